@@ -1,0 +1,90 @@
+/** What the goods card and the shop card show, as pure rules over the server's rows. */
+
+export interface GoodsRow {
+  id: number | string
+  goodType?: number | string
+  cover?: string
+  name?: string
+  shopname?: string
+  distance?: number | string | null
+  tuanType?: number | string
+  groupBuyPrice?: number | string
+  barginPrice?: number | string
+  isFreeGroupbuy?: number | string
+  isFreeBargain?: number | string
+  shopPrice?: number | string
+  price?: number | string
+  memberPrice?: number | string | null
+}
+
+export interface ShopPackage {
+  name?: string
+  shopPrice?: number | string
+  price?: number | string
+  soldCount?: number | string
+}
+
+export interface ShopRow {
+  id: number | string
+  cover?: string
+  name?: string
+  cateName?: string
+  areaName?: string
+  distance?: number | string | null
+  points?: number | string
+  description?: string
+  keywords?: string | null
+  tuanInfo?: string | null
+  quanInfo?: string | null
+  tjShopsGoodsDtos?: ShopPackage[] | null
+  /** How many packages are shown (added by the screen). */
+  otherNum?: number
+  /** True while the package list is folded (added by the screen). */
+  other?: boolean
+}
+
+/** Server numbers may come as numbers or numeric texts. */
+const num = (value: unknown) => (value === null || value === undefined || value === '' ? Number.NaN : Number(value))
+
+/** The tags of a goods card, in their fixed order. */
+export function goodsTags(row: GoodsRow): string[] {
+  const tuanType = num(row.tuanType)
+  const tags: string[] = []
+  if (tuanType === 1 && num(row.groupBuyPrice) === 0) tags.push('0元拼团')
+  if (tuanType === 2 && num(row.barginPrice) === 0) tags.push('0元砍价')
+  if (tuanType === 3) tags.push('拼团秒杀')
+  if (tuanType === 4) tags.push('单品秒杀')
+  if (num(row.isFreeGroupbuy) === 1) tags.push('会员免拼')
+  if (num(row.isFreeBargain) === 1) tags.push('会员免砍')
+  return tags
+}
+
+/** "会员价:￥{memberPrice}" shows when the member price is given and not 0. */
+export function hasMemberPrice(row: GoodsRow): boolean {
+  const price = num(row.memberPrice)
+  return Number.isFinite(price) && price !== 0
+}
+
+/** Rows in two columns read left to right: even positions left, odd positions right. */
+export function twoColumns<T>(rows: readonly T[]): [T[], T[]] {
+  return [rows.filter((_, i) => i % 2 === 0), rows.filter((_, i) => i % 2 === 1)]
+}
+
+/** A goods of `goodType` 3 is a voucher and opens its own detail window. */
+export function isVoucher(row: { goodType?: number | string }): boolean {
+  return num(row.goodType) === 3
+}
+
+/** The shop's keyword tags, split at "##". */
+export function shopTags(row: ShopRow): string[] {
+  return (row.keywords ?? '').split('##').filter((tag) => tag.trim() !== '')
+}
+
+export function packagesOf(row: ShopRow): ShopPackage[] {
+  return Array.isArray(row.tjShopsGoodsDtos) ? row.tjShopsGoodsDtos : []
+}
+
+/** A shop row as the card keeps it: folded to one package when it has any. */
+export function foldShop(row: ShopRow): ShopRow {
+  return packagesOf(row).length > 0 ? { ...row, otherNum: 1, other: true } : row
+}

@@ -1,0 +1,39 @@
+/**
+ * Every local-store key the app writes or reads. The store is shared by all windows and keeps
+ * texts only; nothing in it is ever removed, only overwritten.
+ */
+export const Keys = {
+  // login state and position
+  userId: 'userId',
+  hasLogin: 'hasLogin',
+  avatar: 'avatar',
+  token: 'token',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  // hand-off keys: written just before opening the window that reads them at start
+  goodId: 'goodId',
+  shopId: 'shopId',
+  cateId: 'cateId',
+  hdType: 'hdType',
+  orderId: 'orderId',
+  orderType: 'orderType',
+  groupBuyId: 'groupBuyId',
+  bargainId: 'bargainId',
+  couponId: 'couponId',
+  userCouponId: 'userCouponId',
+  goodsId: 'goodsId',
+  ddje: 'ddje',
+  dsfUserId: 'dsfUserId',
+  dsfUserType: 'dsfUserType',
+  pageName: 'pageName',
+  // city and area
+  area: 'area',
+  areaId: 'areaId',
+  city: 'city',
+  cityId: 'cityId',
+  // privacy consent ("false" once agreed) and the last tapped footer tab
+  agree: 'agree',
+  footer_id: 'footer_id',
+} as const
+
+export type StoreKey = (typeof Keys)[keyof typeof Keys]

@@ -1,0 +1,83 @@
+import type { ScrollMetrics } from '@/platform'
+import type { Reply } from './request'
+import { isOk, rowsOf } from './request'
+
+export const PAGE_SIZE = 10
+export const MORE_TEXT = '上拉加载更多~'
+export const END_TEXT = '暂时没有更多消息了哦~'
+export const LOADING_TEXT = '正在加载中~'
+/** The end-of-list trigger waits this long before asking for the next page. */
+export const NEXT_PAGE_DELAY_MS = 1000
+
+export interface Paging {
+  /** A further page may exist and the end-of-list trigger may ask for it. */
+  isTrue: boolean
+  /** The line shown under the list. */
+  loadingMessage: string
+}
+
+/** What a list screen's view model holds for paging. */
+export interface PagedState {
+  startNo: number
+  paging: Paging
+}
+
+export function newPaging(): Paging {
+  return { isTrue: false, loadingMessage: MORE_TEXT }
+}
+
+/**
+ * Applies a page reply: on "200" with an array, fewer than 10 rows end the list, and the rows
+ * replace the shown ones when `startNo` is 0 at arrival, else are appended. Returns the list to
+ * show, or null when the reply changes nothing (another code, or a body that is not rows).
+ */
+export function receivePage<T>(state: PagedState, shown: readonly T[], reply: Reply): T[] | null {
+  if (!isOk(reply)) return null
+  const rows = rowsOf<T>(reply.body)
+  if (!rows) return null
+  const isFull = rows.length >= PAGE_SIZE
+  state.paging.isTrue = isFull
+  state.paging.loadingMessage = isFull ? MORE_TEXT : END_TEXT
+  return state.startNo === 0 ? rows : [...shown, ...rows]
+}
+
+/** Scroll position at or past the end of the content. */
+export function isAtEnd(metrics: ScrollMetrics): boolean {
+  return metrics.top >= metrics.contentHeight - metrics.viewHeight
+}
+
+/**
+ * The end-of-list trigger, to run on every scroll event. At the end of a list that may go on,
+ * it closes paging at once (so repeated scroll events ask only once) and a second later asks
+ * for the next page.
+ */
+export function createEndTrigger(
+  state: PagedState,
+  after: (ms: number, fn: () => void) => unknown,
+  loadNext: () => void,
+): (metrics: ScrollMetrics) => void {
+  return (metrics) => {
+    if (!isAtEnd(metrics) || !state.paging.isTrue) return
+    state.paging.isTrue = false
+    after(NEXT_PAGE_DELAY_MS, () => {
+      state.startNo += 1
+      state.paging.loadingMessage = LOADING_TEXT
+      loadNext()
+    })
+  }
+}
+
+/**
+ * Counts the resets of a list. A request remembers the count it was sent under; its reply is
+ * dropped when the list was reset since, so a slow page of an earlier filter or tab never
+ * lands in the new list.
+ */
+export function createResets() {
+  let count = 0
+  return {
+    /** Marks a reset and returns the new count. */
+    reset: () => ++count,
+    current: () => count,
+    isCurrent: (sentUnder: number) => sentUnder === count,
+  }
+}

@@ -1,0 +1,7 @@
+import { bootWebShell } from '@/platform/web'
+import { SCREENS } from '@/screens/registry'
+import './styles.css'
+
+declare const __APP_SETTINGS__: Record<string, string>
+
+bootWebShell(__APP_SETTINGS__, SCREENS, '#app')

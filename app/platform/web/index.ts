@@ -1,0 +1,2 @@
+export { bootWebShell } from './boot'
+export type { ScreenRegistry, ScreenLoader } from './shell'

@@ -1,0 +1,149 @@
+import type { DownloadPlugin, ImagePlugins, LocationPlugin, NavigationPlugin, PickedImage, Plugins, QqPlugin, ShareBridge, WeChatPlugin } from '../types'
+
+/**
+ * Browser stand-ins for the phone plugins. Where a phone service cannot exist in a browser
+ * (WeChat, QQ, the share bridge) the shell shows a clearly labelled simulation instead.
+ */
+
+/** Per-window plugin state that must end with the window (position listeners). */
+export interface PluginScope {
+  baseUrl: string
+  onEnd(fn: () => void): void
+}
+
+export function createLocationPlugin(scope: PluginScope): LocationPlugin {
+  let watchId: number | null = null
+  const listeners: ((p: { latitude: number; longitude: number }) => void)[] = []
+  const stop = () => {
+    if (watchId !== null) navigator.geolocation.clearWatch(watchId)
+    watchId = null
+  }
+  scope.onEnd(stop)
+  return {
+    open(_coordType, opened) {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) return opened(1)
+      opened(0)
+      watchId = navigator.geolocation.watchPosition(
+        (position) => {
+          // Browsers report WGS-84; the app speaks BD-09.
+          import('gcoord')
+            .then(({ default: gcoord }) => {
+              const [lng, lat] = gcoord.transform([position.coords.longitude, position.coords.latitude], gcoord.WGS84, gcoord.BD09)
+              for (const fn of [...listeners]) fn({ latitude: lat, longitude: lng })
+            })
+            .catch(() => undefined)
+        },
+        () => stop(),
+        { enableHighAccuracy: false, maximumAge: 60_000, timeout: 15_000 },
+      )
+    },
+    onChange(fn) {
+      listeners.push(fn)
+    },
+    close: stop,
+    reverseGeocode(query, done) {
+      fetch(scope.baseUrl + '/sandbox/geocode', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ latitude: query.latitude, longitude: query.longitude }),
+      })
+        .then((r) => (r.ok ? r.json() : Promise.reject(new Error(String(r.status)))))
+        .then((reply: { code?: unknown; body?: { addressComponent?: { city?: string } } }) => {
+          if (String(reply.code) === '200' && reply.body) done(0, reply.body)
+          else done(1, null)
+        })
+        .catch(() => done(1, null))
+    },
+  }
+}
+
+/** Until the simulated WeChat sheets exist, the browser has no WeChat: every call fails calmly. */
+export const unavailableWeChat: WeChatPlugin = {
+  registerApp: () => 0,
+  login: (done) => done({ error: 'unavailable' }),
+  getLoginAccessToken: (_query, done) => done(null),
+  startPay: (_record, done) => done({ errCode: '-1' }),
+}
+
+export const unavailableQq: QqPlugin = {
+  login: (_appId, done) => done({ error: 'unavailable' }),
+}
+
+export const unavailableShareBridge: ShareBridge = {
+  test_shareWxXcx: () => undefined,
+  registerApp: () => 0,
+  shareImageContent: (_params, done) => done(),
+  test_shareWxPyq: (_params, done) => done(),
+}
+
+/** A "download" in a browser offers the file to save. */
+export const webDownload: DownloadPlugin = {
+  download(url, path, _mode, progress) {
+    const link = document.createElement('a')
+    link.href = url
+    link.download = path.split('/').pop() ?? ''
+    link.rel = 'noopener'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    progress(1)
+  },
+}
+
+function pickImage(capture: boolean, done: (image: PickedImage | null) => void): void {
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  if (capture) input.setAttribute('capture', 'environment')
+  input.addEventListener('change', () => {
+    const file = input.files?.[0]
+    done(file ? { path: URL.createObjectURL(file) } : null)
+  })
+  input.addEventListener('cancel', () => done(null))
+  input.click()
+}
+
+export const webImages: ImagePlugins = {
+  camera: (done) => pickImage(true, done),
+  album: (done) => pickImage(false, done),
+  upload(url, image, headers, done) {
+    fetch(image.path)
+      .then((r) => r.blob())
+      .then((blob) => {
+        const form = new FormData()
+        form.append('file', blob, 'image.' + (blob.type.split('/')[1] || 'jpg'))
+        return fetch(url, { method: 'POST', headers, body: form })
+      })
+      .then((r) => (r.ok ? r.text() : null))
+      .then(done, () => done(null))
+  },
+}
+
+export function createNavigation(): NavigationPlugin {
+  return {
+    start(target) {
+      const to = `${target.lng},${target.lat},${encodeURIComponent(target.name)}`
+      window.open(`https://uri.amap.com/navigation?to=${to}&mode=car&coordinate=baidu`, '_blank', 'noopener')
+    },
+    onStart: () => undefined,
+    onCancel: () => undefined,
+    openAddress(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+  }
+}
+
+export function createWebPlugins(scope: PluginScope): Plugins {
+  return {
+    location: createLocationPlugin(scope),
+    wechat: unavailableWeChat,
+    qq: unavailableQq,
+    download: webDownload,
+    images: webImages,
+    navigation: createNavigation(),
+    shareBridge: unavailableShareBridge,
+    dial(phone) {
+      window.location.href = 'tel:' + phone.replace(/[^\d+-]/g, '')
+    },
+  }
+}

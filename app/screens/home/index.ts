@@ -1,0 +1,324 @@
+import { reactive } from 'vue'
+import {
+  canTakeBackKey,
+  Channels,
+  createEndTrigger,
+  createResets,
+  isOk,
+  Keys,
+  newPaging,
+  onReload,
+  PAGE_SIZE,
+  receivePage,
+  rowsOf,
+  type Paging,
+  type Reply,
+  type WindowContext,
+  type WindowName,
+} from '@/core'
+import { foldShop, isVoucher, type GoodsRow, type ShopRow } from '@/components/cards'
+
+/** Where the app places a user before the location plugin answers. */
+export const DEFAULT_CITY = '大连市'
+export const DEFAULT_LONGITUDE = 121.639738
+export const DEFAULT_LATITUDE = 38.927823
+/** The shop tab asks for 20 rows a page but judges the page like the others. */
+export const SHOP_PAGE_SIZE = 20
+
+export interface BannerRow {
+  id: number | string
+  picture: string
+  /** 1 shop, 2 goods, anything else an activity. */
+  type: number | string
+  objId: number | string
+  goodType?: number | string
+}
+
+export const TABS = ['热门推荐', '个人专属', '精选商家'] as const
+
+/** The eight entry buttons, in their order, with the key they store and the window they open. */
+export const ENTRIES: readonly { label: string; icon: string; store?: [string, string | number]; opens: WindowName }[] = [
+  { label: '美食', icon: 'food', store: [Keys.cateId, '1'], opens: 'food' },
+  { label: '休闲娱乐', icon: 'fun', store: [Keys.cateId, '3'], opens: 'food' },
+  { label: '丽人', icon: 'beauty', store: [Keys.cateId, '2'], opens: 'food' },
+  { label: '购物', icon: 'shopping', store: [Keys.cateId, '4'], opens: 'food' },
+  { label: '秒杀', icon: 'flash', opens: 'seckill' },
+  { label: '0元购', icon: 'free', store: [Keys.hdType, 1], opens: 'assemble' },
+  { label: '拼团', icon: 'group', store: [Keys.hdType, 2], opens: 'assemble' },
+  { label: '会员', icon: 'member', opens: 'member' },
+]
+
+export interface IndexState {
+  baseUrl: string
+  tjGoodsList: GoodsRow[]
+  zsGoodsList: GoodsRow[]
+  tjShopsList: ShopRow[]
+  selectTab: 0 | 1 | 2
+  startNo: number
+  paging: Paging
+  hasLogin: string
+  avatar: string
+  area: string
+  areaId: number | string
+  city: string | null
+  cityId: number | string | null
+  cTop: boolean
+  topNum: number
+  banners: BannerRow[]
+  /** The privacy consent overlay is shown. */
+  showConsent: boolean
+  /** The privacy statement overlay is shown above it. */
+  showStatement: boolean
+}
+
+/** The home window "index": token check, consent, city and position, banners and three paged lists. */
+export function createIndex(win: WindowContext) {
+  const state = reactive<IndexState>({
+    baseUrl: win.settings.BASE_URL,
+    tjGoodsList: [],
+    zsGoodsList: [],
+    tjShopsList: [],
+    selectTab: 0,
+    startNo: 0,
+    paging: newPaging(),
+    hasLogin: 'false',
+    avatar: '',
+    area: '',
+    areaId: 0,
+    city: null,
+    cityId: null,
+    cTop: false,
+    topNum: 0,
+    banners: [],
+    showConsent: win.store.get(Keys.agree) !== 'false',
+    showStatement: false,
+  })
+  const resets = createResets()
+
+  const position = () => ({ lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) })
+
+  /** Sends one page request of a list; a reply to a list reset since is dropped. */
+  function loadPage<T>(path: string, fields: object, apply: (reply: Reply) => void) {
+    const sentUnder = resets.current()
+    win.request<T>(path, fields, {
+      loading: '加载中',
+      success: (reply) => {
+        if (resets.isCurrent(sentUnder)) apply(reply)
+      },
+    })
+  }
+
+  function loadTjGoodsList() {
+    loadPage('/dealplaza/goods/getTjGoodList', { ...position(), startNo: state.startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, (reply) => {
+      const list = receivePage(state, state.tjGoodsList, reply)
+      if (list) state.tjGoodsList = list
+    })
+  }
+
+  function loadZsGoodsList() {
+    loadPage('/dealplaza/goods/getZsGoodList', { ...position(), startNo: state.startNo, pageSize: PAGE_SIZE }, (reply) => {
+      const list = receivePage(state, state.zsGoodsList, reply)
+      if (list) state.zsGoodsList = list
+    })
+  }
+
+  function loadTjShopsList() {
+    loadPage('/dealplaza/shops/getTjShopList', { ...position(), startNo: state.startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, (reply) => {
+      const rows = rowsOf<ShopRow>(reply.body)
+      const folded = rows ? { ...reply, body: rows.map(foldShop) } : reply
+      const list = receivePage(state, state.tjShopsList, folded)
+      if (list) state.tjShopsList = list
+    })
+  }
+
+  const loaders = [loadTjGoodsList, loadZsGoodsList, loadTjShopsList] as const
+  const loadShown = () => loaders[state.selectTab]()
+
+  /** Page 0 of a list, replacing what was there. */
+  function reloadFromStart(load: () => void) {
+    resets.reset()
+    state.startNo = 0
+    load()
+  }
+
+  function loadBanners() {
+    win.request<BannerRow[]>('/dealplaza/goods/getGoodsLbList', { columnType: '首页' }, {
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsOf<BannerRow>(reply.body) : null
+        if (rows) state.banners = rows
+      },
+    })
+  }
+
+  function checkToken() {
+    const token = win.store.get(Keys.token)
+    if (token === null || token === '') return win.config.clearLoginInfo()
+    win.request<{ userId: number | string; avatar: string }>('/dealplaza/user/checkAppToken', { token }, {
+      loading: '加载中',
+      success: (reply) => {
+        if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null) return win.config.clearLoginInfo()
+        const avatar = reply.body.avatar ?? ''
+        state.hasLogin = 'true'
+        state.avatar = avatar
+        win.store.set(Keys.avatar, avatar)
+        win.store.set(Keys.userId, reply.body.userId)
+        win.store.set(Keys.hasLogin, true)
+        win.store.set(Keys.token, token)
+      },
+      fail: () => win.config.clearLoginInfo(),
+    })
+  }
+
+  /** Looks up the server's id of a city; on success page 0 of the recommended goods and the banners load again. */
+  function lookUpCity(cityName: string) {
+    win.request<{ id: number | string }>('/dealplaza/area/getAreaInfoByName', { cityName }, {
+      loading: '加载中',
+      success: (reply) => {
+        if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null || reply.body.id === undefined) return
+        state.cityId = reply.body.id
+        state.areaId = reply.body.id
+        win.store.set(Keys.cityId, reply.body.id)
+        reloadFromStart(loadTjGoodsList)
+        loadBanners()
+      },
+    })
+  }
+
+  function useCity(name: string) {
+    state.city = name
+    state.area = name
+    win.store.set(Keys.city, name)
+    win.store.set(Keys.area, name)
+  }
+
+  /** Default city and position first, then the one position the location plugin reports. */
+  function locate() {
+    useCity(DEFAULT_CITY)
+    win.store.set(Keys.longitude, DEFAULT_LONGITUDE)
+    win.store.set(Keys.latitude, DEFAULT_LATITUDE)
+    lookUpCity(DEFAULT_CITY)
+    const location = win.plugins.location
+    let positioned = false
+    location.onChange(({ latitude, longitude }) => {
+      if (positioned) return
+      positioned = true
+      win.store.set(Keys.longitude, longitude)
+      win.store.set(Keys.latitude, latitude)
+      location.reverseGeocode({ latitude, longitude, type: 'bd09', flag: 1 }, (error, result) => {
+        const city = result?.addressComponent?.city
+        if (error !== 0 || !city) return
+        useCity(city)
+        lookUpCity(city)
+      })
+      location.close()
+    })
+    location.open('bd09', () => undefined)
+  }
+
+  const onScroll = createEndTrigger(state, win.after, loadShown)
+
+  function start() {
+    win.onStateChange((windowState) => {
+      if (windowState !== 0) return
+      win.config.setLoginInfo()
+      state.hasLogin = win.store.get(Keys.hasLogin) ?? 'false'
+      state.avatar = win.store.get(Keys.avatar) ?? ''
+    })
+    if (canTakeBackKey(win)) win.takeBackKey(() => win.exit())
+    win.onScroll((metrics) => {
+      state.topNum = metrics.top
+      state.cTop = metrics.top > 0
+      onScroll(metrics)
+    })
+    onReload(win, Channels.location, () => {
+      state.area = win.store.get(Keys.area) ?? ''
+      state.areaId = win.store.get(Keys.areaId) ?? 0
+      reloadFromStart(loadShown)
+    })
+    checkToken()
+    loadBanners()
+    locate()
+  }
+
+  function selectTabAt(index: 0 | 1 | 2) {
+    state.selectTab = index
+    reloadFromStart(loaders[index])
+  }
+
+  function goGoods(row: GoodsRow) {
+    win.store.set(Keys.goodId, row.id)
+    win.open(isVoucher(row) ? 'quanDtl' : 'goodsDetails')
+  }
+
+  function goShops(row: ShopRow) {
+    win.store.set(Keys.shopId, row.id)
+    win.open('shopDetails')
+  }
+
+  function tapBanner(row: BannerRow) {
+    const type = Number(row.type)
+    if (type === 1) {
+      win.store.set(Keys.shopId, row.objId)
+      win.open('shopDetails')
+    } else if (type === 2) {
+      win.store.set(Keys.goodId, row.objId)
+      win.open(isVoucher(row) ? 'quanDtl' : 'goodDetails')
+    } else {
+      win.open('activitys')
+    }
+  }
+
+  function tapEntry(label: string) {
+    const entry = ENTRIES.find((e) => e.label === label)
+    if (!entry) return
+    if (entry.store) win.store.set(entry.store[0], entry.store[1])
+    win.open(entry.opens)
+  }
+
+  function goLocation() {
+    win.store.set(Keys.pageName, Channels.location)
+    win.open('location')
+  }
+
+  function openMore(index: number) {
+    const row = state.tjShopsList[index]
+    if (!row) return
+    row.otherNum = row.tjShopsGoodsDtos?.length ?? 0
+    row.other = false
+  }
+
+  function closeMore(index: number) {
+    const row = state.tjShopsList[index]
+    if (!row) return
+    row.otherNum = 1
+    row.other = true
+  }
+
+  return {
+    state,
+    start,
+    loadTjGoodsList,
+    loadZsGoodsList,
+    loadTjShopsList,
+    selectTabAt,
+    goGoods,
+    goShops,
+    tapBanner,
+    tapEntry,
+    goLocation,
+    goSearch: () => win.open('search'),
+    goMy: () => win.open('my'),
+    openMore,
+    closeMore,
+    clickTop: () => win.scrollTo(0),
+    statement: () => (state.showStatement = true),
+    closeState: () => (state.showStatement = false),
+    agree() {
+      state.showConsent = false
+      win.store.set(Keys.agree, false)
+    },
+    disagree: () => win.exit(),
+  }
+}
+
+export type IndexViewModel = ReturnType<typeof createIndex>

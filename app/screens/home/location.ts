@@ -1,0 +1,44 @@
+import { reactive } from 'vue'
+import { isOk, Keys, RELOAD, rowsOf, type WindowContext } from '@/core'
+
+export interface AreaRow {
+  id: number | string
+  name: string
+}
+
+/** The area choice "location": the current city's areas; the choice goes back on `pageName`. */
+export function createLocation(win: WindowContext) {
+  const state = reactive({
+    city: '',
+    area: '',
+    sonAreaList: [] as AreaRow[],
+  })
+
+  function start() {
+    state.city = win.store.get(Keys.city) ?? ''
+    state.area = win.store.get(Keys.area) ?? ''
+    win.request<AreaRow[]>('/dealplaza/area/getSonAreaListByName', { cityName: state.city }, {
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsOf<AreaRow>(reply.body) : null
+        if (rows) state.sonAreaList = rows
+      },
+    })
+  }
+
+  function choose(area: string | null, areaId: string | number | null) {
+    win.store.set(Keys.area, area)
+    win.store.set(Keys.areaId, areaId)
+    const channel = win.store.get(Keys.pageName)
+    if (channel) win.publish(channel, RELOAD)
+    win.close(-1)
+  }
+
+  return {
+    state,
+    start,
+    /** A tap on one of the city's areas. */
+    chooseArea: (row: AreaRow) => choose(row.name, row.id),
+    /** "全城": the whole city. */
+    chooseCity: () => choose(win.store.get(Keys.city), win.store.get(Keys.cityId)),
+  }
+}

@@ -1,0 +1,15 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+// View models and the sandbox run in Node; component tests opt into happy-dom with
+// `// @vitest-environment happy-dom` at their top.
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  test: {
+    include: ['app/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['app/test-setup.ts'],
+  },
+})

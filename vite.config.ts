@@ -58,7 +58,13 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [vue(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
-  define: { __APP_SETTINGS__: JSON.stringify(readSettings()) },
+  define: {
+    __APP_SETTINGS__: JSON.stringify(readSettings()),
+    // Every component here is written with setup functions: the options API code is left out.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: { outDir: 'dist', target: 'es2020', modulePreload: { polyfill: false }, reportCompressedSize: false },
   server: {
     proxy: {

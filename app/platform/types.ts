@@ -126,13 +126,20 @@ export interface ImagePlugins {
   upload(url: string, image: PickedImage, headers: Record<string, string>, done: (replyText: string | null) => void): void
 }
 
+/** A point as the driving navigation takes it: [latitude, longitude]. */
+export type NaviPoint = [number, number]
+
 export interface NavigationPlugin {
-  /** Starts driving navigation to a BD-09 point (Android). */
-  start(target: { lat: number; lng: number; name: string }): void
+  /** Android: sets up driving navigation with the deployment's navigation key. */
+  init(query: { appKey: string }): void
+  /** Android: plans a driving route; `done` gets 0 when a route was found, another code otherwise. */
+  calculateDriveRoute(query: { startPoint: NaviPoint; endPoint: NaviPoint }, done: (code: number) => void): void
+  /** Android: starts navigating the route just planned (`type` 0: real navigation). */
+  startNavi(query: { type: number }): void
   /** Navigation start and end events, for holding the back key meanwhile. */
   onStart(fn: () => void): void
   onCancel(fn: () => void): void
-  /** Hands a navigation address to the map app (iOS). */
+  /** iOS: the app launcher hands a navigation address to the map app. */
   openAddress(url: string): void
 }
 

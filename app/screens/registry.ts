@@ -1,11 +1,16 @@
 import type { Component } from 'vue'
-import Index from './home/Index.vue'
+import { SCREENS as ACCOUNT } from './account/screens'
+import { SCREENS as GOODS } from './goods/screens'
+import { SCREENS as HOME } from './home/screens'
+import { SCREENS as MEMBERSHIP } from './membership/screens'
+import { SCREENS as ORDERS } from './orders/screens'
+import { SCREENS as PROMOTIONS } from './promotions/screens'
+
+/** A page, given directly or as a loader that fetches its code on first use. */
+export type ScreenRegistry = Partial<Record<string, Component | (() => Promise<{ default: Component }>)>>
 
 /**
- * The page of each screen, by page name. The home page comes with the app; every other page
- * loads when its window first opens. A page missing here opens the "该功能即将上线" window.
+ * Every built page by page name (core/windows.ts maps window names to pages). A page
+ * missing here opens the "该功能即将上线" window.
  */
-export const SCREENS: Partial<Record<string, Component | (() => Promise<{ default: Component }>)>> = {
-  index: Index,
-  location: () => import('./home/Location.vue'),
-}
+export const SCREENS: ScreenRegistry = { ...HOME, ...GOODS, ...ORDERS, ...PROMOTIONS, ...ACCOUNT, ...MEMBERSHIP }

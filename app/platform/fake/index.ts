@@ -150,7 +150,7 @@ const PLUGIN_METHODS: Record<string, string[]> = {
   qq: ['login'],
   download: ['download'],
   images: ['camera', 'album', 'upload'],
-  navigation: ['start', 'onStart', 'onCancel', 'openAddress'],
+  navigation: ['init', 'calculateDriveRoute', 'startNavi', 'onStart', 'onCancel', 'openAddress'],
   shareBridge: ['test_shareWxXcx', 'registerApp', 'shareImageContent', 'test_shareWxPyq'],
 }
 

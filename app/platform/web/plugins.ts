@@ -1,4 +1,4 @@
-import type { DownloadPlugin, ImagePlugins, LocationPlugin, NavigationPlugin, PickedImage, Plugins, QqPlugin, ShareBridge, WeChatPlugin } from '../types'
+import type { DownloadPlugin, ImagePlugins, LocationPlugin, NaviPoint, NavigationPlugin, PickedImage, Plugins, QqPlugin, ShareBridge, WeChatPlugin } from '../types'
 
 /**
  * Browser stand-ins for the phone plugins. Where a phone service cannot exist in a browser
@@ -119,11 +119,23 @@ export const webImages: ImagePlugins = {
   },
 }
 
+/**
+ * A browser has no driving navigation: a planned route is handed to the map's web page, which
+ * opens in a new tab. A route between points that are not numbers is refused as a phone would.
+ */
 export function createNavigation(): NavigationPlugin {
+  let route: { startPoint: NaviPoint; endPoint: NaviPoint } | null = null
+  const isPoint = (p: unknown): p is NaviPoint => Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n))
   return {
-    start(target) {
-      const to = `${target.lng},${target.lat},${encodeURIComponent(target.name)}`
-      window.open(`https://uri.amap.com/navigation?to=${to}&mode=car&coordinate=baidu`, '_blank', 'noopener')
+    init: () => undefined,
+    calculateDriveRoute(query, done) {
+      route = isPoint(query.startPoint) && isPoint(query.endPoint) ? query : null
+      done(route ? 0 : 1)
+    },
+    startNavi() {
+      if (!route) return
+      const [lat, lng] = route.endPoint
+      window.open(`https://uri.amap.com/navigation?to=${lng},${lat}&mode=car&coordinate=baidu`, '_blank', 'noopener')
     },
     onStart: () => undefined,
     onCancel: () => undefined,

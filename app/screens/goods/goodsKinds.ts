@@ -1,0 +1,202 @@
+/**
+ * What a goods record shows as its kind (`tuanType`), type (`goodType`), member state and stock
+ * require: the label row, the price block, the member offer and the buy controls. Pure rules,
+ * shared by goods detail and voucher goods detail.
+ */
+
+/** A media entry of a goods or shop: a picture (`isCover` 0) or a video with its poster. */
+export interface MediaEntry {
+  path?: string
+  path1?: string | null
+  isCover?: number | string
+}
+
+/** The goods detail record as the server sends it; every field may be missing or odd. */
+export interface GoodsDetail {
+  id?: number | string
+  name?: string
+  subTitle?: string | null
+  distance?: number | string | null
+  tuanType?: number | string
+  goodType?: number | string
+  price?: number | string
+  shopPrice?: number | string
+  memberPrice?: number | string | null
+  groupBuyPrice?: number | string
+  barginPrice?: number | string
+  flashPrice?: number | string
+  pointValue?: number | string
+  stock?: number | string | null
+  soldCount?: number | string
+  monthSoldCount?: number | string
+  groupUserCount?: number | string
+  tuanCount?: number | string
+  flashPrizeCount?: number | string
+  flashOpenTime?: string
+  flashEndTime?: string
+  isFreeGroupbuy?: number | string
+  isFreeBargain?: number | string
+  groupBuyId?: number | string | null
+  bargainId?: number | string | null
+  isCollect?: number | string | null
+  goodsInfoPicDtos?: MediaEntry[] | null
+  description?: string | null
+  note?: string | null
+  usageRule?: string | null
+  validityStart?: string | null
+  validityEnd?: string | null
+  usageTime?: string | null
+  usageScope?: string | null
+  moreinfo?: string | null
+  cover?: string
+  coverTh?: string
+  shopId?: number | string
+  shopname?: string
+  shopCateName?: string
+  shopCover?: string
+  shopAddress?: string
+  shopphone?: string
+  points?: number | string
+  latitude?: number | string
+  longitude?: number | string
+  /** Flash countdown boxes, added by the screen. */
+  hou?: string
+  min?: string
+  sec?: string
+}
+
+/** Server numbers come as numbers or numeric texts; anything else is NaN. */
+export function num(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+/** A value inserted into a text as the record holds it (numbers in their shortest form). */
+export const shown = (value: unknown): string => (value === undefined ? '' : String(value))
+
+/** Only `true` (or its text) makes a member: a missing or odd `isVip` is a non-member. */
+export function isMemberFlag(isVip: unknown): boolean {
+  return isVip === true || isVip === 'true'
+}
+
+/** An identifier of the user's own group or bargain: neither null nor 0 (nor empty). */
+export function hasOwnId(id: unknown): id is number | string {
+  if (id === null || id === undefined) return false
+  if (typeof id === 'number') return id !== 0 && Number.isFinite(id)
+  return typeof id === 'string' && id.trim() !== '' && id !== 'null' && Number(id) !== 0
+}
+
+const hasMemberPrice = (r: GoodsDetail) => {
+  const price = num(r.memberPrice)
+  return Number.isFinite(price) && price !== 0
+}
+
+export const isFlashKind = (r: GoodsDetail) => num(r.tuanType) === 3 || num(r.tuanType) === 4
+const isPoints = (r: GoodsDetail) => num(r.goodType) === 5
+
+export interface Label {
+  text: string
+  /** Drawn as a filled badge rather than an outlined label. */
+  badge: boolean
+}
+
+/** The label row under the goods name, in its fixed order. */
+export function labelRow(r: GoodsDetail): Label[] {
+  const kind = num(r.tuanType)
+  const freeGroup = kind === 1 && num(r.groupBuyPrice) === 0
+  const freeBargain = kind === 2 && num(r.barginPrice) === 0
+  const rows: [boolean, string, boolean][] = [
+    [freeGroup, '0元拼团', true],
+    [freeBargain, '砍至0元', true],
+    [num(r.isFreeGroupbuy) === 1, '会员免拼', true],
+    [freeGroup, `限量${shown(r.stock)}件`, false],
+    [kind === 1, `${shown(r.groupUserCount)}人团`, false],
+    [kind === 4, `单人秒杀 ${shown(r.stock)}份`, false],
+    [kind === 3, `${shown(r.groupUserCount)}人抽奖团 ${shown(r.flashPrizeCount)}份`, false],
+    [kind === 2 && num(r.barginPrice) > 0, `最低砍至${shown(r.barginPrice)}元`, false],
+    [freeBargain, `限量${shown(r.stock)}件`, false],
+  ]
+  return rows.filter(([when]) => when).map(([, text, badge]) => ({ text, badge }))
+}
+
+/** The price block (kinds other than 3 and 4) or the flash block (kinds 3 and 4). */
+export type PriceBlock =
+  | {
+      kind: 'price'
+      /** "￥{shopPrice}" or, for points goods, "{pointValue}积分". */
+      main: string
+      /** "￥{price}", struck through; null for points goods. */
+      struck: string | null
+      memberLine: string | null
+      sold: string
+      left: string
+    }
+  | {
+      kind: 'flash'
+      main: string
+      struck: string
+      memberLine: string | null
+      draw: string
+      sold: string
+      left: string
+    }
+
+export function priceBlock(r: GoodsDetail, member: boolean): PriceBlock {
+  const memberLine = member && hasMemberPrice(r) ? `会员价：￥${shown(r.memberPrice)}` : null
+  const sold = `已抢${shown(r.soldCount)}件`
+  const left = `仅剩余${shown(r.stock)}件`
+  if (isFlashKind(r)) {
+    return { kind: 'flash', main: `￥${shown(r.flashPrice)}`, struck: `￥${shown(r.shopPrice)}`, memberLine, draw: `当日${shown(r.flashOpenTime)}开奖`, sold, left }
+  }
+  if (isPoints(r)) return { kind: 'price', main: `${shown(r.pointValue)}积分`, struck: null, memberLine: null, sold, left }
+  return { kind: 'price', main: `￥${shown(r.shopPrice)}`, struck: `￥${shown(r.price)}`, memberLine, sold, left }
+}
+
+/** "会员价：￥{memberPrice}" with the link to the member hub, for non-members only. */
+export function memberOffer(r: GoodsDetail, member: boolean): string | null {
+  return !isPoints(r) && !member && hasMemberPrice(r) ? `会员价：￥${shown(r.memberPrice)}` : null
+}
+
+/** A: plain purchase, B: group, C: bargain, D: flash sale. */
+export type PurchasePath = 'A' | 'B' | 'C' | 'D'
+
+export interface BuyControl {
+  label: '立即购买' | '抢优惠' | '开团' | '砍价' | '抢购'
+  /** The amount after "￥", or "{pointValue}积分". */
+  amount: string
+  path: PurchasePath
+}
+
+/** What the bottom bar shows after "收藏" and "分享". */
+export type BottomState = { kind: 'buy'; controls: BuyControl[] } | { kind: 'soldOut' } | { kind: 'none' }
+
+export function bottomState(r: GoodsDetail, member: boolean): BottomState {
+  const stock = num(r.stock)
+  if (!Number.isFinite(stock)) return { kind: 'none' }
+  if (stock <= 0) return { kind: 'soldOut' }
+  return { kind: 'buy', controls: buyControls(r, member) }
+}
+
+/** The buy controls, in their order: one for ordinary goods, two for every campaign item. */
+export function buyControls(r: GoodsDetail, member: boolean): BuyControl[] {
+  const kind = num(r.tuanType)
+  const plain = member && hasMemberPrice(r) ? `￥${shown(r.memberPrice)}` : `￥${shown(r.shopPrice)}`
+  if (kind === 0) return [{ label: '立即购买', amount: isPoints(r) ? `${shown(r.pointValue)}积分` : plain, path: 'A' }]
+  const controls: BuyControl[] = [{ label: '抢优惠', amount: plain, path: 'A' }]
+  if (kind === 1) controls.push({ label: '开团', amount: `￥${shown(r.groupBuyPrice)}`, path: 'B' })
+  if (kind === 2) controls.push({ label: '砍价', amount: `￥${shown(r.barginPrice)}`, path: 'C' })
+  if (kind === 3) controls.push({ label: '抢购', amount: `￥${shown(r.flashPrice)}`, path: 'B' })
+  if (kind === 4) controls.push({ label: '抢购', amount: `￥${shown(r.flashPrice)}`, path: 'D' })
+  return controls
+}
+
+/** The set-meal content lines, split at "##". */
+export function setMealLines(r: GoodsDetail): string[] {
+  return typeof r.description === 'string' && r.description !== '' ? r.description.split('##') : []
+}
+
+/** The pictures (not videos) of a media list, in their order. */
+export function picturePaths(entries: readonly MediaEntry[] | null | undefined): string[] {
+  return (Array.isArray(entries) ? entries : []).filter((e) => num(e.isCover) !== 1 && typeof e.path === 'string' && e.path !== '').map((e) => e.path as string)
+}

@@ -1,0 +1,8 @@
+import type { ScreenRegistry } from '../registry'
+import Index from './Index.vue'
+
+/** The home page comes with the app; the others load when their window first opens. */
+export const SCREENS: ScreenRegistry = {
+  index: Index,
+  location: () => import('./Location.vue'),
+}

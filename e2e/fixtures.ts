@@ -1,0 +1,41 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { startSandbox } from './sandbox'
+
+/** Each journey gets a sandbox of its own, so journeys never see each other's orders or logins. */
+export const test = base.extend<{ sandbox: string }>({
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+  sandbox: async ({}, use) => {
+    const sandbox = await startSandbox()
+    await use(sandbox.url)
+    await sandbox.stop()
+  },
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox)
+  },
+})
+
+export { expect }
+
+/** The latest SMS code the sandbox sent to `phone`. */
+export async function smsCode(baseURL: string, phone: string): Promise<string> {
+  const response = await fetch(`${baseURL}/sandbox/sms?phone=${encodeURIComponent(phone)}`)
+  const reply = (await response.json()) as { code?: string }
+  if (!reply.code) throw new Error(`no code was sent to ${phone}`)
+  return reply.code
+}
+
+/** Opens the app with the privacy consent already given. */
+export async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('journey-started')) {
+      localStorage.setItem('hyyx:agree', 'false')
+      sessionStorage.setItem('journey-started', '1')
+    }
+  })
+  await page.goto('/')
+}
+
+/** The window on top of the stack, where a person's eyes are. */
+export function topWindow(page: Page) {
+  return page.locator('section.win:not([aria-hidden="true"])').last()
+}

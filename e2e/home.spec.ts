@@ -1,0 +1,75 @@
+import { expect, openApp, test, topWindow } from './fixtures'
+
+test('first start asks for consent once, then shows banners and goods in two columns', async ({ page }) => {
+  await page.goto('/')
+  const consent = page.getByRole('dialog', { name: '温馨提示' })
+  await expect(consent).toBeVisible()
+  await consent.getByRole('button', { name: '《用户隐私声明》' }).click()
+  await expect(page.getByRole('dialog', { name: '用户隐私声明' })).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await consent.getByRole('button', { name: '同意并继续' }).click()
+  await expect(consent).toBeHidden()
+
+  await expect(page.getByRole('button', { name: '横幅1' })).toBeVisible()
+  const columns = page.locator('[aria-label="热门推荐"] .column')
+  await expect(columns.nth(0).locator('.goods-card').first()).toBeVisible()
+  await expect(columns.nth(1).locator('.goods-card').first()).toBeVisible()
+  // read left to right: the first card of the right column is the list's second row
+  const leftFirst = await columns.nth(0).locator('.goods-card').first().boundingBox()
+  const rightFirst = await columns.nth(1).locator('.goods-card').first().boundingBox()
+  expect(rightFirst!.x).toBeGreaterThan(leftFirst!.x)
+
+  await page.reload()
+  await expect(page.locator('.goods-card').first()).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0)
+})
+
+test('scrolling to the end loads the next page after about a second', async ({ page }) => {
+  await openApp(page)
+  const cards = page.locator('[aria-label="热门推荐"] .goods-card')
+  await expect(cards).toHaveCount(10)
+  await expect(page.getByText('上拉加载更多~').first()).toBeVisible()
+  await page.locator('.win-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(cards).toHaveCount(20, { timeout: 5_000 })
+})
+
+test('choosing an area reloads the shown list for it', async ({ page }) => {
+  await openApp(page)
+  await expect(page.locator('.goods-card').first()).toBeVisible()
+  const before = await page.locator('[aria-label="热门推荐"] .goods-card').count()
+  await page.getByRole('button', { name: /^区域：/ }).click()
+  const choice = topWindow(page)
+  await expect(choice.getByRole('heading', { name: '区域' })).toBeVisible()
+  await expect(choice.getByText('当前：大连市')).toBeVisible()
+  await choice.getByRole('button', { name: '旅顺口区' }).click()
+  await expect(page.getByRole('button', { name: '区域：旅顺口区' })).toBeVisible()
+  await expect(page.locator('[aria-label="热门推荐"] .goods-card').first()).toBeVisible()
+  const names = await page.locator('[aria-label="热门推荐"] .goods-card .shop').allInnerTexts()
+  expect(names.length).toBeLessThanOrEqual(Math.max(before, 10))
+})
+
+test('"精选商家" shows shop cards whose packages fold and unfold', async ({ page }) => {
+  await openApp(page)
+  await page.getByRole('tab', { name: '精选商家' }).click()
+  const more = page.getByRole('button', { name: /^查看其他\d+个优惠套餐/ }).first()
+  await expect(more).toBeVisible()
+  const card = page.locator('.shop-card').filter({ has: more }).first()
+  await expect(card.locator('.package')).toHaveCount(1)
+  await more.click()
+  await expect(card.locator('.package').nth(1)).toBeVisible()
+  await card.getByRole('button', { name: '收起' }).click()
+  await expect(card.locator('.package')).toHaveCount(1)
+})
+
+test('the browser back button closes the top window, and on the home screen ends the app', async ({ page }) => {
+  await openApp(page)
+  await expect(page.locator('.goods-card').first()).toBeVisible()
+  await page.getByRole('button', { name: '秒杀' }).click()
+  await expect(topWindow(page).getByText('该功能即将上线')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('section.win')).toHaveCount(1)
+  await page.goBack()
+  await expect(page.getByText('禾悦优享已退出')).toBeVisible()
+  await page.getByRole('button', { name: '重新打开' }).click()
+  await expect(page.locator('.goods-card').first()).toBeVisible()
+})

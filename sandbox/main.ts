@@ -1,0 +1,35 @@
+// Starts the sandbox: `tsx sandbox/main.ts`. Settings: PORT (8080), SANDBOX_DB
+// (sandbox/data/sandbox.db; a missing file is created and seeded), SANDBOX_TEST=1 (test mode).
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './server.ts'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const port = Number(process.env.PORT ?? 8080)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`)
+  process.exit(1)
+}
+const dbPath = path.resolve(root, process.env.SANDBOX_DB || 'sandbox/data/sandbox.db')
+const app = buildServer({
+  dbPath,
+  test: process.env.SANDBOX_TEST === '1',
+  distDir: path.join(root, 'dist'),
+  log: process.env.SANDBOX_LOG === '1',
+})
+
+const stop = () => {
+  app.close().then(() => process.exit(0), () => process.exit(1))
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
+
+try {
+  await app.listen({ host: '127.0.0.1', port })
+  const address = app.server.address()
+  const actual = typeof address === 'object' && address ? address.port : port
+  console.log(`Sandbox listening on http://127.0.0.1:${actual}`)
+} catch (err) {
+  console.error('Sandbox could not start:', err instanceof Error ? err.message : err)
+  process.exit(1)
+}

@@ -1,0 +1,234 @@
+// Pictures under "/uploadFile/{name}" and their thumbnails "/uploadFile/sl_{name}".
+// Uploaded files (uploads/ beside the database) are served first; every other name of the form
+// "{kind}-{key}[-{n}].svg" is drawn on the fly as an SVG with a colour derived from the name and
+// the item's label, in the proportions of its use. A name with anything but [A-Za-z0-9._-], or
+// with "..", is refused before the disk is touched.
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { DB } from './db.ts'
+
+const SAFE_NAME = /^[A-Za-z0-9._-]{1,128}$/
+
+export function isSafePictureName(name: string): boolean {
+  return SAFE_NAME.test(name) && !name.includes('..') && !name.startsWith('.')
+}
+
+export const THUMB_PREFIX = 'sl_'
+
+const UPLOAD_TYPES: Record<string, string> = {
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
+  '.svg': 'image/svg+xml', '.mp4': 'video/mp4',
+}
+
+/** Kinds of generated pictures, with their size (width × height) for full pictures. */
+export const PICTURE_KINDS = {
+  shop: [640, 480], // shop covers and galleries, 4:3
+  goods: [600, 600], // goods covers and galleries, 1:1
+  banner: [800, 300], // carousels, 16:6
+  guide: [600, 1065], // guide pages, 1:1.775
+  avatar: [240, 240],
+  menu: [400, 400],
+  card: [640, 480], // discount card covers
+  member: [640, 480], // membership card pictures
+  review: [480, 480], // review photos
+  entry: [160, 160], // entry buttons
+  poster: [750, 1334], // activity posters
+} as const satisfies Record<string, readonly [number, number]>
+
+export type PictureKind = keyof typeof PICTURE_KINDS
+
+interface Label { title: string; subtitle?: string; badge?: string }
+
+const ENTRY_LABELS: Record<string, string> = {
+  food: '美食', fun: '休闲娱乐', beauty: '丽人', shopping: '购物', seckill: '秒杀', free: '0元购', group: '拼团', member: '会员',
+  cate1: '美食', cate2: '丽人', cate3: '休闲娱乐', cate4: '购物',
+}
+const POSTER_LABELS: Record<string, Label> = {
+  member: { title: '开通会员 尊享特权', subtitle: '首月仅需9.9元 · 会员价 · 免拼免砍', badge: '立即开通' },
+  activity1: { title: '拼团砍价节', subtitle: '邀请好友 越拼越省', badge: '立即参与' },
+  activity2: { title: '0元购', subtitle: '好友帮砍 好物免费拿', badge: '立即参与' },
+}
+const TUAN_BADGES = ['', '拼团', '砍价', '拼团秒杀', '单品秒杀']
+
+/** The label of a generated picture, or null when the name names nothing. */
+function labelFor(db: DB, kind: PictureKind, key: string): Label | null {
+  const id = /^\d+$/.test(key) ? Number(key) : null
+  const one = <T>(sql: string): T | undefined => (id == null ? undefined : (db.prepare(sql).get(id) as T | undefined))
+  switch (kind) {
+    case 'shop': {
+      const r = one<{ name: string; cate: string; area: string }>(`SELECT s.name, c.name AS cate, a.name AS area
+        FROM shops s JOIN categories c ON c.id = s.cate_id JOIN areas a ON a.id = s.area_id WHERE s.id = ?`)
+      return r ? { title: r.name, subtitle: `${r.cate} · ${r.area}` } : null
+    }
+    case 'goods': {
+      const r = one<{ name: string; shop: string | null; tuan: number; type: number }>(`SELECT g.name, s.name AS shop,
+        g.tuan_type AS tuan, g.good_type AS type FROM goods g LEFT JOIN shops s ON s.id = g.shop_id WHERE g.id = ?`)
+      if (!r) return null
+      const badge = r.type === 5 ? '积分兑换' : r.type === 4 ? '会员' : TUAN_BADGES[r.tuan] || (r.type === 3 ? '代金券' : '')
+      return { title: r.name, subtitle: r.shop ?? '禾悦优享', badge }
+    }
+    case 'banner': {
+      const r = one<{ title: string; sub: string }>('SELECT title, sub_title AS sub FROM banners WHERE id = ?')
+      return r ? { title: r.title, subtitle: r.sub } : null
+    }
+    case 'guide': {
+      const r = one<{ title: string; sub: string }>('SELECT title, sub_title AS sub FROM guides WHERE id = ?')
+      return r ? { title: r.title, subtitle: r.sub, badge: '禾悦优享' } : null
+    }
+    case 'avatar': {
+      const r = one<{ nickname: string }>('SELECT nickname FROM users WHERE id = ?')
+      return r ? { title: Array.from(r.nickname || '禾')[0] as string } : null
+    }
+    case 'menu': {
+      const r = one<{ name: string; price: number }>('SELECT name, shop_price AS price FROM menu_items WHERE id = ?')
+      return r ? { title: r.name, subtitle: `￥${r.price}` } : null
+    }
+    case 'card': {
+      const r = one<{ name: string; kind: number; discount: number; price: number }>(`SELECT name, kind,
+        discount_value AS discount, coupon_price AS price FROM coupons WHERE id = ?`)
+      return r ? { title: r.name, subtitle: r.kind === 1 ? `${r.discount}折卡` : `￥${r.price}` } : null
+    }
+    case 'member': {
+      const r = one<{ name: string }>('SELECT name FROM member_cards WHERE duration = ?')
+      return r ? { title: r.name, subtitle: '开通会员 · 尊享多重特权' } : null
+    }
+    case 'review': {
+      const r = one<{ shop: string }>('SELECT s.name AS shop FROM shop_comments c JOIN shops s ON s.id = c.shop_id WHERE c.id = ?')
+      return r ? { title: '顾客晒图', subtitle: r.shop } : null
+    }
+    case 'entry': {
+      const t = ENTRY_LABELS[key]
+      return t ? { title: t } : null
+    }
+    case 'poster':
+      return POSTER_LABELS[key] ?? null
+  }
+}
+
+/** FNV-1a hash of a text: the seed of a picture's colours and shapes. */
+function hashOf(s: string): number {
+  let h = 0x811c9dc5
+  for (const ch of s) {
+    h ^= ch.codePointAt(0) as number
+    h = Math.imul(h, 0x01000193) >>> 0
+  }
+  return h
+}
+
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string)
+
+/** Breaks a label into at most `maxLines` lines of `perLine` characters, with "…" when cut. */
+function wrap(text: string, perLine: number, maxLines: number): string[] {
+  const words = text.split(' ').filter(Boolean)
+  if (words.length > 1 && words.length <= maxLines && words.every((w) => Array.from(w).length <= perLine)) return words
+  const chars = Array.from(text)
+  // Even lines: "3人牛油火锅套餐" becomes 4 + 4 characters, not 7 + 1.
+  const count = Math.min(maxLines, Math.ceil(chars.length / perLine))
+  if (count > 1 && chars.length <= perLine * maxLines) perLine = Math.ceil(chars.length / count)
+  const lines: string[] = []
+  for (let i = 0; i < chars.length && lines.length < maxLines; i += perLine) lines.push(chars.slice(i, i + perLine).join(''))
+  if (chars.length > perLine * maxLines) lines[maxLines - 1] = Array.from(lines[maxLines - 1] as string).slice(0, perLine - 1).join('') + '…'
+  return lines
+}
+
+const FONT = "'PingFang SC','Hiragino Sans GB','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif"
+
+/** Draws a picture of `w` × `h` user units, rendered at `scale` of that size. */
+export function drawPicture(kind: PictureKind, name: string, label: Label, scale = 1): string {
+  const [w, h] = PICTURE_KINDS[kind]
+  const seed = hashOf(name)
+  const hue = seed % 360
+  const hue2 = (hue + 35 + (seed >> 9) % 40) % 360
+  const c1 = `hsl(${hue},72%,58%)`
+  const c2 = `hsl(${hue2},70%,42%)`
+  const min = Math.min(w, h)
+  const shapes: string[] = []
+  for (let i = 0; i < 4; i++) {
+    const s = hashOf(`${name}#${i}`)
+    const r = Math.round(min * (0.18 + (s % 100) / 300))
+    shapes.push(`<circle cx="${s % w}" cy="${(s >> 8) % h}" r="${r}" fill="#fff" fill-opacity="${(0.06 + ((s >> 16) % 10) / 100).toFixed(2)}"/>`)
+  }
+  const parts: string[] = []
+  if (kind === 'avatar') {
+    parts.push(`<text x="${w / 2}" y="${h / 2}" dy="0.36em" font-size="${Math.round(h * 0.46)}" text-anchor="middle" fill="#fff" font-weight="600">${escapeXml(label.title)}</text>`)
+  } else {
+    const tall = h > w * 1.2
+    const titleSize = Math.round(kind === 'entry' ? w * 0.22 : tall ? w * 0.1 : kind === 'banner' ? h * 0.17 : min * 0.11)
+    const perLine = Math.max(3, Math.floor((w * 0.84) / titleSize))
+    const lines = wrap(label.title, perLine, kind === 'banner' ? 1 : 3)
+    const subSize = Math.round(titleSize * 0.5)
+    const block = lines.length * titleSize * 1.25 + (label.subtitle ? subSize * 1.8 : 0)
+    let y = (tall ? h * 0.42 : h / 2) - block / 2 + titleSize
+    for (const line of lines) {
+      parts.push(`<text x="${w / 2}" y="${Math.round(y)}" font-size="${titleSize}" text-anchor="middle" fill="#fff" font-weight="700" filter="url(#s)">${escapeXml(line)}</text>`)
+      y += titleSize * 1.25
+    }
+    if (label.subtitle) {
+      parts.push(`<text x="${w / 2}" y="${Math.round(y + subSize * 0.6)}" font-size="${subSize}" text-anchor="middle" fill="#fff" fill-opacity="0.9">${escapeXml(label.subtitle)}</text>`)
+    }
+    if (label.badge) {
+      const bs = Math.round(tall ? w * 0.05 : min * 0.07)
+      const bw = Math.round(Array.from(label.badge).length * bs + bs * 1.4)
+      const bx = tall ? Math.round(w / 2 - bw / 2) : Math.round(min * 0.06)
+      const by = tall ? Math.round(h * 0.78) : Math.round(min * 0.06)
+      parts.push(`<rect x="${bx}" y="${by}" width="${bw}" height="${Math.round(bs * 1.7)}" rx="${Math.round(bs * 0.85)}" fill="#fff" fill-opacity="0.92"/>`,
+        `<text x="${bx + bw / 2}" y="${by + Math.round(bs * 1.2)}" font-size="${bs}" text-anchor="middle" fill="${c2}" font-weight="700">${escapeXml(label.badge)}</text>`)
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(w * scale)}" height="${Math.round(h * scale)}" viewBox="0 0 ${w} ${h}" font-family="${FONT}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient>` +
+    `<filter id="s" x="-10%" y="-10%" width="120%" height="140%"><feDropShadow dx="0" dy="2" stdDeviation="2" flood-opacity="0.25"/></filter></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>${shapes.join('')}${parts.join('')}</svg>`
+}
+
+const GENERATED = /^([a-z]+)-([A-Za-z0-9]+)(?:-(\d{1,2}))?\.svg$/
+
+/** The SVG for a generated picture name, or null when it names nothing. */
+export function renderPicture(db: DB, name: string, thumbnail = false): string | null {
+  const m = GENERATED.exec(name)
+  if (!m) return null
+  const kind = m[1] as string
+  if (!(kind in PICTURE_KINDS)) return null
+  const label = labelFor(db, kind as PictureKind, m[2] as string)
+  if (!label) return null
+  return drawPicture(kind as PictureKind, name, label, thumbnail ? 0.5 : 1)
+}
+
+const CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:"
+
+export function registerPictures(app: FastifyInstance, uploadsDir: string): void {
+  app.get<{ Params: { name: string } }>('/uploadFile/:name', async (request, reply) => {
+    const name = request.params.name
+    if (!isSafePictureName(name)) return reply.code(400).type('text/plain; charset=utf-8').send('bad picture name')
+    const thumbnail = name.startsWith(THUMB_PREFIX)
+    const base = thumbnail ? name.slice(THUMB_PREFIX.length) : name
+    if (!base || !isSafePictureName(base)) return reply.code(400).type('text/plain; charset=utf-8').send('bad picture name')
+
+    // Uploaded files first: the exact name, then (for a thumbnail) the original.
+    for (const candidate of thumbnail ? [name, base] : [name]) {
+      const file = path.join(uploadsDir, candidate)
+      if (path.dirname(file) !== path.resolve(uploadsDir)) continue
+      const stat = await fs.promises.stat(file).catch(() => null)
+      if (stat?.isFile()) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable')
+          .header('content-security-policy', CSP).header('x-content-type-options', 'nosniff')
+          .type(UPLOAD_TYPES[path.extname(candidate).toLowerCase()] ?? 'application/octet-stream')
+        return reply.send(fs.createReadStream(file))
+      }
+    }
+
+    const svg = renderPicture(app.db, base, thumbnail)
+    if (svg == null) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
+    return sendCached(reply, request.headers['if-none-match'], svg)
+  })
+}
+
+function sendCached(reply: FastifyReply, ifNoneMatch: string | undefined, svg: string) {
+  const etag = `"${crypto.createHash('sha1').update(svg).digest('base64url').slice(0, 20)}"`
+  reply.header('cache-control', 'public, max-age=86400').header('etag', etag)
+    .header('content-security-policy', CSP).header('x-content-type-options', 'nosniff')
+  if (ifNoneMatch === etag) return reply.code(304).send()
+  return reply.type('image/svg+xml; charset=utf-8').send(svg)
+}

@@ -1,0 +1,121 @@
+// Queries shared by several routes: goods rows and shop rows as every list sends them, and the
+// area filter. All values are bound parameters; only fixed SQL fragments are put together here.
+import type { DB } from './db.ts'
+import { likePattern } from './fields.ts'
+
+export interface Position { lat?: number | undefined; lng?: number | undefined }
+export interface Page { startNo: number; pageSize: number }
+
+const pos = (p: Position) => ({ lat: p.lat ?? null, lng: p.lng ?? null })
+const pageParams = (p: Page) => ({ limit: p.pageSize, offset: p.startNo * p.pageSize })
+
+/** Columns of a goods row (with `g` goods and `s` its shop), distance from @lat/@lng in metres. */
+export const GOODS_ROW_COLUMNS = `g.id, g.good_type AS goodType, g.cover, g.name, s.name AS shopname, s.name AS shopName,
+  distance_m(@lat, @lng, s.lat, s.lng) AS distance,
+  g.tuan_type AS tuanType, g.group_buy_price AS groupBuyPrice, g.bargin_price AS barginPrice,
+  g.is_free_groupbuy AS isFreeGroupbuy, g.is_free_bargain AS isFreeBargain,
+  g.shop_price AS shopPrice, g.price, g.member_price AS memberPrice, g.flash_price AS flashPrice,
+  g.point_value AS pointValue, g.stock, g.sold_count AS soldCount, g.sub_title AS subTitle,
+  g.group_user_count AS groupUserCount, g.flash_prize_count AS flashPrizeCount, g.flash_open_time AS flashOpenTime`
+
+/** Condition on `s` (a shop) for an area filter bound as @areaId (0: no filter). */
+export const SHOP_IN_AREA = '(@areaId = 0 OR s.city_id = @areaId OR s.area_id = @areaId OR s.sub_area_id = @areaId)'
+
+/**
+ * The area a list is filtered by: the given area (a city, district or business circle), or for 0
+ * the city nearest to the position ("the whole city"), or no filter without a position.
+ */
+export function areaFilter(db: DB, areaId: number, p: Position): number {
+  if (areaId > 0) return areaId
+  const city = nearestCity(db, p)
+  return city?.id ?? 0
+}
+
+/** The seeded city nearest to a position, judged by the centres of its areas. */
+export function nearestCity(db: DB, p: Position): { id: number; name: string; district: string | null } | null {
+  if (p.lat == null || p.lng == null) return null
+  const nearest = db.prepare(`SELECT a.id, a.level, a.pid, distance_m(@lat, @lng, a.lat, a.lng) AS d FROM areas a
+    WHERE a.lat IS NOT NULL ORDER BY d LIMIT 1`).get(pos(p)) as { id: number; level: number; pid: number | null } | undefined
+  if (!nearest) return null
+  // Walk up to the city, remembering the district on the way.
+  let id: number | null = nearest.id
+  let district: string | null = null
+  for (let guard = 0; id != null && guard < 4; guard++) {
+    const a = db.prepare('SELECT id, pid, level, name FROM areas WHERE id = ?').get(id) as
+      { id: number; pid: number | null; level: number; name: string } | undefined
+    if (!a) return null
+    if (a.level === 2) district = a.name
+    if (a.level === 1) return { id: a.id, name: a.name, district }
+    id = a.pid
+  }
+  return null
+}
+
+export interface GoodsListQuery extends Position, Page {
+  /** SQL condition on `g`/`s` naming which goods belong to the list (fixed text, no input). */
+  where: string
+  areaId?: number
+  searchTxt?: string
+  /** 'distance' (nearest first, the default) or 'sales'. */
+  order?: 'distance' | 'sales'
+  params?: Record<string, unknown>
+}
+
+/** A page of goods rows. Goods without a shop (membership goods) never appear in these lists. */
+export function goodsRows(db: DB, q: GoodsListQuery): unknown[] {
+  const order = q.order === 'sales' || q.lat == null || q.lng == null
+    ? 'g.sold_count DESC, g.id'
+    : 'distance IS NULL, distance, g.sort, g.id'
+  const sql = `SELECT ${GOODS_ROW_COLUMNS} FROM goods g JOIN shops s ON s.id = g.shop_id
+    WHERE g.status = 1 AND s.status = 1 AND (${q.where}) AND ${SHOP_IN_AREA}
+      AND (@like IS NULL OR g.name LIKE @like ESCAPE '\\' OR s.name LIKE @like ESCAPE '\\' OR s.keywords LIKE @like ESCAPE '\\')
+    ORDER BY ${order} LIMIT @limit OFFSET @offset`
+  return db.prepare(sql).all({
+    ...q.params, ...pos(q), ...pageParams(q), areaId: q.areaId ?? 0, like: likePattern(q.searchTxt ?? ''),
+  })
+}
+
+export interface ShopListQuery extends Position, Page {
+  areaId?: number
+  cateId?: number
+  searchTxt?: string
+  order?: 'distance' | 'sales'
+}
+
+interface ShopRow { id: number; tjShopsGoodsDtos?: unknown[] }
+
+/** Shop rows with their set-meal packages (`tjShopsGoodsDtos`). */
+export function shopRows(db: DB, q: ShopListQuery): unknown[] {
+  const order = q.order === 'sales' || q.lat == null || q.lng == null
+    ? 'sales DESC, s.id'
+    : 'distance, s.sort, s.id'
+  const rows = db.prepare(`SELECT s.id, s.cover, s.name, c.name AS cateName, COALESCE(sa.name, a.name) AS areaName,
+      distance_m(@lat, @lng, s.lat, s.lng) AS distance, s.points, s.description, s.keywords,
+      s.tuan_info AS tuanInfo, s.quan_info AS quanInfo, s.per_cost AS perCost,
+      (SELECT COUNT(*) FROM goods mg WHERE mg.shop_id = s.id AND mg.status = 1 AND mg.member_price > 0) AS memberGoodCount,
+      (SELECT COALESCE(SUM(sg.sold_count), 0) FROM goods sg WHERE sg.shop_id = s.id) AS sales
+    FROM shops s JOIN categories c ON c.id = s.cate_id JOIN areas a ON a.id = s.area_id
+      LEFT JOIN areas sa ON sa.id = s.sub_area_id
+    WHERE s.status = 1 AND ${SHOP_IN_AREA} AND (@cateId = 0 OR s.cate_id = @cateId OR c.pid = @cateId)
+      AND (@like IS NULL OR s.name LIKE @like ESCAPE '\\' OR s.keywords LIKE @like ESCAPE '\\'
+        OR s.description LIKE @like ESCAPE '\\' OR c.name LIKE @like ESCAPE '\\')
+    ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
+    ...pos(q), ...pageParams(q), areaId: q.areaId ?? 0, cateId: q.cateId ?? 0, like: likePattern(q.searchTxt ?? ''),
+  }) as (ShopRow & { sales?: number })[]
+  return withPackages(db, rows)
+}
+
+/** Adds each shop's ordinary set meals as `tjShopsGoodsDtos`. */
+export function withPackages<T extends ShopRow>(db: DB, rows: T[]): T[] {
+  if (rows.length === 0) return rows
+  const ids = rows.map((r) => r.id)
+  const packages = db.prepare(`SELECT id, shop_id AS shopId, good_type AS goodType, name, shop_price AS shopPrice, price,
+      sold_count AS soldCount FROM goods
+    WHERE shop_id IN (${ids.map(() => '?').join(', ')}) AND good_type = 1 AND tuan_type = 0 AND status = 1
+    ORDER BY sort, id`).all(...ids) as { shopId: number }[]
+  for (const row of rows) {
+    row.tjShopsGoodsDtos = packages.filter((p) => p.shopId === row.id).map(({ shopId: _shopId, ...p }) => p)
+    delete (row as { sales?: number }).sales
+  }
+  return rows
+}

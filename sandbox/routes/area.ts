@@ -1,0 +1,30 @@
+// Module "area": cities, their districts and business circles.
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { text } from '../fields.ts'
+import { fail, route } from '../http.ts'
+
+interface AreaRow { id: number; name: string }
+
+export default function areaRoutes(app: FastifyInstance): void {
+  const byName = (db: FastifyInstance['db'], name: string): AreaRow | undefined => {
+    const n = name.trim()
+    if (!n) return undefined
+    // "大连" finds "大连市" too; cities come before districts of the same name.
+    return db.prepare(`SELECT id, name FROM areas WHERE name = @n OR (level = 1 AND name = @n || '市')
+      ORDER BY level, id LIMIT 1`).get({ n }) as AreaRow | undefined
+  }
+
+  route(app, 'area/getAreaInfoByName', z.object({ cityName: text(50) }), ({ cityName }, { db }) => {
+    const area = byName(db, cityName)
+    if (!area) return fail('404', '暂未开通该城市')
+    return { id: area.id, name: area.name }
+  })
+
+  // The areas directly under a city (or under a district: its business circles).
+  route(app, 'area/getSonAreaListByName', z.object({ cityName: text(50) }), ({ cityName }, { db }) => {
+    const area = byName(db, cityName)
+    if (!area) return []
+    return db.prepare('SELECT id, name FROM areas WHERE pid = ? ORDER BY sort, id').all(area.id)
+  })
+}

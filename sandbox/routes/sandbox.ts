@@ -1,0 +1,30 @@
+// The sandbox's own helpers for the web shell and test journeys (not part of the server contract).
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { num } from '../fields.ts'
+import { ApiError, type Envelope } from '../http.ts'
+import { nearestCity } from '../queries.ts'
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+export default function sandboxRoutes(app: FastifyInstance, opts: { test: boolean }): void {
+  // Reverse geocoding of a BD-09 position to the nearest seeded city.
+  const geocodeInput = z.object({ latitude: num({ min: -90, max: 90 }), longitude: num({ min: -180, max: 180 }) })
+  app.post('/sandbox/geocode', async (request): Promise<Envelope> => {
+    const parsed = geocodeInput.safeParse(request.body ?? {})
+    if (!parsed.success) throw new ApiError('400', '参数错误')
+    const city = nearestCity(app.db, { lat: parsed.data.latitude, lng: parsed.data.longitude })
+    if (!city) throw new ApiError('404', '无法识别该位置')
+    return { code: '200', body: { addressComponent: { city: city.name, district: city.district ?? '' } } }
+  })
+
+  // The latest SMS code of a number, for test journeys: test mode and loopback only.
+  app.get<{ Querystring: { phone?: string } }>('/sandbox/sms', async (request, reply) => {
+    if (!opts.test || !LOOPBACK.has(request.socket.remoteAddress ?? request.ip)) {
+      return reply.code(404).send({ code: '404', body: 'Not Found' })
+    }
+    const code = typeof request.query.phone === 'string' ? app.sms.latest(request.query.phone) : null
+    if (!code) return reply.code(404).send({ code: null })
+    return { code }
+  })
+}

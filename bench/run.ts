@@ -51,17 +51,17 @@ async function firstGoodsCard(browser: Browser, url: string): Promise<number> {
   const { context, page } = await freshPage(browser)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(() => {
-    const seen = () => {
-      const card = document.querySelector('.goods-card')
-      if (card && card.getBoundingClientRect().height > 0) {
-        ;(window as unknown as { firstCard: number }).firstCard = performance.now()
-        return true
+  // Checked once a frame: the time of the first frame that shows a goods card. (Page scripts
+  // are given as text, since the TypeScript runner adds helpers to functions it passes on.)
+  await page.addInitScript({
+    content: `(() => {
+      const check = () => {
+        const card = document.querySelector('.goods-card')
+        if (card && card.getBoundingClientRect().height > 0) window.firstCard = performance.now()
+        else requestAnimationFrame(check)
       }
-      return false
-    }
-    const observer = new MutationObserver(() => seen() && observer.disconnect())
-    observer.observe(document, { childList: true, subtree: true })
+      requestAnimationFrame(check)
+    })()`,
   })
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { firstCard?: number }).firstCard !== undefined, null, { timeout: 30_000 })
@@ -72,21 +72,18 @@ async function firstGoodsCard(browser: Browser, url: string): Promise<number> {
 
 /** Taps the area button and waits for the choice window, then for its list of areas. */
 async function openAreaChoice(page: Page): Promise<{ opened: number; listed: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ opened: number; listed: number }>((resolve) => {
-        const start = performance.now()
-        let opened = 0
-        const check = () => {
-          const win = document.querySelector('section.win[data-window="location"]:not(.leaving)')
-          if (!opened && win?.querySelector('.page-header')) opened = performance.now() - start
-          if (opened && win && win.querySelectorAll('.grid .area').length > 1) return resolve({ opened, listed: performance.now() - start })
-          requestAnimationFrame(check)
-        }
-        ;(document.querySelector('.home-header .area') as HTMLButtonElement).click()
-        check()
-      }),
-  )
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now()
+    let opened = 0
+    const check = () => {
+      const win = document.querySelector('section.win[data-window="location"]:not(.leaving)')
+      if (!opened && win && win.querySelector('.page-header')) opened = performance.now() - start
+      if (opened && win && win.querySelectorAll('.grid .area').length > 1) return resolve({ opened, listed: performance.now() - start })
+      requestAnimationFrame(check)
+    }
+    document.querySelector('.home-header .area').click()
+    check()
+  })`)
 }
 
 async function closeTop(page: Page): Promise<void> {

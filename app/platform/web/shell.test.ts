@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { resolveSettings } from '@/core'
+import { createShell } from './shell'
+import { toastState } from './ui'
+
+const Page = defineComponent({ render: () => h('p', 'page') })
+const Soon = defineComponent({ render: () => h('p', 'soon') })
+const device = { platformName: 'web', platformCode: 1, iOS7StatusBar: '0', fullScreen: '0' }
+
+function makeShell() {
+  return createShell(resolveSettings({}, 'https://deals.test'), { index: Page, location: Page }, Soon, device)
+}
+
+describe('the web shell', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    toastState.loadingDepth = 0
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('shows "coming soon" for a window whose page is not built, and its own page otherwise', () => {
+    const shell = makeShell()
+    shell.open('index')
+    shell.open('seckill')
+    shell.open('no-such-window')
+    expect(shell.stack.map((e) => e.page)).toEqual([Page, Soon, Soon])
+  })
+
+  it('closing a window brings the one below to the foreground and ends what the closed one owned', () => {
+    const shell = makeShell()
+    shell.open('index')
+    shell.open('location')
+    const [home, top] = shell.stack
+    const states: number[] = []
+    home!.ctx.onStateChange((s) => states.push(s))
+    const ticks = vi.fn()
+    top!.ctx.every(1000, ticks)
+    const heard = vi.fn()
+    top!.ctx.subscribe('location', heard)
+    top!.ctx.close(-1)
+    vi.advanceTimersByTime(5000)
+    home!.ctx.publish('location', 'reload')
+    expect(states).toEqual([0])
+    expect(ticks).not.toHaveBeenCalled()
+    expect(heard).not.toHaveBeenCalled()
+    shell.finishLeaving(top!)
+    expect(shell.stack).toHaveLength(1)
+  })
+
+  it('drops replies to a closed window and gives back the loading toast it held', async () => {
+    let answer: (r: Response) => void = () => undefined
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)))
+    const shell = makeShell()
+    shell.open('index')
+    shell.open('location')
+    const top = shell.stack[1]!
+    const success = vi.fn()
+    top.ctx.request('/dealplaza/x', {}, { loading: '加载中', success })
+    expect(toastState.loadingDepth).toBe(1)
+    top.ctx.close(-1)
+    expect(toastState.loadingDepth).toBe(0)
+    answer(new Response('{"code":"200","body":1}'))
+    await vi.runAllTimersAsync()
+    expect(success).not.toHaveBeenCalled()
+    expect(toastState.loadingDepth).toBe(0)
+  })
+
+  it('turns the back key into key 0 for a window that took it, else closes the top, and ends the app at the root', () => {
+    const shell = makeShell()
+    shell.open('index')
+    shell.backKey()
+    expect(shell.exited).toBe(true)
+    shell.restart()
+    shell.open('location')
+    const keys: number[] = []
+    shell.stack[1]!.ctx.takeBackKey((k) => keys.push(k))
+    shell.backKey()
+    expect(keys).toEqual([0])
+    expect(shell.stack[1]!.phase).not.toBe('leaving')
+  })
+
+  it('closes the top window on the back key when nobody took it', () => {
+    const shell = makeShell()
+    shell.open('index')
+    shell.open('location')
+    shell.open('seckill')
+    shell.backKey()
+    expect(shell.stack.map((e) => e.phase)).toEqual(['entering', 'entering', 'leaving'])
+    expect(shell.exited).toBe(false)
+  })
+
+  it('keeps the store in localStorage under its own prefix, as texts', () => {
+    const shell = makeShell()
+    shell.open('index')
+    const ctx = shell.stack[0]!.ctx
+    ctx.store.set('hasLogin', true)
+    ctx.store.set('userId', null)
+    expect(localStorage.getItem('hyyx:hasLogin')).toBe('true')
+    expect(localStorage.getItem('hyyx:userId')).toBe('null')
+    expect(ctx.store.get('never')).toBeNull()
+  })
+})

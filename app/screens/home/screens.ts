@@ -5,4 +5,8 @@ import Index from './Index.vue'
 export const SCREENS: ScreenRegistry = {
   index: Index,
   location: () => import('./Location.vue'),
+  activitys: () => import('./Activitys.vue'),
+  activitys1: () => import('./Activitys1.vue'),
+  activitys2: () => import('./Activitys2.vue'),
+  guide: () => import('./Guide.vue'),
 }

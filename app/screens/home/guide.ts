@@ -1,0 +1,30 @@
+import { reactive } from 'vue'
+import { isOk, rowsOf, type WindowContext } from '@/core'
+
+export interface GuideRow {
+  id?: number | string
+  imageUrl: string
+}
+
+/** The picture that leads on to the home screen, counted from 0. */
+export const GUIDE_EXIT_INDEX = 2
+
+/** "guide": pictures the user swipes through; the third one opens the home screen. */
+export function createGuide(win: WindowContext) {
+  const state = reactive({ baseUrl: win.settings.BASE_URL, guides: [] as GuideRow[] })
+
+  function start() {
+    win.request<GuideRow[]>('/dealplaza/enter/getGuideList', {}, {
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsOf<GuideRow>(reply.body) : null
+        if (rows) state.guides = rows
+      },
+    })
+  }
+
+  function tapGuide(index: number) {
+    if (index === GUIDE_EXIT_INDEX) win.open('index')
+  }
+
+  return { state, start, tapGuide }
+}

@@ -92,21 +92,41 @@ export interface WxPayOutcome {
   errCode: string
 }
 
-export interface WeChatPlugin {
-  /** Registers the app; resolves 0 on success. */
+/** What a WeChat login authorisation answers: `errCode` 0 with the code, -4 refused, anything else cancelled. */
+export interface WxLoginResult {
+  errCode: number | string
+  code?: string
+}
+
+/** WeChat's access-token answer; its `unionid` identifies the user (missing when WeChat refused the code). */
+export interface WxAccessToken {
+  unionid?: string
+  openid?: string
+  access_token?: string
+  /** WeChat's refusal, instead of the fields above. */
+  errcode?: number
+  errmsg?: string
+}
+
+/**
+ * The WeChat operations of login and payment. The WeChat plugin offers them; on iOS the share
+ * bridge's object stands in for it, with the same calls.
+ */
+export interface WeChatOperations {
+  /** Registers the app; 0 on success. */
   registerApp(appId: string): number
-  /** Asks the user to authorise; `done` gets the authorisation code or an error. */
-  login(done: (result: { code?: string; error?: string }) => void): void
-  /** Trades a code for an access token record (`openid`, `unionid`, ...). */
-  getLoginAccessToken(
-    query: { appId: string; secret: string; code: string },
-    done: (result: { unionid?: string; openid?: string; access_token?: string } | null) => void,
-  ): void
+  /** `params`: JSON text of `{ scope, state }`. */
+  login(params: string, done: (result: WxLoginResult | null) => void): void
+  /** `params`: JSON text of `{ secret, code, grant_type }`. */
+  getLoginAccessToken(params: string, done: (result: WxAccessToken | null) => void): void
   startPay(record: WxPayRecord, done: (outcome: WxPayOutcome) => void): void
 }
 
+export type WeChatPlugin = WeChatOperations
+
 export interface QqPlugin {
-  login(appId: string, done: (result: { openid?: string; error?: string }) => void): void
+  /** `done` gets 0 and the user's `openid` on success, another number otherwise. */
+  login(appId: string, done: (error: number, result: { openid?: string } | null) => void): void
 }
 
 export interface DownloadPlugin {
@@ -143,12 +163,13 @@ export interface NavigationPlugin {
   openAddress(url: string): void
 }
 
-/** The app's own native share bridge to WeChat. */
-export interface ShareBridge {
+/**
+ * The app's own native share bridge to WeChat. On iOS its object also stands in for the WeChat
+ * plugin (`registerApp`, `login`, `getLoginAccessToken`, `startPay`).
+ */
+export interface ShareBridge extends WeChatOperations {
   /** Sends a mini-program card; `params` is JSON text. */
   test_shareWxXcx(params: string): void
-  /** iOS object: registers the app with WeChat, 0 on success. */
-  registerApp(appId: string): number
   /** iOS object: posts an image to moments. */
   shareImageContent(params: string, done: () => void): void
   /** Android object: posts a local image file to moments. */

@@ -18,6 +18,17 @@ export default function sandboxRoutes(app: FastifyInstance, opts: { test: boolea
     return { code: '200', body: { addressComponent: { city: city.name, district: city.district ?? '' } } }
   })
 
+  // What the simulated WeChat Pay sheet shows: the amount of a prepaid order still waiting.
+  const prepayInput = z.object({ prepayid: z.string().min(1).max(64) })
+  app.post('/sandbox/wxpay/order', async (request): Promise<Envelope> => {
+    const parsed = prepayInput.safeParse(request.body ?? {})
+    if (!parsed.success) throw new ApiError('400', '参数错误')
+    const payment = app.db.prepare('SELECT amount FROM payments WHERE prepay_id = ? AND status = 0').get(parsed.data.prepayid) as
+      { amount: number } | undefined
+    if (!payment) throw new ApiError('404', '支付单不存在')
+    return { code: '200', body: { amount: payment.amount } }
+  })
+
   // The latest SMS code of a number, for test journeys: test mode and loopback only.
   app.get<{ Querystring: { phone?: string } }>('/sandbox/sms', async (request, reply) => {
     if (!opts.test || !LOOPBACK.has(request.socket.remoteAddress ?? request.ip)) {

@@ -1,14 +1,189 @@
-// Module "user": accounts and login state.
+// Module "user": accounts, login by SMS code or a bound WeChat/QQ account, the user record and
+// the phone change.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { avatarUrl, userForToken } from '../auth.ts'
+import { avatarUrl, issueToken, isMember, userForToken, type UserRow } from '../auth.ts'
+import type { DB } from '../db.ts'
+import { int, optNum, text } from '../fields.ts'
+import { date, dateTime } from '../format.ts'
 import { fail, MESSAGES, route } from '../http.ts'
+import { isPhoneNumber, type VerifyResult } from '../sms.ts'
+
+/** How long a proved current phone allows a change of number. */
+export const PHONE_PROOF_MS = 10 * 60_000
+
+const CODE_TYPE = { login: 1, newPhone: 3, bindAccount: 4 } as const
+
+/** The column of each social account type; never taken from input. */
+const DSF_COLUMN = { 1: 'wx_unionid', 2: 'qq_openid' } as const
+const DSF_NAME = { 1: '微信', 2: 'QQ' } as const
+type DsfType = keyof typeof DSF_COLUMN
+
+const WRONG_CODE: Record<Exclude<VerifyResult, 'ok'>, string> = {
+  wrong: '短信验证码错误',
+  expired: '验证码已失效，请重新获取',
+  missing: '验证码已失效，请重新获取',
+  locked: '验证码错误次数过多，请重新获取',
+}
+
+const USER_COLUMNS = `id, phone, nickname, avatar, sex, idcard, points, vip_card_id, vip_name, vip_start, vip_end,
+  wx_unionid, qq_openid, created_at`
+
+const codeField = text(10)
+const phoneField = text(20)
+const dsfFields = { dsfUserId: text(128), dsfUserType: int() }
+
+function requirePhone(phone: string): void {
+  if (!isPhoneNumber(phone)) fail('400', '手机号格式不正确')
+}
+
+function dsfType(value: number, dsfUserId: string): DsfType {
+  if (dsfUserId.trim() === '') fail('400', `${MESSAGES.badInput}：dsfUserId`)
+  if (value !== 1 && value !== 2) fail('400', `${MESSAGES.badInput}：dsfUserType`)
+  return value as DsfType
+}
+
+/** A code of `codeType` for `phone`, used up when right; "900" otherwise. */
+function proveCode(app: FastifyInstance, phone: string, codeType: number, code: string): void {
+  const result = app.sms.verify(phone, codeType, code.trim())
+  if (result !== 'ok') fail('900', WRONG_CODE[result])
+}
+
+const userByPhone = (db: DB, phone: string) =>
+  db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone) as UserRow | undefined
+
+function newUser(db: DB, fields: { phone: string; column?: string; account?: string }): number {
+  const nickname = `用户${fields.phone.slice(-4)}`
+  if (fields.column) {
+    return Number(db.prepare(`INSERT INTO users (phone, nickname, ${fields.column}, created_at) VALUES (?, ?, ?, ?)`)
+      .run(fields.phone, nickname, fields.account, Date.now()).lastInsertRowid)
+  }
+  return Number(db.prepare('INSERT INTO users (phone, nickname, created_at) VALUES (?, ?, ?)').run(fields.phone, nickname, Date.now()).lastInsertRowid)
+}
 
 export default function userRoutes(app: FastifyInstance): void {
+  // Users who proved their current phone lately, until when: they may change it.
+  const phoneProofs = new Map<number, number>()
+
+  const loggedIn = (user: Pick<UserRow, 'id' | 'avatar'>, request: Parameters<typeof avatarUrl>[0]) => ({
+    id: user.id,
+    avatar: avatarUrl(request, user.avatar),
+    token: issueToken(app.db, user.id),
+  })
+
   // The home screen's check of a stored token.
   route(app, 'user/checkAppToken', z.object({ token: z.string().max(200) }), ({ token }, { db, request }) => {
     const user = userForToken(db, token.trim())
     if (!user) return fail('401', MESSAGES.notLoggedIn)
     return { userId: user.id, avatar: avatarUrl(request, user.avatar) }
   })
+
+  // An SMS code for one purpose; the code itself only goes to the console.
+  route(app, 'user/sendPhoneCode', z.object({ phoneNumber: phoneField, codeType: int() }), ({ phoneNumber, codeType }) => {
+    const sent = app.sms.send(phoneNumber, codeType)
+    if (sent.ok) return null
+    if (sent.reason === 'phone') return fail('400', '手机号格式不正确')
+    if (sent.reason === 'purpose') return fail('400', `${MESSAGES.badInput}：codeType`)
+    return fail('429', '发送过于频繁，请稍后再试')
+  })
+
+  // Login by SMS code; a number seen for the first time becomes a new account.
+  route(app, 'user/applogin', z.object({ phone: phoneField, code: codeField }), ({ phone, code }, { db, request }) => {
+    requirePhone(phone)
+    proveCode(app, phone, CODE_TYPE.login, code)
+    const user = db.transaction(() => {
+      const found = userByPhone(db, phone)
+      return found ?? { id: newUser(db, { phone }), avatar: '' }
+    })()
+    return loggedIn(user, request)
+  })
+
+  // Login by a WeChat unionid or QQ openid that is bound to a phone; anything else is "not bound".
+  route(app, 'user/appDsflogin', z.object(dsfFields), ({ dsfUserId, dsfUserType }, { db, request }) => {
+    const column = DSF_COLUMN[dsfType(dsfUserType, dsfUserId)]
+    const user = db.prepare(`SELECT id, avatar FROM users WHERE ${column} = ? AND phone IS NOT NULL`).get(dsfUserId) as
+      Pick<UserRow, 'id' | 'avatar'> | undefined
+    if (!user) return fail('404', '该账号尚未绑定手机号')
+    return loggedIn(user, request)
+  })
+
+  // Binds a WeChat/QQ account to the phone proved by a code (type 4): the phone's account if there
+  // is one, else a new account. `userId` is not trusted: the code is the proof.
+  route(app, 'user/appDsfPhoneReg', z.object({ userId: z.unknown().optional(), phone: phoneField, code: codeField, ...dsfFields }),
+    ({ phone, code, dsfUserId, dsfUserType }, { db, request }) => {
+      const type = dsfType(dsfUserType, dsfUserId)
+      const column = DSF_COLUMN[type]
+      requirePhone(phone)
+      proveCode(app, phone, CODE_TYPE.bindAccount, code)
+      const user = db.transaction(() => {
+        const bound = db.prepare(`SELECT id, phone, avatar FROM users WHERE ${column} = ?`).get(dsfUserId) as
+          Pick<UserRow, 'id' | 'phone' | 'avatar'> | undefined
+        const owner = userByPhone(db, phone)
+        if (bound) {
+          if (bound.phone === phone) return bound
+          if (bound.phone !== null || owner) return fail('409', `该${DSF_NAME[type]}账号已绑定其他手机号`)
+          db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, bound.id)
+          return bound
+        }
+        if (owner) {
+          const current = owner[column]
+          if (current !== null && current !== dsfUserId) return fail('409', `该手机号已绑定其他${DSF_NAME[type]}账号`)
+          db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(dsfUserId, owner.id)
+          return owner
+        }
+        return { id: newUser(db, { phone, column, account: dsfUserId }), avatar: '' }
+      })()
+      return loggedIn(user, request)
+    })
+
+  // The user record. Phone and identity card go only to their owner (the bearer token's user);
+  // without a `userId` it is the token's user.
+  route(app, 'user/getUserInfo', z.object({ userId: optNum() }), ({ userId }, ctx) => {
+    const viewer = ctx.optionalUser()
+    const id = userId ?? viewer?.id
+    const user = id === undefined ? undefined : ctx.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined
+    if (!user) return fail('404', '用户不存在')
+    const record: Record<string, unknown> = {
+      id: user.id,
+      username: user.nickname,
+      avatar: avatarUrl(ctx.request, user.avatar),
+      sex: user.sex,
+      points: user.points,
+      isVip: isMember(user),
+      vipName: user.vip_name,
+      vipExpiredAt: user.vip_name != null && user.vip_end != null ? dateTime(user.vip_end) : null,
+      expiredDate: user.vip_name != null && user.vip_end != null ? date(user.vip_end) : '',
+    }
+    if (viewer?.id === user.id) Object.assign(record, { phone: user.phone, idcard: user.idcard })
+    return record
+  })
+
+  // Proves the current phone with a code (type 1); for a while after, the phone may be changed.
+  route(app, 'user/checkUserphone', z.object({ userId: optNum(), phoneCode: codeField }), ({ userId, phoneCode }, ctx) => {
+    const user = ctx.user(userId)
+    if (!user.phone) return fail('400', '尚未绑定手机号')
+    proveCode(app, user.phone, CODE_TYPE.login, phoneCode)
+    phoneProofs.set(user.id, Date.now() + PHONE_PROOF_MS)
+    return null
+  })
+
+  // Sets a new phone proved by a code sent to it (type 3). A user who has a phone proves it first.
+  route(app, 'user/updateUserphone', z.object({ userId: optNum(), phoneNumber: phoneField, phoneCode: codeField }),
+    ({ userId, phoneNumber, phoneCode }, ctx) => {
+      const user = ctx.user(userId)
+      requirePhone(phoneNumber)
+      if (user.phone && (phoneProofs.get(user.id) ?? 0) <= Date.now()) return fail('403', '请先验证原手机号')
+      if (phoneNumber === user.phone) return fail('400', '新手机号与原手机号相同')
+      const taken = () => fail('409', '该手机号已被使用')
+      if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phoneNumber, user.id)) return taken()
+      proveCode(app, phoneNumber, CODE_TYPE.newPhone, phoneCode)
+      try {
+        ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phoneNumber, user.id)
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return taken()
+        throw error
+      }
+      phoneProofs.delete(user.id)
+      return null
+    })
 }

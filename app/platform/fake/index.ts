@@ -151,7 +151,7 @@ const PLUGIN_METHODS: Record<string, string[]> = {
   download: ['download'],
   images: ['camera', 'album', 'upload'],
   navigation: ['init', 'calculateDriveRoute', 'startNavi', 'onStart', 'onCancel', 'openAddress'],
-  shareBridge: ['test_shareWxXcx', 'registerApp', 'shareImageContent', 'test_shareWxPyq'],
+  shareBridge: ['test_shareWxXcx', 'registerApp', 'shareImageContent', 'test_shareWxPyq', 'login', 'getLoginAccessToken', 'startPay'],
 }
 
 class FakeWindowImpl {

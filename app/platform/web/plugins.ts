@@ -1,4 +1,5 @@
-import type { DownloadPlugin, ImagePlugins, LocationPlugin, NaviPoint, NavigationPlugin, PickedImage, Plugins, QqPlugin, ShareBridge, WeChatPlugin } from '../types'
+import type { DownloadPlugin, ImagePlugins, LocationPlugin, NaviPoint, NavigationPlugin, PickedImage, Plugins } from '../types'
+import { createSimQq, createSimShareBridge, createSimWeChat } from './simulated'
 
 /**
  * Browser stand-ins for the phone plugins. Where a phone service cannot exist in a browser
@@ -55,25 +56,6 @@ export function createLocationPlugin(scope: PluginScope): LocationPlugin {
         .catch(() => done(1, null))
     },
   }
-}
-
-/** Until the simulated WeChat sheets exist, the browser has no WeChat: every call fails calmly. */
-export const unavailableWeChat: WeChatPlugin = {
-  registerApp: () => 0,
-  login: (done) => done({ error: 'unavailable' }),
-  getLoginAccessToken: (_query, done) => done(null),
-  startPay: (_record, done) => done({ errCode: '-1' }),
-}
-
-export const unavailableQq: QqPlugin = {
-  login: (_appId, done) => done({ error: 'unavailable' }),
-}
-
-export const unavailableShareBridge: ShareBridge = {
-  test_shareWxXcx: () => undefined,
-  registerApp: () => 0,
-  shareImageContent: (_params, done) => done(),
-  test_shareWxPyq: (_params, done) => done(),
 }
 
 /** A "download" in a browser offers the file to save. */
@@ -146,14 +128,15 @@ export function createNavigation(): NavigationPlugin {
 }
 
 export function createWebPlugins(scope: PluginScope): Plugins {
+  const wechat = createSimWeChat(scope)
   return {
     location: createLocationPlugin(scope),
-    wechat: unavailableWeChat,
-    qq: unavailableQq,
+    wechat,
+    qq: createSimQq(scope),
     download: webDownload,
     images: webImages,
     navigation: createNavigation(),
-    shareBridge: unavailableShareBridge,
+    shareBridge: createSimShareBridge(scope, wechat),
     dial(phone) {
       window.location.href = 'tel:' + phone.replace(/[^\d+-]/g, '')
     },

@@ -105,3 +105,18 @@ describe('the web shell', () => {
     expect(ctx.store.get('never')).toBeNull()
   })
 })
+
+describe('the first show of a window', () => {
+  it('tells the page it is in the foreground once it has started, and only while it is on top', () => {
+    const shell = createShell(resolveSettings({}, 'https://deals.test'), { index: Page }, Soon, device)
+    shell.open('index')
+    shell.open('my')
+    const [home, my] = shell.stack
+    const heard: string[] = []
+    home!.ctx.onStateChange((s) => heard.push(`home ${s}`))
+    my!.ctx.onStateChange((s) => heard.push(`my ${s}`))
+    shell.shown(my!)
+    shell.shown(home!)
+    expect(heard).toEqual(['my 0'])
+  })
+})

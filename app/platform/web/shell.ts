@@ -44,6 +44,8 @@ export interface Shell {
   backKey(): void
   restart(): void
   scrolled(entry: WindowEntry): void
+  /** The window's page is on screen: it hears that it is in the foreground. */
+  shown(entry: WindowEntry): void
 }
 
 /** The page shown for a window whose screen is not built yet. */
@@ -223,6 +225,12 @@ export function createShell(settings: Settings, screens: ScreenRegistry, comingS
     restart() {
       state.exited = false
       shell.open(settings.START_WINDOW)
+    },
+    shown(entry) {
+      // Reported once the page has started, so screens that read the user on the foreground
+      // event (the my page, the member hub) show it the first time too.
+      if (entry.closed || top() !== entry) return
+      for (const fn of [...entry.stateListeners]) fn(0)
     },
     scrolled(entry) {
       const el = entry.scrollEl

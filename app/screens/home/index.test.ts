@@ -53,6 +53,14 @@ describe('home start-up', () => {
     expect(win.loadingOpen).toBe(false)
   })
 
+  it('shows the default avatar after a refused token, even if the header read the old login first', () => {
+    const { win, s } = started({ store: { token: 'old', hasLogin: 'true', avatar: 'https://a/me.png' } })
+    win.emitState(0)
+    expect(s.hasLogin).toBe('true')
+    win.server.reply('/dealplaza/user/checkAppToken', { code: '401', body: '登录已失效' })
+    expect([s.hasLogin, s.avatar]).toEqual(['false', ''])
+  })
+
   it('logs out at once when no token is stored, without asking the server', () => {
     const { win } = started({ store: { token: '' } })
     expect(win.server.sent('/dealplaza/user/checkAppToken')).toHaveLength(0)

@@ -150,13 +150,20 @@ export function createIndex(win: WindowContext) {
     })
   }
 
+  /** A token that is missing or refused logs out, in the store and in the header. */
+  function logOut() {
+    win.config.clearLoginInfo()
+    state.hasLogin = 'false'
+    state.avatar = ''
+  }
+
   function checkToken() {
     const token = win.store.get(Keys.token)
-    if (token === null || token === '') return win.config.clearLoginInfo()
+    if (token === null || token === '') return logOut()
     win.request<{ userId: number | string; avatar: string }>('/dealplaza/user/checkAppToken', { token }, {
       loading: '加载中',
       success: (reply) => {
-        if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null) return win.config.clearLoginInfo()
+        if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null) return logOut()
         const avatar = reply.body.avatar ?? ''
         state.hasLogin = 'true'
         state.avatar = avatar
@@ -165,7 +172,7 @@ export function createIndex(win: WindowContext) {
         win.store.set(Keys.hasLogin, true)
         win.store.set(Keys.token, token)
       },
-      fail: () => win.config.clearLoginInfo(),
+      fail: logOut,
     })
   }
 

@@ -32,11 +32,11 @@ describe('membership activity', () => {
 
 describe('campaign activities', () => {
   it.each([
-    [2, '2'],
-    [1, '1'],
-  ] as const)('the buy area stores hdType %s and closes', (hdType, stored) => {
-    const win = new FakeShell().window(hdType === 2 ? 'activity1' : 'activity2')
-    createCampaignActivity(win, hdType).buy()
+    ['activity1', '2'],
+    ['activity2', '1'],
+  ])('the buy area of %s stores hdType %s and closes', (name, stored) => {
+    const win = new FakeShell().window(name)
+    createCampaignActivity(win).buy()
     expect(win.store.get('hdType')).toBe(stored)
     expect(win.calls('close')).toEqual([[-1]])
   })

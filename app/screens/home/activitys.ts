@@ -37,9 +37,10 @@ export function createActivitys(win: WindowContext) {
 
 /**
  * "activity1" and "activity2": campaign posters whose buy area returns to the campaign list
- * below, switched to group-and-bargain goods (2) or zero-price goods (1).
+ * below, switched to group-and-bargain goods (2, "activity1") or zero-price goods (1, "activity2").
  */
-export function createCampaignActivity(win: WindowContext, hdType: 1 | 2) {
+export function createCampaignActivity(win: WindowContext) {
+  const hdType = win.name === 'activity1' ? 2 : 1
   const { state, start } = createActivityState(win)
   function buy() {
     win.store.set(Keys.hdType, hdType)

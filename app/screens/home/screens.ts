@@ -6,7 +6,7 @@ export const SCREENS: ScreenRegistry = {
   index: Index,
   location: () => import('./Location.vue'),
   activitys: () => import('./Activitys.vue'),
-  activitys1: () => import('./Activitys1.vue'),
-  activitys2: () => import('./Activitys2.vue'),
+  activitys1: () => import('./CampaignActivity.vue'),
+  activitys2: () => import('./CampaignActivity.vue'),
   guide: () => import('./Guide.vue'),
 }

@@ -103,8 +103,31 @@ function labelFor(db: DB, kind: PictureKind, key: string): Label | null {
       return t ? { title: t } : null
     }
     case 'poster':
-      return POSTER_LABELS[key] ?? null
+      return POSTER_LABELS[key] ?? shareLabel(db, key)
   }
+}
+
+/**
+ * Moments images that the share routes name: "poster-g{id}.svg" for a goods, "poster-s{id}.svg"
+ * for a shop, drawn as a poster of the item to scan in the mini program.
+ */
+function shareLabel(db: DB, key: string): Label | null {
+  const m = /^([gs])(\d{1,9})$/.exec(key)
+  if (!m) return null
+  const id = Number(m[2])
+  if (m[1] === 'g') {
+    const r = db.prepare(`SELECT g.name, s.name AS shop, g.tuan_type AS tuan, g.good_type AS type, g.shop_price AS shopPrice,
+      g.group_buy_price AS groupPrice, g.bargin_price AS floor, g.flash_price AS flashPrice, g.point_value AS points
+      FROM goods g LEFT JOIN shops s ON s.id = g.shop_id WHERE g.id = ?`).get(id) as
+      { name: string; shop: string | null; tuan: number; type: number; shopPrice: number; groupPrice: number; floor: number; flashPrice: number; points: number } | undefined
+    if (!r) return null
+    const price = r.type === 5 ? `${r.points}积分`
+      : `￥${r.tuan === 1 ? r.groupPrice : r.tuan === 2 ? r.floor : r.tuan >= 3 ? r.flashPrice : r.shopPrice}`
+    return { title: r.name, subtitle: `${r.shop ?? '禾悦优享'} · ${price}`, badge: '长按识别 立即抢购' }
+  }
+  const r = db.prepare(`SELECT s.name, c.name AS cate FROM shops s JOIN categories c ON c.id = s.cate_id WHERE s.id = ?`).get(id) as
+    { name: string; cate: string } | undefined
+  return r ? { title: r.name, subtitle: `${r.cate} · 禾悦优享`, badge: '长按识别 进店逛逛' } : null
 }
 
 /** FNV-1a hash of a text: the seed of a picture's colours and shapes. */

@@ -1,9 +1,64 @@
 // Module "goods": goods lists, details and banners.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { intOr, optText, paging, position, text } from '../fields.ts'
-import { route } from '../http.ts'
+import { date, dateTime } from '../format.ts'
+import { int, intOr, optNum, optText, paging, position, text } from '../fields.ts'
+import { fail, MESSAGES, route, type RouteContext } from '../http.ts'
 import { areaFilter, goodsRows } from '../queries.ts'
+import { goodsOrderDetail, orderDetailInput } from './orders.ts'
+
+/** The user a detail is personalised for: the token's, who must be the one the request names. */
+function viewerOf(ctx: RouteContext, claimedUserId: number | undefined): number | null {
+  const user = ctx.optionalUser()
+  if (user && claimedUserId && claimedUserId !== user.id) return fail('403', MESSAGES.forbidden)
+  return user?.id ?? null
+}
+
+interface DetailRow extends Record<string, unknown> {
+  id: number
+  flashEnd: number | null
+  validityStartMs: number | null
+  validityEndMs: number | null
+}
+
+/** The goods detail record, with what concerns `userId` (favourite, own open group, running bargain). */
+function goodsDetail(db: RouteContext['db'], goodsId: number, at: { lat?: number; lng?: number }, userId: number | null, now: number) {
+  const row = db.prepare(`SELECT g.id, g.name, g.sub_title AS subTitle, distance_m(@lat, @lng, s.lat, s.lng) AS distance,
+      g.tuan_type AS tuanType, g.good_type AS goodType, g.price, g.shop_price AS shopPrice, g.member_price AS memberPrice,
+      g.group_buy_price AS groupBuyPrice, g.bargin_price AS barginPrice, g.flash_price AS flashPrice, g.point_value AS pointValue,
+      g.stock, g.sold_count AS soldCount, g.month_sold_count AS monthSoldCount, g.group_user_count AS groupUserCount,
+      g.flash_prize_count AS flashPrizeCount, g.flash_open_time AS flashOpenTime, g.flash_end AS flashEnd,
+      g.is_free_groupbuy AS isFreeGroupbuy, g.is_free_bargain AS isFreeBargain, g.description, g.note,
+      g.usage_rule AS usageRule, g.validity_start AS validityStartMs, g.validity_end AS validityEndMs,
+      g.usage_time AS usageTime, g.usage_scope AS usageScope, g.moreinfo, g.cover, g.cover_th AS coverTh,
+      g.shop_id AS shopId, s.name AS shopname, c.name AS shopCateName, s.cover AS shopCover, s.address AS shopAddress,
+      s.phone AS shopphone, s.points, s.lat AS latitude, s.lng AS longitude
+    FROM goods g LEFT JOIN shops s ON s.id = g.shop_id LEFT JOIN categories c ON c.id = s.cate_id
+    WHERE g.id = @id AND g.status = 1 AND (g.shop_id IS NULL OR s.status = 1)`).get({ id: goodsId, lat: at.lat ?? null, lng: at.lng ?? null }) as
+    DetailRow | undefined
+  if (!row) return null
+  const { flashEnd, validityStartMs, validityEndMs, ...record } = row
+  const value = (sql: string, ...params: unknown[]) => (db.prepare(sql).pluck().get(...params) as number | undefined) ?? null
+  return {
+    ...record,
+    flashEndTime: dateTime(flashEnd),
+    validityStart: date(validityStartMs),
+    validityEnd: date(validityEndMs),
+    tuanCount: value(`SELECT COUNT(*) FROM group_members m JOIN group_buys b ON b.id = m.group_buy_id
+      WHERE b.goods_id = ? AND b.status = 1 AND b.end_time > ?`, goodsId, now),
+    groupBuyId: userId == null ? null : value(`SELECT b.id FROM group_buys b JOIN group_members m ON m.group_buy_id = b.id
+      WHERE b.goods_id = ? AND m.user_id = ? AND b.status = 1 AND b.end_time > ? ORDER BY b.end_time LIMIT 1`, goodsId, userId, now),
+    bargainId: userId == null ? null : value(`SELECT id FROM bargains WHERE goods_id = ? AND user_id = ? AND status = 1 AND end_time > ?
+      ORDER BY created_at DESC LIMIT 1`, goodsId, userId, now),
+    isCollect: userId == null ? 0 : value('SELECT COUNT(*) FROM favourites WHERE user_id = ? AND collect_type = 2 AND obj_id = ?', userId, goodsId),
+    goodsInfoPicDtos: db.prepare('SELECT path, path1, is_cover AS isCover FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id').all(goodsId),
+  }
+}
+
+const goodsExists = (db: RouteContext['db'], id: number) =>
+  db.prepare('SELECT 1 FROM goods g LEFT JOIN shops s ON s.id = g.shop_id WHERE g.id = ? AND g.status = 1 AND (g.shop_id IS NULL OR s.status = 1)').get(id) !== undefined
+
+const NO_GOODS = '商品不存在或已下架'
 
 export default function goodsRoutes(app: FastifyInstance): void {
   // Banners of a column: "首页", "0元购", "拼团砍价".
@@ -23,4 +78,23 @@ export default function goodsRoutes(app: FastifyInstance): void {
   route(app, 'goods/getZsGoodList', z.object({ ...position, ...paging }), (q, { db }) => goodsRows(db, {
     ...q, where: 'g.is_exclusive = 1 AND g.good_type IN (1, 3)', areaId: areaFilter(db, 0, q),
   }))
+
+  // Goods detail; the favourite, own open group and running bargain are the token's user's.
+  route(app, 'goods/getGoodsDetail', z.object({ goodsId: int({ min: 1 }), userId: optNum(), ...position }), (q, ctx) =>
+    goodsDetail(ctx.db, q.goodsId, q, viewerOf(ctx, q.userId), Date.now()) ?? fail('404', NO_GOODS))
+
+  // The moments image of a goods: a poster the picture route draws.
+  route(app, 'goods/getGoodsPyqShareImg', z.object({ goodsId: int({ min: 1 }), ...position }), (q, { db }) =>
+    goodsExists(db, q.goodsId) ? `poster-g${q.goodsId}.svg` : fail('404', NO_GOODS))
+
+  // A shop's goods of one type (1 set meals, 3 vouchers), in the shop's order.
+  route(app, 'goods/getShopGoodList', z.object({ shopId: int({ min: 1 }), goodType: int({ min: 1, max: 5 }), ...position, ...paging }), (q, { db }) =>
+    db.prepare(`SELECT g.id, g.good_type AS goodType, g.tuan_type AS tuanType, g.name, g.cover, g.description,
+        g.usage_rule AS usageRule, g.price, g.shop_price AS shopPrice, g.member_price AS memberPrice, g.stock, g.sold_count AS soldCount
+      FROM goods g JOIN shops s ON s.id = g.shop_id
+      WHERE g.shop_id = @shopId AND g.good_type = @goodType AND g.status = 1 AND s.status = 1
+      ORDER BY g.sort, g.id LIMIT @limit OFFSET @offset`).all({ shopId: q.shopId, goodType: q.goodType, limit: q.pageSize, offset: q.startNo * q.pageSize }))
+
+  // What order confirmation shows: the price that applies to this purchase (module "orders").
+  route(app, 'goods/getGoodsOrderDetail', orderDetailInput, goodsOrderDetail)
 }

@@ -1,9 +1,12 @@
 // Every server module's routes; a new module adds one line here.
 import type { FastifyInstance } from 'fastify'
 import area from './area.ts'
+import coupon from './coupon.ts'
 import enter from './enter.ts'
 import goods from './goods.ts'
+import groupbuy from './groupbuy.ts'
+import orders from './orders.ts'
 import shops from './shops.ts'
 import user from './user.ts'
 
-export const serverModules: ((app: FastifyInstance) => void)[] = [user, area, goods, shops, enter]
+export const serverModules: ((app: FastifyInstance) => void)[] = [user, area, goods, shops, groupbuy, coupon, orders, enter]

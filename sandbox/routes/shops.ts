@@ -1,9 +1,59 @@
 // Module "shops": shop lists and details, favourites and browsing history.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { intOr, optText, paging, position } from '../fields.ts'
-import { route } from '../http.ts'
+import { avatarUrl } from '../auth.ts'
+import type { DB } from '../db.ts'
+import { date, dateTime } from '../format.ts'
+import { int, intOr, optNum, optText, paging, position } from '../fields.ts'
+import { fail, MESSAGES, route, type RouteContext } from '../http.ts'
 import { areaFilter, shopRows } from '../queries.ts'
+
+const NO_SHOP = '商家不存在'
+
+const shopExists = (db: DB, id: number) => db.prepare('SELECT 1 FROM shops WHERE id = ? AND status = 1').get(id) !== undefined
+
+const userExists = (db: DB, id: number) => db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined
+
+/**
+ * The user a shop call concerns. With a token, the token's (who must be the one named). Shop
+ * detail and its view record come without a token, so there the named user is taken as given:
+ * all they reveal or record is one favourite flag or one history line.
+ */
+function shopViewer(ctx: RouteContext, claimedUserId: number | undefined): number | null {
+  const user = ctx.optionalUser()
+  if (user) {
+    if (claimedUserId && claimedUserId !== user.id) return fail('403', MESSAGES.forbidden)
+    return user.id
+  }
+  return claimedUserId && userExists(ctx.db, claimedUserId) ? claimedUserId : null
+}
+
+/** The shop detail record, the favourite flag being `userId`'s. */
+function shopDetail(db: DB, shopId: number, at: { lat?: number; lng?: number }, userId: number | null, now: number) {
+  const shop = db.prepare(`SELECT s.id, s.name, COALESCE(sa.name, a.name) AS area, distance_m(@lat, @lng, s.lat, s.lng) AS distance,
+      s.per_cost AS perCost, s.points, s.description, s.keywords, s.open_time AS openTime, s.address, s.phone,
+      s.lat AS latitude, s.lng AS longitude, top.name AS shopCateName
+    FROM shops s JOIN categories c ON c.id = s.cate_id
+      JOIN categories top ON top.id = CASE WHEN c.pid = 0 THEN c.id ELSE c.pid END
+      JOIN areas a ON a.id = s.area_id LEFT JOIN areas sa ON sa.id = s.sub_area_id
+    WHERE s.id = @id AND s.status = 1`).get({ id: shopId, lat: at.lat ?? null, lng: at.lng ?? null }) as Record<string, unknown> | undefined
+  if (!shop) return null
+  const redPacket = db.prepare(`SELECT id, coupon_price AS couponPrice, end_date AS endMs, rules FROM coupons
+    WHERE shop_id = ? AND kind = 0 AND is_red_packet = 1 AND start_date <= ? AND end_date > ? ORDER BY id LIMIT 1`)
+    .get(shopId, now, now) as { id: number; couponPrice: number; endMs: number; rules: string } | undefined
+  const card = db.prepare(`SELECT id, cover, name, discount_value AS discountValue FROM coupons
+    WHERE shop_id = ? AND kind = 1 AND start_date <= ? AND end_date > ? ORDER BY id LIMIT 1`).get(shopId, now, now)
+  const isCollect = userId == null ? 0
+    : db.prepare('SELECT COUNT(*) FROM favourites WHERE user_id = ? AND collect_type = 1 AND obj_id = ?').pluck().get(userId, shopId)
+  return {
+    ...shop,
+    isCollect,
+    shopsInfoPicDtos: db.prepare('SELECT path, path1, is_cover AS isCover FROM shop_pictures WHERE shop_id = ? ORDER BY sort, id').all(shopId),
+    yhCoupon: redPacket ? { id: redPacket.id, couponPrice: redPacket.couponPrice, endDate: date(redPacket.endMs), rules: redPacket.rules } : null,
+    zkCoupon: card ?? null,
+    shopNoticeDtos: db.prepare('SELECT title, content FROM shop_notices WHERE shop_id = ? ORDER BY sort, id').all(shopId),
+  }
+}
 
 export default function shopsRoutes(app: FastifyInstance): void {
   // Shops of the area, nearest first (orderType 1: best sellers first), optionally of one
@@ -14,4 +64,73 @@ export default function shopsRoutes(app: FastifyInstance): void {
   }), (q, { db }) => shopRows(db, {
     ...q, areaId: areaFilter(db, q.areaId, q), order: q.orderType === 1 ? 'sales' : 'distance',
   }))
+
+  // Shop detail with its red packet, discount card, notices and media.
+  route(app, 'shops/getShopDetail', z.object({ shopId: int({ min: 1 }), userId: optNum(), ...position }), (q, ctx) =>
+    shopDetail(ctx.db, q.shopId, q, shopViewer(ctx, q.userId), Date.now()) ?? fail('404', NO_SHOP))
+
+  // A shop's menu, in the shop's order.
+  route(app, 'shops/getShopMenuList', z.object({ shopId: int({ min: 1 }), ...position, ...paging }), (q, { db }) =>
+    db.prepare(`SELECT id, cover, name, shop_price AS shopPrice, is_hot AS isHot, is_recommend AS isRecommend FROM menu_items
+      WHERE shop_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`).all(q.shopId, q.pageSize, q.startNo * q.pageSize))
+
+  // Shops like this one: the same top category in the same city, the shop itself left out.
+  route(app, 'shops/getTjxsShopList', z.object({ shopId: int({ min: 1 }), ...position, ...paging }), (q, { db }) => {
+    const shop = db.prepare(`SELECT s.city_id AS city, CASE WHEN c.pid = 0 THEN c.id ELSE c.pid END AS cate
+      FROM shops s JOIN categories c ON c.id = s.cate_id WHERE s.id = ? AND s.status = 1`).get(q.shopId) as { city: number; cate: number } | undefined
+    if (!shop) return []
+    const upTo = (q.startNo + 1) * q.pageSize
+    const rows = shopRows(db, { lat: q.lat, lng: q.lng, startNo: 0, pageSize: upTo + 1, areaId: shop.city, cateId: shop.cate }) as { id: number }[]
+    return rows.filter((r) => r.id !== q.shopId).slice(q.startNo * q.pageSize, upTo)
+  })
+
+  // A shop's reviews, newest first. Pictures are file names joined by ","; `createTime` and `date` both given.
+  route(app, 'shops/getShopCommentList', z.object({ shopId: int({ min: 1 }), ...paging }), (q, { db, request }) => {
+    const rows = db.prepare(`SELECT c.id, u.avatar, u.nickname AS username, c.created_at AS createdAt, c.comment_level AS commentLevel,
+        c.comment, c.pics FROM shop_comments c JOIN users u ON u.id = c.user_id
+      WHERE c.shop_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`).all(q.shopId, q.pageSize, q.startNo * q.pageSize) as
+      { id: number; avatar: string; username: string; createdAt: number; commentLevel: number; comment: string; pics: string }[]
+    return rows.map(({ avatar, createdAt, pics, ...r }) => ({
+      ...r, avatar: avatarUrl(request, avatar), createTime: dateTime(createdAt), date: date(createdAt), commentPics: pics || null,
+    }))
+  })
+
+  // Favourite toggle of a shop (collectType 1) or a goods (2): adds it, or removes it when it is one.
+  route(app, 'shops/collectShop', z.object({ objId: int({ min: 1 }), userId: optNum(), collectType: int({ min: 1, max: 2 }) }), (q, ctx) => {
+    const user = ctx.user(q.userId)
+    const db = ctx.db
+    return db.transaction(() => {
+      const removed = db.prepare('DELETE FROM favourites WHERE user_id = ? AND collect_type = ? AND obj_id = ?').run(user.id, q.collectType, q.objId)
+      if (removed.changes > 0) return 0
+      const exists = q.collectType === 1 ? shopExists(db, q.objId)
+        : db.prepare('SELECT 1 FROM goods WHERE id = ? AND status = 1').get(q.objId) !== undefined
+      if (!exists) return fail('404', q.collectType === 1 ? NO_SHOP : '商品不存在或已下架')
+      db.prepare('INSERT INTO favourites (user_id, obj_id, collect_type, created_at) VALUES (?, ?, ?, ?)').run(user.id, q.objId, q.collectType, Date.now())
+      return 1
+    })()
+  })
+
+  // The browsing history: one line per goods (viewType 0) or shop (1), the latest visit kept.
+  route(app, 'shops/viewShop', z.object({ objId: int({ min: 1 }), viewType: int({ min: 0, max: 1 }), userId: optNum() }), (q, ctx) => {
+    // Goods views come with the token; only shop views name their user without one.
+    const userId = q.viewType === 0 ? ctx.optionalUser()?.id ?? null : shopViewer(ctx, q.userId)
+    if (userId == null) return null
+    const db = ctx.db
+    const exists = q.viewType === 1 ? shopExists(db, q.objId) : db.prepare('SELECT 1 FROM goods WHERE id = ?').get(q.objId) !== undefined
+    if (!exists) return null
+    db.transaction(() => {
+      db.prepare('DELETE FROM views WHERE user_id = ? AND view_type = ? AND obj_id = ?').run(userId, q.viewType, q.objId)
+      db.prepare('INSERT INTO views (user_id, obj_id, view_type, created_at) VALUES (?, ?, ?, ?)').run(userId, q.objId, q.viewType, Date.now())
+    })()
+    return null
+  })
+
+  // The moments image of a shop, and the picture of its mini-program card.
+  route(app, 'shops/getShopPyqShareImg', z.object({ shopId: int({ min: 1 }), ...position }), (q, { db }) =>
+    shopExists(db, q.shopId) ? `poster-s${q.shopId}.svg` : fail('404', NO_SHOP))
+  route(app, 'shops/getShopShareImg', z.object({ shopId: int({ min: 1 }) }), (q, { db }) => {
+    const cover = db.prepare('SELECT cover FROM shops WHERE id = ? AND status = 1').pluck().get(q.shopId) as string | undefined
+    if (cover === undefined) return fail('404', NO_SHOP)
+    return cover || `shop-${q.shopId}.svg`
+  })
 }

@@ -1,4 +1,8 @@
 import type { ScreenRegistry } from '../registry'
 
 /** The pages of this folder, by page name, each loaded when its window first opens. */
-export const SCREENS: ScreenRegistry = {}
+export const SCREENS: ScreenRegistry = {
+  goodDetails: () => import('./GoodDetails.vue'),
+  quanDtl: () => import('./QuanDtl.vue'),
+  shopDetails: () => import('./ShopDetails.vue'),
+}

@@ -1,0 +1,152 @@
+import { computed, reactive } from 'vue'
+import { Channels, isOk, Keys, onReload, rowsOf, type WindowContext } from '@/core'
+import type { Cancel } from '@/platform'
+import { tickCountdown } from '@/components/countdown'
+import { createMedia, createShopNavigation, isCollected, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
+import { bottomState, isFlashKind, isMemberFlag, labelRow, memberOffer, num, priceBlock, setMealLines, type GoodsDetail } from './goodsKinds'
+import { createGoodsSharing } from './goodsShare'
+import { createPurchase, GOODS_PURCHASE, type GroupRow } from './purchase'
+import { goodsUsageRules } from './usageRules'
+
+export interface GoodDetailsState extends MediaState {
+  baseUrl: string
+  goodId: string | number | null
+  goodDetailInfo: GoodsDetail
+  goodGroupBuyList: GroupRow[]
+  isLike: boolean
+  isVip: boolean
+  showOption: boolean
+}
+
+/** Open groups shown on the screen; "more" leads to the full list. */
+export const SHOWN_GROUPS = 2
+
+/** The goods detail window ("goodDetails", also opened as "goodsDetails"). */
+export function createGoodDetails(win: WindowContext) {
+  const state = reactive<GoodDetailsState>({
+    baseUrl: win.settings.BASE_URL,
+    goodId: 0,
+    goodDetailInfo: {},
+    goodGroupBuyList: [],
+    isLike: false,
+    isVip: false,
+    showOption: false,
+    ...newMediaState(),
+  })
+  const navigation = createShopNavigation(win)
+  const media = createMedia(win, state)
+  const sharing = createGoodsSharing(win, () => state.goodId, () => state.goodDetailInfo)
+  const purchase = createPurchase(win, GOODS_PURCHASE, {
+    goodId: () => state.goodId,
+    record: () => state.goodDetailInfo,
+    isVip: () => state.isVip,
+  })
+  let flashTicks: Cancel | null = null
+  let groupTicks: Cancel | null = null
+
+  const position = () => ({ lng: win.config.longitude, lat: win.config.latitude })
+
+  function loadGoodsGroupBuyInfo() {
+    win.request('/dealplaza/groupbuy/getGoodGroupBuyList', { goodsId: state.goodId, startNo: 0, pageSize: SHOWN_GROUPS }, {
+      auth: true,
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsOf<GroupRow>(reply.body) : null
+        if (!rows) return
+        state.goodGroupBuyList = rows.filter((row) => typeof row === 'object' && row !== null).slice(0, SHOWN_GROUPS)
+        groupTicks?.()
+        groupTicks = tickCountdown(win, () => state.goodGroupBuyList, (row) => row.endTime)
+      },
+    })
+  }
+
+  function loadGoodsInfo() {
+    win.request('/dealplaza/goods/getGoodsDetail', { goodsId: state.goodId, userId: win.config.userId, ...position() }, {
+      auth: true,
+      success: (reply) => {
+        const record = isOk(reply) ? recordOf<GoodsDetail>(reply.body) : null
+        if (!record) return
+        state.goodDetailInfo = record
+        if (isFlashKind(record)) {
+          flashTicks?.()
+          flashTicks = tickCountdown(win, () => [state.goodDetailInfo], (r) => r.flashEndTime)
+        }
+        state.isLike = isCollected(record.isCollect)
+        if (num(record.tuanType) === 1) loadGoodsGroupBuyInfo()
+        media.preparePictures(record.goodsInfoPicDtos)
+      },
+    })
+  }
+
+  function getUserInfo() {
+    win.request<{ isVip?: unknown }>('/dealplaza/user/getUserInfo', { userId: win.config.userId }, {
+      success: (reply) => {
+        const body = isOk(reply) ? recordOf<{ isVip?: unknown }>(reply.body) : null
+        if (body) state.isVip = isMemberFlag(body.isVip)
+      },
+    })
+  }
+
+  function start() {
+    // After a login asked for here only the login copies change: prices and the heart stay as loaded.
+    onReload(win, Channels.goodDetails, () => win.config.setLoginInfo())
+    navigation.hook()
+    state.goodId = win.store.get(Keys.goodId)
+    recordView(win, state.goodId, 0, true)
+    getUserInfo()
+    loadGoodsInfo()
+  }
+
+  const view = computed(() => {
+    const r = state.goodDetailInfo
+    const entries = r.goodsInfoPicDtos
+    return {
+      labels: labelRow(r),
+      price: priceBlock(r, state.isVip),
+      memberOffer: memberOffer(r, state.isVip),
+      bottom: bottomState(r, state.isVip),
+      isSetMeal: num(r.goodType) === 1,
+      setMealLines: setMealLines(r),
+      rules: goodsUsageRules(r),
+      /** Kind 1 with at least one open group. */
+      showGroups: num(r.tuanType) === 1 && state.goodGroupBuyList.length > 0,
+      media: Array.isArray(entries) ? entries : [],
+      /** The list is there but empty: the placeholder banner stands in. */
+      mediaPlaceholder: Array.isArray(entries) && entries.length === 0,
+    }
+  })
+
+  return {
+    state,
+    view,
+    nav: navigation.nav,
+    start,
+    loadGoodsInfo,
+    ...media,
+    ...sharing,
+    ...purchase,
+    collectBtn() {
+      toggleFavourite(win, Channels.goodDetails, { objId: state.goodId, collectType: 2 }, (isLike) => (state.isLike = isLike))
+    },
+    goMap: () => navigation.goMap(state.goodDetailInfo.latitude, state.goodDetailInfo.longitude),
+    callShop() {
+      const phone = state.goodDetailInfo.shopphone
+      if (phone) win.plugins.dial(phone)
+    },
+    showShare: () => (state.showOption = true),
+    closeShare: () => (state.showOption = false),
+    goMember: () => win.open('member'),
+    /** "more": the full list of open groups. */
+    goJoin() {
+      win.store.set(Keys.goodId, state.goodId)
+      win.open('join')
+    },
+    goShop() {
+      const shopId = state.goodDetailInfo.shopId
+      if (shopId === undefined || shopId === null) return
+      win.store.set(Keys.shopId, shopId)
+      win.open('shopDetails')
+    },
+  }
+}
+
+export type GoodDetailsViewModel = ReturnType<typeof createGoodDetails>

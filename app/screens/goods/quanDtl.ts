@@ -1,0 +1,111 @@
+import { computed, reactive } from 'vue'
+import { Channels, isOk, Keys, onReload, type WindowContext } from '@/core'
+import { isCollected, recordOf, recordView, toggleFavourite } from './detailShared'
+import { bottomState, isMemberFlag, shown, type GoodsDetail } from './goodsKinds'
+import { createGoodsSharing } from './goodsShare'
+import { createPurchase, VOUCHER_PURCHASE } from './purchase'
+import { voucherUsageRules } from './usageRules'
+
+export interface QuanDtlState {
+  baseUrl: string
+  goodId: string | number | null
+  goodDetailInfo: GoodsDetail
+  isLike: boolean
+  isVip: boolean
+  showOption: boolean
+}
+
+/** The voucher goods detail window "quanDtl": the goods detail record shown as a voucher card. */
+export function createQuanDtl(win: WindowContext) {
+  const state = reactive<QuanDtlState>({
+    baseUrl: win.settings.BASE_URL,
+    goodId: 0,
+    goodDetailInfo: {},
+    isLike: false,
+    isVip: false,
+    showOption: false,
+  })
+  const sharing = createGoodsSharing(win, () => state.goodId, () => state.goodDetailInfo)
+  const purchase = createPurchase(win, VOUCHER_PURCHASE, {
+    goodId: () => state.goodId,
+    record: () => state.goodDetailInfo,
+    isVip: () => state.isVip,
+  })
+
+  /** Replies to the loads before a login's reload are stale: only the latest load's replies count. */
+  let loadNo = 0
+
+  function loadGoodsInfo() {
+    const sentAt = loadNo
+    const fields = { goodsId: state.goodId, userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude }
+    win.request('/dealplaza/goods/getGoodsDetail', fields, {
+      auth: true,
+      success: (reply) => {
+        const record = isOk(reply) ? recordOf<GoodsDetail>(reply.body) : null
+        if (!record || sentAt !== loadNo) return
+        state.goodDetailInfo = record
+        state.isLike = isCollected(record.isCollect)
+      },
+    })
+  }
+
+  function getUserInfo() {
+    const sentAt = loadNo
+    win.request('/dealplaza/user/getUserInfo', { userId: win.config.userId }, {
+      success: (reply) => {
+        const body = isOk(reply) ? recordOf<{ isVip?: unknown }>(reply.body) : null
+        if (body && sentAt === loadNo) state.isVip = isMemberFlag(body.isVip)
+      },
+    })
+  }
+
+  /** The three start requests; after a login here they run again for the new user. */
+  function load() {
+    loadNo++
+    recordView(win, state.goodId, 0, true)
+    getUserInfo()
+    loadGoodsInfo()
+  }
+
+  function start() {
+    onReload(win, Channels.quanDtl, () => {
+      win.config.setLoginInfo()
+      load()
+    })
+    state.goodId = win.store.get(Keys.goodId)
+    load()
+  }
+
+  const view = computed(() => {
+    const r = state.goodDetailInfo
+    return {
+      /** The member price shows for everyone, 0 included. */
+      memberPrice: `会员价 ￥${shown(r.memberPrice)}`,
+      monthSold: `月销量${shown(r.monthSoldCount)}`,
+      left: `仅剩${shown(r.stock)}件`,
+      bottom: bottomState(r, state.isVip),
+      rules: voucherUsageRules(r),
+    }
+  })
+
+  return {
+    state,
+    view,
+    start,
+    ...sharing,
+    ...purchase,
+    collectBtn() {
+      toggleFavourite(win, Channels.quanDtl, { objId: state.goodId, collectType: 2 }, (isLike) => (state.isLike = isLike))
+    },
+    showShare: () => (state.showOption = true),
+    closeShare: () => (state.showOption = false),
+    goShop() {
+      const shopId = state.goodDetailInfo.shopId
+      if (shopId === undefined || shopId === null) return
+      win.store.set(Keys.shopId, shopId)
+      win.open('shopDetails')
+    },
+  }
+}
+
+export type QuanDtlViewModel = ReturnType<typeof createQuanDtl>

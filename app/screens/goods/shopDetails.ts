@@ -1,0 +1,329 @@
+import { computed, reactive } from 'vue'
+import { Channels, isOk, Keys, messageOf, onReload, plainFileName, requireLogin, rowsOf, shareMiniProgram, shareToMoments, type WindowContext } from '@/core'
+import { createMedia, createShopNavigation, isCollected, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
+import { num, type MediaEntry } from './goodsKinds'
+
+export interface ShopRecord {
+  id?: number | string
+  name?: string
+  area?: string
+  distance?: number | string | null
+  perCost?: number | string
+  points?: number | string
+  isCollect?: number | string | null
+  description?: string | null
+  keywords?: string | null
+  shopsInfoPicDtos?: MediaEntry[] | null
+  openTime?: string
+  address?: string
+  phone?: string
+  latitude?: number | string
+  longitude?: number | string
+  shopCateName?: string
+  yhCoupon?: { id: number | string; couponPrice?: number | string; endDate?: string; rules?: string } | null
+  zkCoupon?: { id: number | string; cover?: string; name?: string; discountValue?: number | string } | null
+  shopNoticeDtos?: { title?: string; content?: string }[] | null
+}
+
+export interface MenuItem {
+  cover?: string
+  name?: string
+  shopPrice?: number | string
+}
+
+export interface ShopGoods {
+  id: number | string
+  name?: string
+  cover?: string
+  description?: string
+  usageRule?: string
+  shopPrice?: number | string
+  memberPrice?: number | string
+  stock?: number | string
+  soldCount?: number | string
+}
+
+export interface ShopReview {
+  avatar?: string
+  username?: string
+  createTime?: string
+  commentLevel?: number | string
+  comment?: string
+  commentPics?: string | null
+}
+
+export interface GoodsLine {
+  id: number | string
+  goodType?: number | string
+  price?: number | string
+  name?: string
+  shopPrice?: number | string
+  soldCount?: number | string
+}
+
+export interface RecommendedShop {
+  id: number | string
+  cover?: string
+  name?: string
+  memberGoodCount?: number | string
+  cateName?: string | null
+  areaName?: string
+  distance?: number | string | null
+  points?: number | string
+  description?: string
+  keywords?: string | null
+  tuanInfo?: string | null
+  quanInfo?: string | null
+  tjShopsGoodsDtos?: GoodsLine[] | null
+  /** Goods lines shown, added on arrival. */
+  otherNum: number
+  /** True while the goods lines are collapsed. */
+  other: boolean
+  index: number
+}
+
+export interface ShopDetailsState extends MediaState {
+  baseUrl: string
+  shopId: string | null
+  shopInfo: ShopRecord
+  isLike: boolean
+  shopClass: string
+  showCoupon: boolean
+  showCouponNoMember: boolean
+  goodsMenuList: MenuItem[]
+  goodsQuanList: ShopGoods[]
+  goodsYhList: ShopGoods[]
+  shopCommentList: ShopReview[]
+  xsshopList: RecommendedShop[]
+  cashNums: number
+  cashNum: number
+  otherNum: number
+  showHide: boolean
+  showOption: boolean
+}
+
+/** The menu preview's title by the shop's category. */
+export function menuTitle(shopCateName: unknown): string {
+  if (shopCateName === '美食') return '商家菜单'
+  if (shopCateName === '购物') return '商家商品'
+  return '商家项目'
+}
+
+/** Set-meal offers shown before "展开". */
+export const SHOWN_OFFERS = 4
+
+const split = (text: unknown) => (typeof text === 'string' && text !== '' ? text.split('##') : [])
+const rowsIn = <T>(body: unknown): T[] | null => rowsOf<T>(body)?.filter((row) => typeof row === 'object' && row !== null) ?? null
+const linesOf = (shop: RecommendedShop) => (Array.isArray(shop.tjShopsGoodsDtos) ? shop.tjShopsGoodsDtos : [])
+
+/** The shop detail window "shopDetails". */
+export function createShopDetails(win: WindowContext) {
+  const state = reactive<ShopDetailsState>({
+    baseUrl: win.settings.BASE_URL,
+    shopId: null,
+    shopInfo: {},
+    isLike: false,
+    shopClass: '商家项目',
+    showCoupon: true,
+    showCouponNoMember: false,
+    goodsMenuList: [],
+    goodsQuanList: [],
+    goodsYhList: [],
+    shopCommentList: [],
+    xsshopList: [],
+    cashNums: 1,
+    cashNum: 1,
+    otherNum: SHOWN_OFFERS,
+    showHide: false,
+    showOption: false,
+    ...newMediaState(),
+  })
+  const navigation = createShopNavigation(win)
+  const media = createMedia(win, state)
+  const flash = (text: string) => win.ui.flash(text, 1000)
+  const position = () => ({ lng: win.config.longitude, lat: win.config.latitude })
+
+  /** A list request whose "200" rows are handed to `apply`; anything else leaves the section hidden. */
+  function loadList<T>(path: string, fields: object, apply: (rows: T[]) => void) {
+    win.request(path, fields, {
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsIn<T>(reply.body) : null
+        if (rows) apply(rows)
+      },
+    })
+  }
+
+  /** After a login the record is asked for again; a reply to the earlier request is stale then. */
+  let detailNo = 0
+
+  function loadShopsInfo() {
+    const sentAt = ++detailNo
+    win.request('/dealplaza/shops/getShopDetail', { ...position(), shopId: state.shopId, userId: win.config.userId }, {
+      success: (reply) => {
+        const record = isOk(reply) ? recordOf<ShopRecord>(reply.body) : null
+        if (!record || sentAt !== detailNo) return
+        state.shopInfo = record
+        state.shopClass = menuTitle(record.shopCateName)
+        state.isLike = isCollected(record.isCollect)
+        media.preparePictures(record.shopsInfoPicDtos)
+      },
+    })
+  }
+
+  function start() {
+    onReload(win, Channels.shopDetails, () => {
+      win.config.setLoginInfo()
+      loadShopsInfo()
+      recordView(win, state.shopId, 1, false)
+    })
+    navigation.hook()
+    state.shopId = win.store.get(Keys.shopId)
+    const shopId = state.shopId
+    loadShopsInfo()
+    loadList<MenuItem>('/dealplaza/shops/getShopMenuList', { ...position(), shopId, startNo: 0, pageSize: 8 }, (rows) => (state.goodsMenuList = rows))
+    loadList<Omit<RecommendedShop, 'otherNum' | 'other' | 'index'>>('/dealplaza/shops/getTjxsShopList', { ...position(), shopId, startNo: 0, pageSize: 5 }, (rows) => {
+      state.xsshopList = rows.map((shop, index) => ({ ...shop, otherNum: 1, other: true, index }))
+    })
+    loadList<ShopGoods>('/dealplaza/goods/getShopGoodList', { ...position(), shopId, goodType: 1, startNo: 0, pageSize: 999 }, (rows) => {
+      state.showHide = rows.length > SHOWN_OFFERS
+      state.goodsYhList = rows
+    })
+    loadList<ShopReview>('/dealplaza/shops/getShopCommentList', { shopId, startNo: 0, pageSize: 1 }, (rows) => (state.shopCommentList = rows))
+    loadList<ShopGoods>('/dealplaza/goods/getShopGoodList', { ...position(), shopId, startNo: 0, goodType: 3, pageSize: 1 }, (rows) => (state.goodsQuanList = rows))
+    recordView(win, shopId, 1, false)
+  }
+
+  function getCoupon() {
+    const coupon = state.shopInfo.yhCoupon
+    if (!coupon) return
+    if (!requireLogin(win, Channels.shopDetails)) return
+    win.request('/dealplaza/coupon/receiveCoupon', { userId: win.config.userId, couponId: coupon.id }, {
+      auth: true,
+      success: (reply) => {
+        if (!isOk(reply)) return flash(messageOf(reply.body, '领取失败'))
+        if (reply.body === false) state.showCouponNoMember = true
+        else flash('领取成功')
+      },
+    })
+  }
+
+  function shareFriend() {
+    const shopId = state.shopId
+    win.request('/dealplaza/shops/getShopShareImg', { shopId }, {
+      loading: '分享中',
+      success: (reply) => {
+        const name = isOk(reply) ? plainFileName(reply.body) : null
+        if (!name || shopId === null) return flash('分享失败')
+        shareMiniProgram(win, 'shop', { id: shopId, title: state.shopInfo.name ?? '', thumbData: `${win.settings.BASE_URL}/uploadFile/${name}` })
+      },
+      fail: () => flash('分享失败'),
+    })
+  }
+
+  /** A tap on a shop box: this window starts over for that shop. */
+  function goShop(shop: RecommendedShop) {
+    win.store.set(Keys.shopId, shop.id)
+    win.reload()
+  }
+
+  const view = computed(() => {
+    const s = state.shopInfo
+    const quan = state.goodsQuanList
+    return {
+      tags: split(s.keywords),
+      media: Array.isArray(s.shopsInfoPicDtos) ? s.shopsInfoPicDtos : [],
+      notices: Array.isArray(s.shopNoticeDtos) ? s.shopNoticeDtos : [],
+      vouchers: quan.slice(0, state.cashNums),
+      /** "查看其他{count}个代金券>" while the list is longer than `cashNum`. */
+      otherVouchers: quan.length > state.cashNum ? `查看其他${quan.length - 1}个代金券>` : null,
+      offers: state.goodsYhList.slice(0, state.otherNum),
+      /** "展开" or "合上" under more than four offers. */
+      offersFold: state.goodsYhList.length > SHOWN_OFFERS ? (state.showHide ? '展开' : '合上') : null,
+    }
+  })
+
+  return {
+    state,
+    view,
+    nav: navigation.nav,
+    start,
+    ...media,
+    collectBtn() {
+      toggleFavourite(win, Channels.shopDetails, { objId: state.shopId, collectType: 1 }, (isLike) => (state.isLike = isLike))
+    },
+    goMap: () => navigation.goMap(state.shopInfo.latitude, state.shopInfo.longitude),
+    callShop() {
+      const phone = state.shopInfo.phone
+      if (phone) win.plugins.dial(phone)
+    },
+    showShare: () => (state.showOption = true),
+    closeShare: () => (state.showOption = false),
+    shareFriend,
+    sharePyq() {
+      shareToMoments(win, '/dealplaza/shops/getShopPyqShareImg', { shopId: state.shopId, ...position() }, { auth: true })
+    },
+    /** "领取" of the short form: the long form shows. */
+    openCoupon: () => (state.showCoupon = false),
+    getCoupon,
+    closeNoMember: () => (state.showCouponNoMember = false),
+    goMember: () => win.open('member'),
+    goMenu() {
+      win.store.set(Keys.shopId, state.shopId)
+      win.open('menu')
+    },
+    goReviews() {
+      win.store.set(Keys.shopId, state.shopId)
+      win.open('evaluation')
+    },
+    goQuan(row: ShopGoods) {
+      win.store.set(Keys.goodId, row.id)
+      win.open('quanDtl')
+    },
+    showOtherVouchers() {
+      state.cashNums = state.goodsQuanList.length
+      state.cashNum = state.goodsQuanList.length + 1
+    },
+    goOffer(row: ShopGoods) {
+      win.store.set(Keys.goodId, row.id)
+      win.open('goodsDetails')
+    },
+    toggleOffers() {
+      state.showHide = !state.showHide
+      state.otherNum = state.showHide ? SHOWN_OFFERS : state.goodsYhList.length
+    },
+    goCard() {
+      const card = state.shopInfo.zkCoupon
+      if (!card) return
+      win.store.set(Keys.couponId, card.id)
+      win.open('cardReceive')
+    },
+    /**
+     * The review's pictures. The reviews screen splits the same field at ",", this block at "##":
+     * file names hold neither, so both separators are taken and either server form shows.
+     */
+    reviewPictures: (review: ShopReview) =>
+      typeof review.commentPics === 'string' ? review.commentPics.split(/##|,/).filter((name) => name !== '') : [],
+    /** A set meal's content lines, shown as one text. */
+    contentText: (description: unknown) => split(description).join('、'),
+    linesShown: (shop: RecommendedShop) => linesOf(shop).slice(0, shop.otherNum),
+    linesOf,
+    openMore(shop: RecommendedShop) {
+      shop.otherNum = linesOf(shop).length
+      shop.other = false
+    },
+    closeMore(shop: RecommendedShop) {
+      shop.otherNum = 1
+      shop.other = true
+    },
+    goShop,
+    /** A goods line opens its goods, and the tap reaches the shop box too: this window starts over beneath it. */
+    goLine(shop: RecommendedShop, line: GoodsLine) {
+      win.store.set(Keys.goodId, line.id)
+      win.open(num(line.goodType) === 3 ? 'quanDtl' : 'goodsDetails')
+      goShop(shop)
+    },
+    tags: split,
+  }
+}
+
+export type ShopDetailsViewModel = ReturnType<typeof createShopDetails>

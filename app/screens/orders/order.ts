@@ -1,0 +1,153 @@
+import { reactive } from 'vue'
+import {
+  Channels,
+  createEndTrigger,
+  createResets,
+  Keys,
+  newPaging,
+  onReload,
+  PAGE_SIZE,
+  receivePage,
+  type Paging,
+  type WindowContext,
+} from '@/core'
+import { createOrderActions, type ActedOrder } from './orderActions'
+import { amountText, isPointsGoods, orderActions, statusText, type OrderAction, type OrderFacts } from './orderTables'
+
+/** An order as the list sends it. */
+export interface OrderRow extends OrderFacts, ActedOrder {
+  id: number | string
+  shopName?: string | null
+  name?: string
+  cover?: string
+  distance?: number | string | null
+  createTime?: string
+  orderTotalAmount?: number | string
+  soldCount?: number | string
+}
+
+export interface OrderListState {
+  orderList: OrderRow[]
+  hasLogin: string | null
+  /** The selected tab, 0 to 4; sent as the list filter. */
+  orderType: number
+  startNo: number
+  paging: Paging
+  baseUrl: string
+}
+
+const NBSP = '\u00a0'
+
+/**
+ * The five tabs. "全部" reads each order's state through the tables; the other tabs show their
+ * fixed text and buttons, since the server's filter decides which orders they hold.
+ */
+export const TABS: readonly { label: string; status: string | null; buttons: readonly OrderAction[] | null; alwaysMoney: boolean; empty: string }[] = [
+  { label: `全${NBSP.repeat(3)}部`, status: null, buttons: null, alwaysMoney: false, empty: '您还没有任何订单呢' },
+  { label: '待付款', status: '待付款', buttons: ['去付款', '取消订单'], alwaysMoney: true, empty: '您还没有任何待付款订单呢' },
+  { label: '待分享', status: '待分享', buttons: ['去分享'], alwaysMoney: true, empty: '您还没有任何待分享订单呢' },
+  { label: '待使用', status: '待使用', buttons: ['再来一单'], alwaysMoney: false, empty: '您还没有任何待使用订单呢' },
+  { label: '待评价', status: '待评价', buttons: ['去评价', '再来一单'], alwaysMoney: false, empty: '您还没有任何待评价订单呢' },
+]
+
+/** What a card of tab `tab` shows for `order`. */
+export function cardView(tab: number, order: OrderRow): { status: string; amount: string; buttons: readonly OrderAction[] } {
+  const t = TABS[tab] ?? TABS[0]!
+  return {
+    status: t.status ?? statusText(order),
+    amount: amountText(order.orderTotalAmount, !t.alwaysMoney && isPointsGoods(order)),
+    buttons: t.buttons ?? orderActions(order),
+  }
+}
+
+/** The order list window "order", a root of the footer tab bar. */
+export function createOrder(win: WindowContext) {
+  const state = reactive<OrderListState>({
+    orderList: [],
+    hasLogin: win.store.get(Keys.hasLogin),
+    orderType: 0,
+    startNo: 0,
+    paging: newPaging(),
+    baseUrl: win.settings.BASE_URL,
+  })
+  const resets = createResets()
+
+  function loadOrderList() {
+    const sentUnder = resets.current()
+    const fields = {
+      lng: win.store.get(Keys.longitude),
+      lat: win.store.get(Keys.latitude),
+      pageSize: PAGE_SIZE,
+      startNo: state.startNo,
+      orderType: state.orderType,
+      userId: win.config.userId,
+    }
+    win.request<OrderRow[]>('/dealplaza/orders/getOrderList', fields, {
+      auth: true,
+      success: (reply) => {
+        // A page of an earlier tab or refresh never lands in the list shown now.
+        if (!resets.isCurrent(sentUnder)) return
+        const list = receivePage(state, state.orderList, reply)
+        if (list) state.orderList = list
+      },
+    })
+  }
+
+  /** Page 0 of the selected tab, replacing what is shown. */
+  function reloadList() {
+    resets.reset()
+    state.startNo = 0
+    loadOrderList()
+  }
+
+  /** Back in front, or "reload" after a login or a deletion elsewhere. */
+  function refresh() {
+    win.config.setLoginInfo()
+    state.hasLogin = win.config.hasLogin
+    reloadList()
+  }
+
+  const actions = createOrderActions(win, {
+    afterCancel: reloadList,
+    afterDelete: reloadList,
+    pay: (order) => goOrders(order),
+    refundCountFailed: '每日退款仅限3次',
+  })
+
+  function start() {
+    win.onStateChange((s) => {
+      if (s === 0) refresh()
+    })
+    onReload(win, Channels.order, refresh)
+    win.onScroll(createEndTrigger(state, win.after, loadOrderList))
+    reloadList()
+  }
+
+  function selectTab(index: number) {
+    state.orderType = index
+    reloadList()
+  }
+
+  /** The goods block of a card, and "去付款": paying happens in order detail. */
+  function goOrders(order: ActedOrder) {
+    win.store.set(Keys.orderId, order.id ?? '')
+    win.store.set(Keys.pageName, Channels.order)
+    win.open('orderDtl')
+  }
+
+  function goLogin() {
+    win.store.set(Keys.pageName, Channels.order)
+    win.open('login')
+  }
+
+  return {
+    state,
+    start,
+    selectTab,
+    goOrders,
+    goPay: goOrders,
+    goLogin,
+    ...actions,
+    isLoggedIn: () => state.hasLogin === 'true',
+  }
+}

@@ -1,0 +1,130 @@
+import { isOk, Keys, type WindowContext } from '@/core'
+import { num } from '@/screens/goods/goodsKinds'
+import type { OrderAction } from './orderTables'
+
+/** The order a button acts on: the card's order in the list, the shown order in order detail. */
+export interface ActedOrder {
+  id?: number | string
+  goodId?: number | string
+  groupBuyId?: number | string | null
+  groupBuyStatus?: number | string | null
+}
+
+/** How a screen follows up the shared order actions. */
+export interface ActionFollowUps {
+  afterCancel(): void
+  afterDelete(): void
+  /** "去付款": the list opens the order, order detail its payment sheet. */
+  pay(order: ActedOrder): void
+  /** The transport failure of the refund count. */
+  refundCountFailed: string
+}
+
+export const DAILY_REFUNDS = 3
+export const REFUND_LIMIT = '每日退款仅限3次！'
+
+/**
+ * Cancel, refund entry, refund progress, delete, review, buy again and share, as the order list
+ * and order detail both offer them. Their toasts are transient toasts.
+ */
+export function createOrderActions(win: WindowContext, followUps: ActionFollowUps) {
+  const flash = (text: string) => win.ui.flash(text, 1000)
+  const idOf = (order: ActedOrder) => order.id ?? ''
+
+  /** A confirm dialog that goes on only with "确定". */
+  function confirmed(text: string, then: () => void) {
+    win.ui.confirm('提示', text, (index) => {
+      if (index === 0) then()
+    })
+  }
+
+  function goCancel(order: ActedOrder) {
+    confirmed('确定要取消订单吗？', () => {
+      win.request('/dealplaza/orders/cancelOrder', { orderId: idOf(order) }, {
+        auth: true,
+        success: (reply) => {
+          if (!isOk(reply)) return flash('订单取消失败！')
+          flash('订单取消成功！')
+          followUps.afterCancel()
+        },
+        fail: () => flash('订单取消异常！'),
+      })
+    })
+  }
+
+  function goRefund(order: ActedOrder) {
+    win.request('/dealplaza/orders/getTodayRefundCount', { userId: win.config.userId }, {
+      auth: true,
+      // A refusal carries a message, not a count: it ends in the same toast.
+      success: (reply) => {
+        const count = typeof reply.body === 'number' || typeof reply.body === 'string' ? num(reply.body) : Number.NaN
+        if (!(count < DAILY_REFUNDS)) return flash(REFUND_LIMIT)
+        win.store.set(Keys.orderId, idOf(order))
+        win.open('refund')
+      },
+      fail: () => flash(followUps.refundCountFailed),
+    })
+  }
+
+  function goMoney(order: ActedOrder) {
+    win.store.set(Keys.orderId, idOf(order))
+    win.open('moneygone')
+  }
+
+  function goDel(order: ActedOrder) {
+    confirmed('确定要删除订单吗？', () => {
+      win.request('/dealplaza/orders/delOrder', { orderId: idOf(order) }, {
+        auth: true,
+        success: (reply) => {
+          if (!isOk(reply)) return flash('订单删除失败！')
+          flash('订单删除成功！')
+          followUps.afterDelete()
+        },
+        fail: () => flash('订单删除异常！'),
+      })
+    })
+  }
+
+  function goAppraise(order: ActedOrder) {
+    win.store.set(Keys.orderId, idOf(order))
+    win.open('appraise')
+  }
+
+  function goBuyGoods(order: ActedOrder) {
+    win.store.set(Keys.goodId, order.goodId ?? '')
+    win.open('goodDetails')
+  }
+
+  /** Only an open group has an invitation to share. */
+  function goShare(order: ActedOrder) {
+    if (num(order.groupBuyStatus) !== 1) return
+    win.store.set(Keys.groupBuyId, order.groupBuyId ?? '')
+    win.open('invitefds')
+  }
+
+  const BY_LABEL: Record<OrderAction, (order: ActedOrder) => void> = {
+    去付款: (order) => followUps.pay(order),
+    取消订单: goCancel,
+    申请退款: goRefund,
+    去分享: goShare,
+    退款进度: goMoney,
+    钱款去向: goMoney,
+    删除订单: goDel,
+    去评价: goAppraise,
+    再来一单: goBuyGoods,
+  }
+
+  return {
+    goCancel,
+    goRefund,
+    goMoney,
+    goDel,
+    goAppraise,
+    goBuyGoods,
+    goShare,
+    /** A tap on one of an order's buttons. */
+    act: (label: OrderAction, order: ActedOrder) => BY_LABEL[label](order),
+  }
+}
+
+export type OrderActionsModel = ReturnType<typeof createOrderActions>

@@ -1,0 +1,108 @@
+import { reactive } from 'vue'
+import { isOk, Keys, messageOf, RELOAD, type WindowContext } from '@/core'
+import { weixinPay, type PayData } from '@/core/pay'
+import { recordOf } from '@/screens/goods/detailShared'
+import { num } from '@/screens/goods/goodsKinds'
+import { createOrderActions, REFUND_LIMIT, type ActedOrder } from './orderActions'
+import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'
+
+/** The order as order detail reads it. */
+export interface OrderDetail extends OrderFacts, ActedOrder {
+  shopName?: string | null
+  goodName?: string
+  cover?: string
+  distance?: number | string | null
+  createTime?: string
+  productTotalAmount?: number | string
+  orderTotalAmount?: number | string
+  soldCount?: number | string
+  couponCode?: string | number | null
+  orderNumber?: string
+  denyNote?: string | null
+  goodCount?: number | string
+  usedNum?: number | string
+  couponName?: string | null
+  phone?: string | null
+  validityEnd?: string | null
+  orderBuyMethod?: number | string
+  payMethod?: number | string
+}
+
+export interface OrderDtlState {
+  orderInfo: OrderDetail
+  showOption: boolean
+  baseUrl: string
+}
+
+/** The order detail window "orderDtl": one order, its barcode, its buttons, and paying it. */
+export function createOrderDtl(win: WindowContext) {
+  const state = reactive<OrderDtlState>({ orderInfo: {}, showOption: false, baseUrl: win.settings.BASE_URL })
+  const o = () => state.orderInfo
+
+  function loadOrderInfo() {
+    const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
+    win.request<OrderDetail>('/dealplaza/orders/getOrderDetail', fields, {
+      auth: true,
+      success: (reply) => {
+        const body = isOk(reply) ? recordOf<OrderDetail>(reply.body) : null
+        if (body) state.orderInfo = body
+      },
+    })
+  }
+
+  const actions = createOrderActions(win, {
+    afterCancel: loadOrderInfo,
+    afterDelete: () => {
+      const channel = win.store.get(Keys.pageName)
+      if (channel) win.publish(channel, RELOAD)
+      win.close()
+    },
+    pay: () => (state.showOption = true),
+    refundCountFailed: REFUND_LIMIT,
+  })
+
+  /** A pay request is on its way: a second tap would only ask again. */
+  let asking = false
+
+  /** The WeChat Pay icon of the payment sheet: a fresh prepaid order for the shown one. */
+  function goPay() {
+    if (asking) return
+    asking = true
+    win.request<PayData>('/dealplaza/orders/payOrder', { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 }, {
+      auth: true,
+      success: (reply) => {
+        asking = false
+        if (!isOk(reply)) return win.ui.flash(messageOf(reply.body, '支付失败'), 1000)
+        state.showOption = false
+        // Paid here, the order shows its new state, buttons and barcode on this screen.
+        weixinPay(win, reply.body, loadOrderInfo)
+      },
+      fail: () => (asking = false),
+    })
+  }
+
+  const isPoints = () => isPointsGoods(o())
+  const usable = () => isUsable(o())
+
+  return {
+    state,
+    start: loadOrderInfo,
+    goPay,
+    closeOption: () => (state.showOption = false),
+    ...actions,
+    statusText: () => statusText(o()),
+    buttons: () => orderActions(o()),
+    /** The verification box: a usable order shows its barcode, a used one "已使用". */
+    showsVerification: () => usable() || num(o().orderStatus) === 5,
+    /** The text the shop scans; null when no barcode is drawn. */
+    barcode: (): string | null => (usable() && o().couponCode !== null && o().couponCode !== undefined ? String(o().couponCode) : null),
+    isUsed: () => num(o().orderStatus) === 5,
+    isRefundRejected: () => num(o().orderStatus) === 8,
+    amount: () => amountText(o().productTotalAmount, isPoints()),
+    isPoints,
+    buyMethodText: () => buyMethodName(o().orderBuyMethod),
+    payMethodText: () => payMethodName(o().payMethod),
+  }
+}
+
+export type OrderDtlModel = ReturnType<typeof createOrderDtl>

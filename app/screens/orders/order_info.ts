@@ -1,0 +1,321 @@
+import { reactive } from 'vue'
+import { Channels, isOk, Keys, messageOf, money, type Reply, type WindowContext } from '@/core'
+import { weixinPay, type PayData } from '@/core/pay'
+import { recordOf } from '@/screens/goods/detailShared'
+import { num } from '@/screens/goods/goodsKinds'
+
+/** The price reply: one item's price (money, or points for points goods) and what the page shows. */
+export interface OrderGoodsInfo {
+  payPrice?: number | string
+  cover?: string
+  name?: string
+  shopname?: string | null
+  goodType?: number | string
+  tuanType?: number | string
+  soldCount?: number | string
+  userPhone?: string | null
+  shopId?: number | string
+}
+
+export interface OrderInfoState {
+  goodId: string | number
+  orderType: string | number
+  bargainId: string | number | null
+  groupBuyId: string | null
+  goodDetailInfo: OrderGoodsInfo
+  lentext: number
+  /** The chosen coupon; 0 (or "0") means none. */
+  userCouponId: string | number
+  couponName: string
+  couponPrice: string | number
+  /** The amount to pay: a text with two decimals, or the number 0. */
+  ddje: string | number
+  showOption: boolean
+  baseUrl: string
+}
+
+export const NO_COUPON = '请选择优惠券'
+/** The coupon selection message's separator: "#", fullwidth yen, "@", "#". */
+export const COUPON_SEPARATOR = '#￥@#'
+export const MAX_QUANTITY = 10
+export const POLL_MS = 200
+export const SOLD_OUT = '对不起，秒杀失败, 商品已经秒杀完毕'
+const TOAST_MS = 3000
+/** Shown when a refusal carries no text of its own. */
+const ORDER_FAILED = '下单失败'
+
+const hasCoupon = (id: string | number) => String(id) !== '0'
+
+/**
+ * The amount to pay for `quantity` items: with a coupon the coupon is taken off and a negative
+ * amount becomes the number 0; otherwise two decimals. Points totals are written the same way.
+ */
+export function orderTotal(payPrice: unknown, quantity: number, coupon: { userCouponId: string | number; couponPrice: unknown } | null): string | number {
+  const product = num(payPrice) * quantity
+  if (!coupon || !hasCoupon(coupon.userCouponId)) return money(product)
+  const t = product - num(coupon.couponPrice)
+  return t < 0 ? 0 : money(t)
+}
+
+/** The coupon choice's answer: [userCouponId, couponName, couponPrice], or null when it is not one. */
+export function parseCouponMessage(message: string): [string, string, string] | null {
+  const pieces = message.split(COUPON_SEPARATOR)
+  if (pieces.length !== 3) return null
+  const [id, name, price] = pieces as [string, string, string]
+  // An amount that is not a number could only make the total wrong: such a message is ignored.
+  const amount = num(price)
+  if (id.trim() === '' || !Number.isFinite(amount) || amount < 0) return null
+  return [id, name, price]
+}
+
+const readsAsZero = (total: string | number) => num(total) === 0
+
+/** The order confirmation window "order_info". */
+export function createOrderInfo(win: WindowContext) {
+  const state = reactive<OrderInfoState>({
+    goodId: 0,
+    orderType: 0,
+    bargainId: 0,
+    groupBuyId: null,
+    goodDetailInfo: {},
+    lentext: 1,
+    userCouponId: 0,
+    couponName: NO_COUPON,
+    couponPrice: 0,
+    ddje: 0,
+    showOption: false,
+    baseUrl: win.settings.BASE_URL,
+  })
+  /** An order is being placed (or a flash order decided): further taps wait for it. */
+  let placing = false
+
+  const toast = (text: string) => win.ui.toast(text, TOAST_MS)
+  const refused = (body: unknown) => toast(messageOf(body, ORDER_FAILED))
+  const info = () => state.goodDetailInfo
+  const isPoints = () => num(info().goodType) === 5
+  const isFlashSale = () => num(info().tuanType) === 4
+  const isFixedQuantity = () => num(state.orderType) === 2 || num(state.orderType) === 3
+  /** Nothing to count before a price is known, nor for a free item. */
+  const hasPrice = () => {
+    const price = num(info().payPrice)
+    return Number.isFinite(price) && price !== 0
+  }
+
+  function computeTotal() {
+    state.ddje = orderTotal(info().payPrice, state.lentext, { userCouponId: state.userCouponId, couponPrice: state.couponPrice })
+  }
+
+  function loadGoodsInfo() {
+    const fields = { goodsId: state.goodId, bargainId: win.store.get(Keys.bargainId), orderType: win.store.get(Keys.orderType), userId: win.config.userId }
+    // With the token: the reply carries the user's phone number and member price, which the
+    // server tells only to the user themselves.
+    win.request<OrderGoodsInfo>('/dealplaza/goods/getGoodsOrderDetail', fields, {
+      auth: true,
+      success: (reply) => {
+        const body = isOk(reply) ? recordOf<OrderGoodsInfo>(reply.body) : null
+        if (!body) return
+        state.goodDetailInfo = body
+        state.ddje = orderTotal(body.payPrice, state.lentext, null)
+      },
+    })
+  }
+
+  function selectCoupon(message: string) {
+    const coupon = parseCouponMessage(message)
+    if (!coupon) return
+    ;[state.userCouponId, state.couponName, state.couponPrice] = coupon
+    computeTotal()
+  }
+
+  function start() {
+    win.subscribe(Channels.selectCoupon, selectCoupon)
+    state.goodId = win.store.get(Keys.goodId) ?? 0
+    state.orderType = win.store.get(Keys.orderType) ?? 0
+    state.bargainId = win.store.get(Keys.bargainId)
+    state.groupBuyId = win.store.get(Keys.groupBuyId)
+    loadGoodsInfo()
+  }
+
+  function addNum() {
+    if (isFixedQuantity() || state.lentext > 9 || !hasPrice()) return
+    state.lentext += 1
+    computeTotal()
+  }
+
+  function reduceNum() {
+    if (isFixedQuantity() || state.lentext <= 1 || !hasPrice()) return
+    state.lentext -= 1
+    computeTotal()
+  }
+
+  /** The coupon row: the choice answers on "selectCoupon". */
+  function goCoupon() {
+    win.store.set(Keys.shopId, info().shopId ?? '')
+    win.store.set(Keys.goodsId, state.goodId)
+    win.store.set(Keys.ddje, state.ddje)
+    win.store.set(Keys.pageName, Channels.selectCoupon)
+    win.open('choiceticket')
+  }
+
+  function finish(orderId: unknown) {
+    win.store.set(Keys.orderId, orderId === undefined ? '' : (orderId as string | number | null))
+    win.close()
+    win.open('payresult')
+  }
+
+  const pay = (payData: unknown) => weixinPay(win, payData, (data: PayData) => finish(data.orderId))
+
+  function paidOrderFields() {
+    return {
+      userId: win.config.userId,
+      payMethod: 1,
+      orderType: state.orderType,
+      goodCount: state.lentext,
+      goodId: state.goodId,
+      userCouponId: hasCoupon(state.userCouponId) ? state.userCouponId : 0,
+      groupBuyId: state.groupBuyId,
+      bargainId: state.bargainId,
+      orderPlatform: 2,
+    }
+  }
+
+  /** Settles one placing request: the next tap may place again. */
+  const settled = <T>(then: (reply: Reply<T>) => void) => (reply: Reply<T>) => {
+    placing = false
+    then(reply)
+  }
+  const failed = () => {
+    placing = false
+  }
+
+  function createOrder() {
+    placing = true
+    win.request<PayData & { needPay?: unknown }>('/dealplaza/orders/createOrder', paidOrderFields(), {
+      auth: true,
+      loading: '下单中',
+      success: settled((reply) => {
+        if (!isOk(reply)) return refused(reply.body)
+        state.showOption = false
+        const body = recordOf<PayData & { needPay?: unknown }>(reply.body) ?? {}
+        if (String(body.needPay) === '1') pay(body)
+        else finish(body.orderId)
+      }),
+      fail: failed,
+    })
+  }
+
+  function pollMsResult() {
+    win.request<PayData & { msResult?: unknown }>('/dealplaza/orders/getMsOrderResult', { userId: win.config.userId, goodId: state.goodId }, {
+      auth: true,
+      success: (reply) => {
+        if (!isOk(reply)) {
+          placing = false
+          win.ui.hideLoading()
+          return refused(reply.body)
+        }
+        const body = recordOf<PayData & { msResult?: unknown }>(reply.body) ?? {}
+        const result = String(body.msResult)
+        if (result === '0') {
+          win.after(POLL_MS, pollMsResult)
+          return
+        }
+        placing = false
+        win.ui.hideLoading()
+        if (result === '-1') return toast(SOLD_OUT)
+        pay(body)
+      },
+      fail: () => {
+        placing = false
+        win.ui.hideLoading()
+      },
+    })
+  }
+
+  function createMsOrder() {
+    placing = true
+    win.request('/dealplaza/orders/createMsOrder', paidOrderFields(), {
+      auth: true,
+      loading: '秒杀下单中',
+      success: (reply) => {
+        if (!isOk(reply)) {
+          placing = false
+          return refused(reply.body)
+        }
+        win.ui.showLoading('秒杀下单中')
+        pollMsResult()
+      },
+      fail: failed,
+    })
+  }
+
+  /** Nothing can be ordered before the price reply has shown what is bought. */
+  const hasGoods = () => info().payPrice !== undefined && info().payPrice !== null
+
+  function placeOrder() {
+    if (placing || !hasGoods()) return
+    if (isFlashSale()) createMsOrder()
+    else createOrder()
+  }
+
+  /** "立即支付": the payment sheet for an amount to pay, the order at once for a total of 0. */
+  function goBuy() {
+    if (!hasGoods()) return
+    if (readsAsZero(state.ddje)) placeOrder()
+    else state.showOption = true
+  }
+
+  /** The WeChat Pay icon of the payment sheet. */
+  const goPay = placeOrder
+
+  function closeOption() {
+    state.showOption = false
+  }
+
+  /** "立即兑换": points goods are exchanged, never paid. */
+  function goExchange() {
+    if (placing || !hasGoods()) return
+    placing = true
+    const fields = {
+      userId: win.config.userId,
+      payMethod: 0,
+      orderType: 1,
+      goodCount: state.lentext,
+      goodId: state.goodId,
+      userCouponId: 0,
+      groupBuyId: 0,
+      bargainId: 0,
+      orderPlatform: 2,
+    }
+    win.request<{ orderId?: number | string }>('/dealplaza/orders/createOrder', fields, {
+      auth: true,
+      loading: '下单中',
+      success: settled((reply) => {
+        if (!isOk(reply)) return refused(reply.body)
+        finish(recordOf<{ orderId?: number | string }>(reply.body)?.orderId)
+      }),
+      fail: failed,
+    })
+  }
+
+  /** The main button: "立即兑换" for points goods, "立即支付" otherwise. */
+  const mainButton = () => (isPoints() ? goExchange() : goBuy())
+
+  return {
+    state,
+    start,
+    addNum,
+    reduceNum,
+    goCoupon,
+    goBuy,
+    goPay,
+    goExchange,
+    mainButton,
+    closeOption,
+    isPoints,
+    /** Membership goods show no shop name; membership and points goods no coupon row. */
+    showsShop: () => num(info().goodType) !== 4,
+    showsCoupon: () => num(info().goodType) !== 4 && !isPoints(),
+  }
+}
+
+export type OrderInfoModel = ReturnType<typeof createOrderInfo>

@@ -1,0 +1,96 @@
+import { reactive } from 'vue'
+import { Channels, isOk, Keys, type WindowContext, type WindowName } from '@/core'
+import { recordOf } from '@/screens/goods/detailShared'
+import { num } from '@/screens/goods/goodsKinds'
+import { payMethodName, type OrderFacts } from './orderTables'
+
+export interface PayResultOrder extends OrderFacts {
+  id?: number | string
+  payMethod?: number | string
+  createTime?: string
+  groupBuyId?: number | string | null
+}
+
+export interface PayResultState {
+  orderInfo: PayResultOrder
+  baseUrl: string
+}
+
+/** Where "确定" leads, and the key it writes first. */
+export interface NextWindow {
+  window: WindowName
+  writes: 'orderId' | 'groupBuyId' | null
+}
+
+const alone = (o: PayResultOrder) => num(o.orderType) === 1
+const tuan = (o: PayResultOrder, kind: number) => num(o.tuanType) === kind
+const group = (o: PayResultOrder) => num(o.groupBuyStatus)
+const DETAIL: NextWindow = { window: 'orderDtl', writes: 'orderId' }
+const INVITE: NextWindow = { window: 'invitefds', writes: 'groupBuyId' }
+
+/**
+ * Where the purchase goes on, tried from the top: the goods kind before `tuanType`; an open group
+ * leads to its invitation so that the buyer can share it.
+ */
+export const NEXT_WINDOWS: readonly [when: (o: PayResultOrder) => boolean, next: NextWindow][] = [
+  [(o) => num(o.goodType) === 5, DETAIL],
+  [(o) => num(o.goodType) === 4, { window: 'myMember', writes: null }],
+  [(o) => tuan(o, 0), DETAIL],
+  [(o) => tuan(o, 1) && alone(o), DETAIL],
+  [(o) => tuan(o, 1) && group(o) === 2, DETAIL],
+  [(o) => tuan(o, 1), INVITE],
+  [(o) => tuan(o, 2), DETAIL],
+  [(o) => tuan(o, 3) && alone(o), DETAIL],
+  [(o) => tuan(o, 3) && group(o) >= 3, DETAIL],
+  [(o) => tuan(o, 3) && group(o) < 3, INVITE],
+  [(o) => tuan(o, 4), DETAIL],
+]
+
+export function nextWindow(o: PayResultOrder): NextWindow | null {
+  return NEXT_WINDOWS.find(([when]) => when(o))?.[1] ?? null
+}
+
+/** The payment result window "payresult". */
+export function createPayResult(win: WindowContext) {
+  const state = reactive<PayResultState>({ orderInfo: {}, baseUrl: win.settings.BASE_URL })
+
+  function start() {
+    const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
+    win.request<PayResultOrder>('/dealplaza/orders/getOrderDetail', fields, {
+      auth: true,
+      success: (reply) => {
+        const body = isOk(reply) ? recordOf<PayResultOrder>(reply.body) : null
+        if (body) state.orderInfo = body
+      },
+    })
+  }
+
+  /** "确定": on to where the purchase continues; this window closes in every case. */
+  function goOn() {
+    const o = state.orderInfo
+    win.store.set(Keys.pageName, Channels.payresult)
+    const next = nextWindow(o)
+    if (next?.writes === 'orderId') win.store.set(Keys.orderId, o.id ?? '')
+    if (next?.writes === 'groupBuyId') win.store.set(Keys.groupBuyId, o.groupBuyId ?? '')
+    win.close()
+    if (next) win.open(next.window)
+  }
+
+  /** "返回" of an unpaid order. */
+  function goBack() {
+    win.close(-1)
+  }
+
+  return {
+    state,
+    start,
+    goOn,
+    goBack,
+    /** "支付成功" for status 1, "支付失败" for status 0, nothing otherwise. */
+    result: (): 'paid' | 'unpaid' | null => {
+      const status = num(state.orderInfo.orderStatus)
+      return status === 1 ? 'paid' : status === 0 ? 'unpaid' : null
+    },
+    payMethodText: () => payMethodName(state.orderInfo.payMethod),
+  }
+}

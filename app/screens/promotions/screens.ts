@@ -1,4 +1,7 @@
 import type { ScreenRegistry } from '../registry'
+import { SCREENS as COUPONS } from './coupons/screens'
+import { SCREENS as FLASH } from './flash/screens'
+import { SCREENS as GROUPS } from './groups/screens'
 
-/** The pages of this folder, by page name, each loaded when its window first opens. */
-export const SCREENS: ScreenRegistry = {}
+/** Promotions: group buys and bargains, flash sales and points goods, coupons and discount cards. */
+export const SCREENS: ScreenRegistry = { ...GROUPS, ...FLASH, ...COUPONS }

@@ -1,5 +1,6 @@
 // Starts the sandbox: `tsx sandbox/main.ts`. Settings: PORT (8080), SANDBOX_DB
-// (sandbox/data/sandbox.db; a missing file is created and seeded), SANDBOX_TEST=1 (test mode).
+// (sandbox/data/sandbox.db; a missing file is created and seeded), SANDBOX_TEST=1 (test mode),
+// SANDBOX_DIST (the built client to serve, dist/ by default).
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './server.ts'
@@ -14,7 +15,7 @@ const dbPath = path.resolve(root, process.env.SANDBOX_DB || 'sandbox/data/sandbo
 const app = buildServer({
   dbPath,
   test: process.env.SANDBOX_TEST === '1',
-  distDir: path.join(root, 'dist'),
+  distDir: path.resolve(root, process.env.SANDBOX_DIST || 'dist'),
   log: process.env.SANDBOX_LOG === '1',
 })
 

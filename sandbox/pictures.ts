@@ -130,7 +130,7 @@ function shareLabel(db: DB, key: string): Label | null {
   return r ? { title: r.name, subtitle: `${r.cate} · 禾悦优享`, badge: '长按识别 进店逛逛' } : null
 }
 
-/** FNV-1a hash of a text: the seed of a picture's colours and shapes. */
+/** FNV-1a hash of a text: the starting value of a picture's colours and shapes. */
 function hashOf(s: string): number {
   let h = 0x811c9dc5
   for (const ch of s) {

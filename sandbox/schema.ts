@@ -1,6 +1,6 @@
 // The sandbox's database: one schema for the whole marketplace, so that new routes add queries,
 // not tables. Times are epoch milliseconds (formatted as local "YYYY-MM-DD HH:mm:ss" in replies);
-// amounts are yuan as REAL. Rows made by the seed carry `seeded = 1`: their times are moved along
+// amounts are yuan as REAL. Seeded rows carry `seeded = 1`: their times are moved along
 // at every start so that running groups, bargains and flash sales still run (see db.ts).
 
 export const SCHEMA_VERSION = 1

@@ -88,3 +88,15 @@ export function packagesOf(row: ShopRow): ShopPackage[] {
 export function foldShop(row: ShopRow): ShopRow {
   return packagesOf(row).length > 0 ? { ...row, otherNum: 1, other: true } : row
 }
+
+/** "查看其他{n}个优惠套餐": every package of the shop shown. */
+export function unfoldShop(row: ShopRow): void {
+  row.otherNum = packagesOf(row).length
+  row.other = false
+}
+
+/** "收起": folded back to one package. */
+export function refoldShop(row: ShopRow): void {
+  row.otherNum = 1
+  row.other = true
+}

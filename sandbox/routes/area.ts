@@ -27,4 +27,12 @@ export default function areaRoutes(app: FastifyInstance): void {
     if (!area) return []
     return db.prepare('SELECT id, name FROM areas WHERE pid = ? ORDER BY sort, id').all(area.id)
   })
+
+  // The area picker of the listings: the areas under a city (or a district) with their own sub-areas.
+  route(app, 'area/getAreaList', z.object({ cityName: text(50) }), ({ cityName }, { db }) => {
+    const area = byName(db, cityName)
+    if (!area) return []
+    const children = db.prepare('SELECT id, name FROM areas WHERE pid = ? ORDER BY sort, id')
+    return (children.all(area.id) as AreaRow[]).map((row) => ({ ...row, sonAreaDtos: children.all(row.id) }))
+  })
 }

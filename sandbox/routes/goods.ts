@@ -71,7 +71,8 @@ export default function goodsRoutes(app: FastifyInstance): void {
   route(app, 'goods/getTjGoodList', z.object({
     ...position, ...paging, areaId: intOr(0, { min: 0 }), searchTxt: optText(50),
   }), (q, { db }) => goodsRows(db, {
-    ...q, where: 'g.is_recommend = 1 AND g.good_type IN (1, 3)', areaId: areaFilter(db, q.areaId, q),
+    // A search looks through every set meal and voucher, not only the recommended ones.
+    ...q, where: q.searchTxt ? 'g.good_type IN (1, 3)' : 'g.is_recommend = 1 AND g.good_type IN (1, 3)', areaId: areaFilter(db, q.areaId, q),
   }))
 
   // "个人专属": offers picked for the user's city (member prices, free groups and bargains), nearest first.
@@ -97,4 +98,26 @@ export default function goodsRoutes(app: FastifyInstance): void {
 
   // What order confirmation shows: the price that applies to this purchase (module "orders").
   route(app, 'goods/getGoodsOrderDetail', orderDetailInput, goodsOrderDetail)
+
+  // Goods of a top category or a sub-category (0: any), for the goods listings' category filter.
+  const inCategory = '(@cateId = 0 OR g.cate_id = @cateId OR g.cate_id IN (SELECT id FROM categories WHERE pid = @cateId))'
+
+  // "热卖": hot set meals and vouchers of the area, nearest first (orderType 1: best sellers first).
+  route(app, 'goods/getRmGoodList', z.object({
+    ...position, ...paging, areaId: intOr(0, { min: 0 }), cateId: intOr(0, { min: 0 }), orderType: intOr(0, { min: 0, max: 1 }), searchTxt: optText(50),
+  }), (q, { db }) => goodsRows(db, {
+    ...q, where: `g.is_hot = 1 AND g.good_type IN (1, 3) AND ${inCategory}`, params: { cateId: q.cateId },
+    areaId: areaFilter(db, q.areaId, q), order: q.orderType === 1 ? 'sales' : 'distance',
+  }))
+
+  // Campaign goods: hdType 1 the zero-price group buys and bargains ("0元购"), any other kind the
+  // paid ones ("拼团砍价"); nearest first (orderType 1: best sellers first).
+  const zeroPrice = '((g.tuan_type = 1 AND g.group_buy_price = 0) OR (g.tuan_type = 2 AND g.bargin_price = 0))'
+  route(app, 'goods/getHdGoodList', z.object({
+    ...position, ...paging, hdType: intOr(2, { min: 0 }), areaId: intOr(0, { min: 0 }), cateId: intOr(0, { min: 0 }),
+    orderType: intOr(0, { min: 0, max: 1 }), searchTxt: optText(50),
+  }), (q, { db }) => goodsRows(db, {
+    ...q, where: `g.tuan_type IN (1, 2) AND ${q.hdType === 1 ? zeroPrice : `NOT ${zeroPrice}`} AND ${inCategory}`,
+    params: { cateId: q.cateId }, areaId: areaFilter(db, q.areaId, q), order: q.orderType === 1 ? 'sales' : 'distance',
+  }))
 }

@@ -155,6 +155,13 @@ describe('goods/getTjGoodList', () => {
     expect(list.every((r) => `${r.name}${r.shopname}`.includes('火锅') || shopKeywords(r.id).includes('火锅'))).toBe(true)
   })
 
+  it('searches every set meal and voucher, not only the recommended ones', async () => {
+    const recommended = (await allPages('/dealplaza/goods/getTjGoodList', HOME)).flat().map((r) => r.id)
+    const found = (await allPages('/dealplaza/goods/getTjGoodList', { ...HOME, searchTxt: '海鲜单人套餐' })).flat()
+    expect(found.map((r) => r.name)).toContain('海鲜单人套餐')
+    expect(recommended).not.toContain(found.find((r) => r.name === '海鲜单人套餐')!.id)
+  })
+
   it.each(['%', '_', '不存在的东西'])('treats the search text %s literally', async (searchTxt) => {
     expect(await rows('/dealplaza/goods/getTjGoodList', { ...HOME, startNo: 0, pageSize: 10, searchTxt })).toEqual([])
   })

@@ -9,4 +9,8 @@ export const SCREENS: ScreenRegistry = {
   activitys1: () => import('./CampaignActivity.vue'),
   activitys2: () => import('./CampaignActivity.vue'),
   guide: () => import('./Guide.vue'),
+  hot: () => import('./Hot.vue'),
+  assemble: () => import('./Assemble.vue'),
+  food: () => import('./Food.vue'),
+  search: () => import('./Search.vue'),
 }

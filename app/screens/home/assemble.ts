@@ -1,0 +1,125 @@
+import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
+import { isVoucher } from '@/components/cards'
+import { loadCategoryTree, type ListGoodsRow } from './hot'
+import { CATE_TAB, createListing, openGoods } from './listing'
+import { objectRows } from './listPaging'
+import type { BannerRow } from './index'
+
+/** The campaign kind stored under `hdType`: "1" zero-price goods, anything else group buys and bargains. */
+export const ZERO_PRICE = '1'
+
+/** Server numbers may come as numbers or numeric texts. */
+const num = (value: unknown) => (value === null || value === undefined || value === '' ? Number.NaN : Number(value))
+
+/** The tags of a campaign goods card, in their fixed order. */
+export function campaignTags(row: ListGoodsRow, hdType: string | null): string[] {
+  const tuanType = num(row.tuanType)
+  const zeroPrice = hdType === ZERO_PRICE
+  const tags: string[] = []
+  if (tuanType === 2 && zeroPrice) tags.push('0元砍价')
+  if (tuanType === 1 && zeroPrice) tags.push('0元拼团')
+  if (num(row.isFreeGroupbuy) === 1) tags.push('会员免拼')
+  if (num(row.isFreeBargain) === 1) tags.push('会员免砍')
+  if (row.subTitle) tags.push(row.subTitle)
+  if (tuanType === 2 && zeroPrice) tags.push('砍至0元')
+  if (tuanType === 1 && zeroPrice) tags.push(`${row.groupUserCount ?? ''}人团`)
+  if (tuanType === 2 && !zeroPrice) tags.push(`最低砍至${row.barginPrice ?? ''}元`)
+  return tags
+}
+
+/** The action label: "去砍价" or "去拼团" while in stock, "已抢光" once sold out. */
+export function campaignAction(row: ListGoodsRow): string | null {
+  const stock = num(row.stock)
+  if (!Number.isFinite(stock)) return null
+  if (stock <= 0) return '已抢光'
+  const tuanType = num(row.tuanType)
+  if (tuanType === 2) return '去砍价'
+  if (tuanType === 1) return '去拼团'
+  return null
+}
+
+/**
+ * The campaign price after "活动价：￥": a group buy's price; a bargain's is the floor it can be
+ * cut to, since its `groupBuyPrice` is not its price and would show a paid bargain as free.
+ */
+export function campaignPrice(row: ListGoodsRow): number | string {
+  return (num(row.tuanType) === 2 ? row.barginPrice : row.groupBuyPrice) ?? ''
+}
+
+/** The running-bargain badge: 1 to 9 as they are, "9+" from 10, none for 0 or no count. */
+export function bargainBadge(count: number | null): string | null {
+  if (count === null || !Number.isFinite(count) || count < 1) return null
+  return count >= 10 ? '9+' : String(Math.floor(count))
+}
+
+/** The campaign goods "assemble": zero-price goods or group buys and bargains, by the stored `hdType`. */
+export function createAssemble(win: WindowContext) {
+  // Read once: an activity page above may store another kind, which this list keeps ignoring.
+  const hdType = win.store.get(Keys.hdType)
+  const title = hdType === ZERO_PRICE ? '0元购' : '拼团砍价'
+  const listing = createListing<ListGoodsRow>(win, {
+    listPath: '/dealplaza/goods/getHdGoodList',
+    listFields: () => ({ hdType }),
+    areaCityName: win.store.get(Keys.area) ?? '',
+    baseCategory: () => ({ id: 0, label: CATE_TAB }),
+  })
+  const state = Object.assign(listing.state, {
+    hdType,
+    title,
+    banners: [] as BannerRow[],
+    /** Running bargains of the logged-in user; null until the server told. */
+    bargainCount: null as number | null,
+  })
+
+  function loadBanners() {
+    win.request<BannerRow[]>('/dealplaza/goods/getGoodsLbList', { columnType: title }, {
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
+        if (rows) state.banners = objectRows<BannerRow>(rows)
+      },
+    })
+  }
+
+  function loadBargainCount() {
+    if (win.config.hasLogin !== 'true') return
+    win.request<number>('/dealplaza/bargain/getMyBargainSucCount', { userId: win.config.userId }, {
+      success: (reply) => {
+        const count = isOk(reply) ? num(reply.body) : Number.NaN
+        if (Number.isFinite(count)) state.bargainCount = count
+      },
+    })
+  }
+
+  function start() {
+    win.onScroll(listing.onScroll)
+    loadCategoryTree(win, (rows) => (state.cateitems = rows))
+    listing.loadAreas()
+    listing.loadList()
+    loadBanners()
+    loadBargainCount()
+  }
+
+  function tapBanner(row: BannerRow) {
+    const type = num(row.type)
+    if (type === 1) {
+      win.store.set(Keys.shopId, row.objId)
+      win.open('shopDetails')
+    } else if (type === 2) {
+      win.store.set(Keys.goodId, row.objId)
+      win.open(isVoucher(row) ? 'quanDtl' : 'goodDetails')
+    } else {
+      win.open(hdType === ZERO_PRICE ? 'activity2' : 'activity1')
+    }
+  }
+
+  return {
+    ...listing,
+    state,
+    start,
+    tapBanner,
+    goGoods: (row: ListGoodsRow) => openGoods(win, row),
+    goMyBargains: () => win.open('mybargain'),
+  }
+}
+
+export type AssembleViewModel = ReturnType<typeof createAssemble>

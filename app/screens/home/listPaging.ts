@@ -1,0 +1,43 @@
+import { createEndTrigger, createResets, type PagedState, type Reply, type WindowContext } from '@/core'
+import type { Cancel, ScrollMetrics } from '@/platform'
+
+/**
+ * Core's paging of one list, guarded against resets: a reply to a request sent before the
+ * latest reset is dropped, and a next-page wait that a reset overtakes is cancelled. Without
+ * both, a slow reply for the text typed a moment ago, or page 1 of the filter just left, would
+ * land in the list of the new filter.
+ */
+export function createListPaging(win: WindowContext, state: PagedState, loadNext: () => void) {
+  const resets = createResets()
+  let waiting: Cancel | null = null
+  const trigger = createEndTrigger(state, (ms, fn) => {
+    waiting = win.after(ms, () => {
+      waiting = null
+      fn()
+    })
+  }, loadNext)
+
+  return {
+    /** The end-of-list trigger, for every scroll event. */
+    onScroll: (metrics: ScrollMetrics) => trigger(metrics),
+    /** A new list begins: page 0 is the next one asked for. */
+    reset() {
+      waiting?.()
+      waiting = null
+      resets.reset()
+      state.startNo = 0
+    },
+    /** A reply handler that runs only while the list is still the one it was asked for. */
+    forCurrent<T>(apply: (reply: Reply<T>) => void): (reply: Reply<T>) => void {
+      const sentUnder = resets.current()
+      return (reply) => {
+        if (resets.isCurrent(sentUnder)) apply(reply)
+      }
+    },
+  }
+}
+
+/** Rows a list can show: a reply array may hold entries that are not objects. */
+export function objectRows<T extends object>(rows: readonly unknown[]): T[] {
+  return rows.filter((row): row is T => typeof row === 'object' && row !== null)
+}

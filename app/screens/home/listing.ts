@@ -1,0 +1,206 @@
+import { reactive, watch } from 'vue'
+import { isOk, Keys, newPaging, PAGE_SIZE, receivePage, rowsOf, type Paging, type WindowContext } from '@/core'
+import { isVoucher, type GoodsRow } from '@/components/cards'
+import { createListPaging, objectRows } from './listPaging'
+
+/** A row the pickers show and choose. */
+export interface PickRow {
+  id: number | string
+  name: string
+}
+
+/** A row of the area picker: an area of the city and its sub-areas. */
+export interface AreaRow extends PickRow {
+  sonAreaDtos?: PickRow[] | null
+}
+
+/** A row of the category picker: a top category and its sub-categories. */
+export interface CateRow extends PickRow {
+  sonCateDtos?: PickRow[] | null
+}
+
+/** 0 the server's default order, 1 by sales. */
+export type OrderType = 0 | 1
+
+export const DEFAULT_TAB = '默认'
+export const SALES_TAB = '销量'
+export const CATE_TAB = '品类'
+export const AREA_TAB = '区域'
+
+export interface ListingState<R> {
+  baseUrl: string
+  /** Text of the search box, sent with every list request. */
+  searchTxt: string
+  /** Category filter; 0 means none (category shops: the top category). */
+  cateId: number | string
+  /** Area filter; 0 means none. */
+  areaId: number | string
+  orderType: OrderType
+  startNo: number
+  paging: Paging
+  list: R[]
+  cateitems: CateRow[]
+  localItems: AreaRow[]
+  /** The left-column row whose children the picker shows. */
+  cateIndex: number
+  localIndex: number
+  /** The category picker, the area picker is open. */
+  cateIf: boolean
+  localIf: boolean
+  topNum: number
+  /** Labels of the filter bar's second and third tabs: the chosen category and area. */
+  cateLabel: string
+  areaLabel: string
+}
+
+export interface ListingOptions<R> {
+  listPath: string
+  /** The screen's own list fields beside the common ones. */
+  listFields?: () => object
+  /** A row as the list keeps it. */
+  prepare?: (row: R) => R
+  /** The city (or area) whose areas the area picker offers. */
+  areaCityName: string
+  /** The category filter at start and after "默认" or "销量", and the second tab's label then. */
+  baseCategory: () => { id: number | string; label: string }
+}
+
+/** Sub-rows of a picker row, whatever the server put there. */
+export function childrenOf(rows: PickRow[] | null | undefined): PickRow[] {
+  return Array.isArray(rows) ? objectRows<PickRow>(rows) : []
+}
+
+/**
+ * The filter-and-list pattern of the category shops, hot goods and campaign goods: a search box,
+ * the filter bar ("默认", category, area, "销量") with its two pickers, and one paged list.
+ */
+export function createListing<R extends { id: number | string }>(win: WindowContext, options: ListingOptions<R>) {
+  const base = options.baseCategory()
+  const state = reactive({
+    baseUrl: win.settings.BASE_URL,
+    searchTxt: '',
+    cateId: base.id,
+    areaId: 0,
+    orderType: 0,
+    startNo: 0,
+    paging: newPaging(),
+    list: [],
+    cateitems: [],
+    localItems: [],
+    cateIndex: 0,
+    localIndex: 0,
+    cateIf: false,
+    localIf: false,
+    topNum: 0,
+    cateLabel: base.label,
+    areaLabel: AREA_TAB,
+  }) as ListingState<R>
+
+  const paging = createListPaging(win, state, () => loadList())
+
+  function loadList() {
+    const fields = {
+      lng: win.config.longitude,
+      lat: win.config.latitude,
+      pageSize: PAGE_SIZE,
+      startNo: state.startNo,
+      searchTxt: state.searchTxt,
+      cateId: state.cateId,
+      areaId: state.areaId,
+      orderType: state.orderType,
+      ...options.listFields?.(),
+    }
+    win.request<R[]>(options.listPath, fields, {
+      success: paging.forCurrent((reply) => {
+        const rows = rowsOf<unknown>(reply.body)
+        const prepared = rows ? { ...reply, body: objectRows<R>(rows).map((row) => options.prepare?.(row) ?? row) } : reply
+        const list = receivePage(state, state.list, prepared)
+        if (list) state.list = list
+      }),
+    })
+  }
+
+  /** Page 0 of the list for the filters now set. */
+  function reload() {
+    paging.reset()
+    loadList()
+  }
+
+  function loadAreas() {
+    win.request<AreaRow[]>('/dealplaza/area/getAreaList', { cityName: options.areaCityName }, {
+      loading: '加载中',
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
+        if (rows) state.localItems = objectRows<AreaRow>(rows)
+      },
+    })
+  }
+
+  /** "默认" (order 0) and "销量" (order 1): every filter but the search text back to its start. */
+  function resetFilters(orderType: OrderType) {
+    const category = options.baseCategory()
+    state.cateIf = false
+    state.localIf = false
+    state.cateLabel = category.label
+    state.areaLabel = AREA_TAB
+    state.cateId = category.id
+    state.areaId = 0
+    state.orderType = orderType
+    reload()
+  }
+
+  // Each typed or deleted character searches again, from an emptied list.
+  watch(() => state.searchTxt, () => {
+    paging.reset()
+    state.list = []
+    loadList()
+  }, { flush: 'sync' })
+
+  return {
+    state,
+    loadList,
+    loadAreas,
+    onScroll(metrics: Parameters<typeof paging.onScroll>[0]) {
+      state.topNum = metrics.top
+      paging.onScroll(metrics)
+    },
+    tapDefault: () => resetFilters(0),
+    tapSales: () => resetFilters(1),
+    openCategories() {
+      state.localIf = false
+      state.cateIf = true
+    },
+    openAreas() {
+      state.cateIf = false
+      state.localIf = true
+    },
+    /** The dimmed layer under an open picker. */
+    closePickers() {
+      state.cateIf = false
+      state.localIf = false
+    },
+    markCategory: (index: number) => (state.cateIndex = index),
+    markArea: (index: number) => (state.localIndex = index),
+    chooseCategory(row: PickRow) {
+      state.cateLabel = row.name
+      state.cateIf = false
+      state.cateId = row.id
+      reload()
+    },
+    /** A sub-area, or "全部{name}" with the left row itself. */
+    chooseArea(row: PickRow) {
+      state.areaLabel = row.name
+      state.localIf = false
+      state.areaId = row.id
+      reload()
+    },
+  }
+}
+
+export type Listing<R extends { id: number | string }> = ReturnType<typeof createListing<R>>
+
+/** A goods row of the hot and campaign lists: a voucher opens its own detail window. */
+export function openGoods(win: WindowContext, row: GoodsRow): void {
+  win.store.set(Keys.goodId, row.id)
+  win.open(isVoucher(row) ? 'quanDtl' : 'goodsDetails')
+}

@@ -1,0 +1,24 @@
+// Module "goodscate": the category tree (top categories with pid 0, sub-categories under them).
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { DB } from '../db.ts'
+import { int } from '../fields.ts'
+import { fail, route } from '../http.ts'
+
+interface CategoryRow { id: number; name: string }
+
+const childrenOf = (db: DB, pid: number) =>
+  db.prepare('SELECT id, name FROM categories WHERE pid = ? ORDER BY sort, id').all(pid) as CategoryRow[]
+
+export default function goodscateRoutes(app: FastifyInstance): void {
+  // A category and the categories under it (the category shops' picker and title).
+  route(app, 'goodscate/getCategoryList', z.object({ pid: int({ min: 0 }) }), ({ pid }, { db }) => {
+    const category = pid === 0 ? null : db.prepare('SELECT id, name FROM categories WHERE id = ?').get(pid) as CategoryRow | undefined
+    if (category === undefined) return fail('404', '分类不存在')
+    return { category, categoryList: childrenOf(db, pid) }
+  })
+
+  // The categories under `pid`, each with its own sub-categories (the goods listings' picker).
+  route(app, 'goodscate/getCategoryTree', z.object({ pid: int({ min: 0 }) }), ({ pid }, { db }) =>
+    childrenOf(db, pid).map((row) => ({ ...row, sonCateDtos: childrenOf(db, row.id) })))
+}

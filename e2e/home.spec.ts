@@ -66,7 +66,7 @@ test('the browser back button closes the top window, and on the home screen ends
   await openApp(page)
   await expect(page.locator('.goods-card').first()).toBeVisible()
   await page.getByRole('button', { name: '秒杀' }).click()
-  await expect(topWindow(page).getByText('该功能即将上线')).toBeVisible()
+  await expect(page.locator('section.win[data-window="seckill"]')).toBeVisible()
   await page.goBack()
   await expect(page.locator('section.win')).toHaveCount(1)
   await page.goBack()

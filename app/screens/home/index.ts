@@ -16,7 +16,7 @@ import {
   type WindowContext,
   type WindowName,
 } from '@/core'
-import { foldShop, isVoucher, type GoodsRow, type ShopRow } from '@/components/cards'
+import { foldShop, isVoucher, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
 
 /** Where the app places a user before the location plugin answers. */
 export const DEFAULT_CITY = '大连市'
@@ -289,16 +289,12 @@ export function createIndex(win: WindowContext) {
 
   function openMore(index: number) {
     const row = state.tjShopsList[index]
-    if (!row) return
-    row.otherNum = row.tjShopsGoodsDtos?.length ?? 0
-    row.other = false
+    if (row) unfoldShop(row)
   }
 
   function closeMore(index: number) {
     const row = state.tjShopsList[index]
-    if (!row) return
-    row.otherNum = 1
-    row.other = true
+    if (row) refoldShop(row)
   }
 
   return {

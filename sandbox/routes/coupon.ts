@@ -2,8 +2,21 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { isMember } from '../auth.ts'
-import { int, optNum } from '../fields.ts'
+import { date } from '../format.ts'
+import { int, optNum, paging } from '../fields.ts'
 import { fail, route } from '../http.ts'
+
+const NO_COUPON = '优惠券不存在'
+
+/** The list filter `userFlag`: what "valid", "expired" and "used" mean for coupons (kind 0) and cards (kind 1). */
+function flagCondition(userFlag: number, kind: number): string {
+  if (userFlag === 1) return 'uc.status = 1 AND uc.end_date > @now'
+  if (userFlag === 2) return 'uc.status = 1 AND uc.end_date <= @now'
+  // The app has one past list for cards: every card no longer held, used or expired.
+  return kind === 1 ? '(uc.status = 3 OR uc.end_date <= @now)' : 'uc.status = 3'
+}
+
+interface ListRow { startMs: number; endMs: number; [field: string]: unknown }
 
 export default function couponRoutes(app: FastifyInstance): void {
   // Receiving a coupon or discount card. A members-only red packet answers `false` to a
@@ -14,7 +27,7 @@ export default function couponRoutes(app: FastifyInstance): void {
     const now = Date.now()
     return db.transaction(() => {
       const coupon = db.prepare(`SELECT id, member_only AS memberOnly, end_date AS endDate, total, received_count AS received
-        FROM coupons WHERE id = ? AND start_date <= ? AND end_date > ?`).get(q.couponId, now, now) as
+        FROM coupons WHERE id = ? AND (kind = 1 OR is_red_packet = 1) AND start_date <= ? AND end_date > ?`).get(q.couponId, now, now) as
         { id: number; memberOnly: number; endDate: number; total: number; received: number } | undefined
       if (!coupon) return fail('404', '优惠券不存在或已过期')
       if (coupon.memberOnly === 1 && !isMember(user, now)) return false
@@ -27,5 +40,57 @@ export default function couponRoutes(app: FastifyInstance): void {
       db.prepare('UPDATE coupons SET received_count = received_count + 1 WHERE id = ?').run(coupon.id)
       return true
     })()
+  })
+
+  // The user's coupons or cards by state. With `goodId` (or `shopId`) it is the coupon choice of
+  // an order: only coupons that order creation would take for that goods now. The amount is the
+  // app's to compare, since the quantity and an earlier coupon are not known here.
+  route(app, 'coupon/getMyCouponList', z.object({
+    userId: optNum(), ...paging,
+    userFlag: int({ min: 1, max: 3 }), couponType: int({ min: 0, max: 1 }),
+    goodId: optNum({ min: 1 }), shopId: optNum({ min: 1 }),
+  }), (q, ctx) => {
+    const user = ctx.user(q.userId)
+    const now = Date.now()
+    const where = ['uc.user_id = @user', 'c.kind = @kind', flagCondition(q.userFlag, q.couponType)]
+    let shopId: number | null = null
+    const forOrder = q.couponType === 0 && q.userFlag === 1 && (q.goodId !== undefined || q.shopId !== undefined)
+    if (forOrder) {
+      if (q.goodId !== undefined) {
+        const g = ctx.db.prepare('SELECT shop_id AS shopId, good_type AS goodType FROM goods WHERE id = ?').get(q.goodId) as
+          { shopId: number | null; goodType: number } | undefined
+        // membership and points goods take no coupon
+        if (!g || g.goodType === 4 || g.goodType === 5) return []
+        shopId = g.shopId
+      } else shopId = q.shopId ?? null
+      where.push('uc.start_date <= @now', '(c.use_limit_type <> 1 OR c.shop_id IS NULL OR c.shop_id = @shop)')
+    }
+    const order = q.userFlag === 1 ? 'uc.end_date, uc.id' : 'COALESCE(uc.used_at, uc.end_date) DESC, uc.id DESC'
+    const rows = ctx.db.prepare(`SELECT uc.id AS ucId, c.coupon_price AS couponPrice, c.amount_limit AS amountLimit, c.cate_name AS cateName,
+        c.name, c.use_limit_type AS useLimitType, c.limit_text AS limitText, c.cover, c.brand_name AS brandName,
+        c.discount_value AS discountValue, uc.start_date AS startMs, uc.end_date AS endMs
+      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+      WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+      .all({ user: user.id, kind: q.couponType, now, shop: shopId, limit: q.pageSize, offset: q.startNo * q.pageSize }) as ListRow[]
+    return rows.map(({ startMs, endMs, ...row }) => ({ ...row, startDate: date(startMs), endDate: date(endMs) }))
+  })
+
+  // A card's (or coupon's) public definition, for the claim screen.
+  route(app, 'coupon/getCouponDetail', z.object({ couponId: int({ min: 1 }) }), (q, { db }) =>
+    db.prepare(`SELECT id, cover, name, cate_name AS cateName, brand_name AS brandName, discount_value AS discountValue, rules
+      FROM coupons WHERE id = ?`).get(q.couponId) ?? fail('404', NO_COUPON))
+
+  // The token user's own card with its till code. Another user's record reads as missing; a card
+  // no longer held (used or expired) keeps its facts but shows no code to present.
+  route(app, 'coupon/getMyCouponDetail', z.object({ userCouponId: int({ min: 1 }) }), (q, ctx) => {
+    const user = ctx.user()
+    const row = ctx.db.prepare(`SELECT c.cover, c.name, c.cate_name AS cateName, c.brand_name AS brandName, c.discount_value AS discountValue,
+        c.rules, uc.barcode, uc.status, uc.end_date AS endMs
+      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`).get(q.userCouponId, user.id) as
+      ({ barcode: string; status: number; endMs: number } & Record<string, unknown>) | undefined
+    if (!row) return fail('404', NO_COUPON)
+    const { status, endMs, barcode, ...card } = row
+    const held = status === 1 && endMs > Date.now()
+    return { ...card, barcode: held ? barcode : '', endDate: date(endMs) }
   })
 }

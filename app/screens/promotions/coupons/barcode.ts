@@ -1,0 +1,28 @@
+import { reactive } from 'vue'
+import type { WindowContext } from '@/core'
+import { barcodeValue, requestMyCard } from './cardShared'
+import type { CardInfo } from './couponShared'
+
+export interface BarcodeState {
+  couponInfo: CardInfo
+  /** What the barcode draws: "" until the card has arrived, or when its code cannot be drawn. */
+  code: string
+}
+
+export const SHOW_AT_TILL = '结账时向收银员出示'
+
+/** The discount card payment, the window "barcode": the card's code as a Code 128 barcode. */
+export function createBarcode(win: WindowContext) {
+  const state = reactive<BarcodeState>({ couponInfo: {}, code: '' })
+
+  function start() {
+    requestMyCard(win, (info) => {
+      state.couponInfo = info
+      state.code = barcodeValue(info.barcode)
+    })
+  }
+
+  return { state, start }
+}
+
+export type BarcodeModel = ReturnType<typeof createBarcode>

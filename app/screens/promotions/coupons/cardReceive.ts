@@ -1,0 +1,57 @@
+import { reactive } from 'vue'
+import { Channels, isOk, Keys, messageOf, onReload, requireLogin, type WindowContext } from '@/core'
+import { recordOf } from '@/screens/goods/detailShared'
+import type { CardInfo } from './couponShared'
+
+export interface CardReceiveState {
+  couponInfo: CardInfo
+  couponId: string | null
+  baseUrl: string
+}
+
+export const RECEIVED = '领取成功'
+const TOAST_MS = 3000
+/** Shown when a refusal carries no text of its own. */
+const RECEIVE_FAILED = '领取失败'
+
+/** The discount card claim, the window "cardReceive", opened from a shop with `couponId`. */
+export function createCardReceive(win: WindowContext) {
+  const state = reactive<CardReceiveState>({
+    couponInfo: {},
+    couponId: null,
+    baseUrl: win.settings.BASE_URL,
+  })
+  let receiving = false
+
+  function start() {
+    // After a login elsewhere the next "立即领取" receives at once.
+    onReload(win, Channels.cardReceive, () => win.config.setLoginInfo())
+    state.couponId = win.store.get(Keys.couponId)
+    win.request('/dealplaza/coupon/getCouponDetail', { couponId: state.couponId }, {
+      success: (reply) => {
+        const info = isOk(reply) ? recordOf<CardInfo>(reply.body) : null
+        if (info) state.couponInfo = info
+      },
+    })
+  }
+
+  /** "立即领取". One request at a time: a second tap while it is out sends nothing. */
+  function getCoupon() {
+    if (receiving || !requireLogin(win, Channels.cardReceive)) return
+    receiving = true
+    win.request('/dealplaza/coupon/receiveCoupon', { couponId: state.couponId, userId: win.config.userId }, {
+      auth: true,
+      success: (reply) => {
+        receiving = false
+        win.ui.toast(isOk(reply) ? RECEIVED : messageOf(reply.body, RECEIVE_FAILED), TOAST_MS)
+      },
+      fail: () => {
+        receiving = false
+      },
+    })
+  }
+
+  return { state, start, getCoupon }
+}
+
+export type CardReceiveModel = ReturnType<typeof createCardReceive>

@@ -1,0 +1,113 @@
+import { isOk, rowsOf, type Reply, type WindowContext } from '@/core'
+import { COUPON_SEPARATOR } from '@/screens/orders/order_info'
+import { num } from '@/screens/goods/goodsKinds'
+
+/** A coupon as the list sends it. `ucId` is the user's copy, sent as `userCouponId` in orders. */
+export interface CouponRecord {
+  ucId: number | string
+  couponPrice?: number | string | null
+  amountLimit?: number | string | null
+  cateName?: string | null
+  name?: string | null
+  /** 0 brand, 1 shop, 2 other. */
+  useLimitType?: number | string | null
+  /** The brand, shop or free text; null when the coupon is valid everywhere. */
+  limitText?: string | null
+  startDate?: string | null
+  endDate?: string | null
+}
+
+/** A discount card as the list sends it. */
+export interface CardRecord {
+  ucId: number | string
+  cover?: string | null
+  name?: string | null
+  brandName?: string | null
+}
+
+/** A card definition (claim screen), or the user's own card with its code (detail, payment). */
+export interface CardInfo {
+  cover?: string | null
+  name?: string | null
+  cateName?: string | null
+  discountValue?: number | string | null
+  rules?: string | null
+  barcode?: string | null
+  endDate?: string | null
+}
+
+/** `userFlag` of the list request. */
+export const UserFlag = { valid: 1, expired: 2, used: 3 } as const
+/** `couponType` of the list request. */
+export const CouponType = { coupon: 0, card: 1 } as const
+
+export const NO_COUPONS = '您还没有任何优惠券哦'
+export const NO_CARDS = '您还没有任何折扣卡哦'
+export const NOT_USABLE = '该代金券不可用'
+/** The withdrawal's name in the coupon selection message. */
+export const WITHDRAWN_NAME = '请选择优惠券'
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * The limit line of a coupon card. The "已使用" tab of past coupons words goods limits as a
+ * purchase ("仅购买…商品可用"); everywhere else they show as the server wrote them.
+ */
+export function limitLine(coupon: Pick<CouponRecord, 'useLimitType' | 'limitText'>, usedTab = false): string {
+  const limit = coupon.limitText
+  if (limit === null || limit === undefined || limit === '') return '全场通用'
+  switch (num(coupon.useLimitType)) {
+    case 0:
+      return `仅${limit}品牌可用`
+    case 1:
+      return `仅${limit}店铺可用`
+    default:
+      return usedTab ? `仅购买${limit}商品可用` : limit
+  }
+}
+
+/** "有效期：{startDate} 至 {endDate}". */
+export const validityLine = (coupon: Pick<CouponRecord, 'startDate' | 'endDate'>) => `有效期：${text(coupon.startDate)} 至 ${text(coupon.endDate)}`
+
+/** "{discountValue}折卡", nothing before the card has arrived. */
+export const discountText = (info: Pick<CardInfo, 'discountValue'>) =>
+  info.discountValue === undefined || info.discountValue === null || info.discountValue === '' ? '' : `${info.discountValue}折卡`
+
+/**
+ * The coupon selection message "{userCouponId}#￥@#{couponName}#￥@#{couponPrice}". A name that
+ * itself holds the separator would shift the pieces at the receiver, so it is cut out.
+ */
+export function couponMessage(userCouponId: number | string, couponName: string, couponPrice: number | string): string {
+  const name = couponName.split(COUPON_SEPARATOR).join('')
+  return [String(userCouponId), name, String(couponPrice)].join(COUPON_SEPARATOR)
+}
+
+/** The withdrawal: no coupon. */
+export const WITHDRAWAL = couponMessage(0, WITHDRAWN_NAME, 0)
+
+/** A coupon whose minimum is above the handed total cannot be chosen; equal is fine. */
+export function isCovered(coupon: Pick<CouponRecord, 'amountLimit'>, total: unknown): boolean {
+  const limit = num(coupon.amountLimit)
+  if (!Number.isFinite(limit) || limit <= 0) return false
+  const amount = num(total)
+  return !Number.isFinite(amount) || limit > amount
+}
+
+export interface ListFields {
+  startNo?: number
+  pageSize: number
+  userFlag: number
+  couponType: number
+  [field: string]: unknown
+}
+
+/** The one list request of coupons and cards, with the token; only a "200" list reaches `rows`. */
+export function requestCoupons<T>(win: WindowContext, fields: ListFields, rows: (list: T[], reply: Reply) => void): void {
+  win.request('/dealplaza/coupon/getMyCouponList', { ...fields, userId: win.config.userId }, {
+    auth: true,
+    success: (reply) => {
+      const list = isOk(reply) ? rowsOf<T>(reply.body) : null
+      if (list) rows(list, reply)
+    },
+  })
+}

@@ -1,0 +1,84 @@
+import { reactive } from 'vue'
+import { createEndTrigger, createResets, Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { CouponType, requestCoupons, UserFlag, type CardRecord, type CouponRecord } from './couponShared'
+
+export interface TicketState {
+  yhList: CouponRecord[]
+  zkList: CardRecord[]
+  /** The selected tab: 0 coupons, 1 discount cards. */
+  couponType: number
+  startNo: number
+  paging: Paging
+  baseUrl: string
+}
+
+export const TICKET_TABS = [
+  { label: '优惠券', value: CouponType.coupon },
+  { label: '折扣卡', value: CouponType.card },
+] as const
+
+/** Coupons and cards, the window "ticket": the user's valid coupons and discount cards, paged. */
+export function createTicket(win: WindowContext) {
+  const state = reactive<TicketState>({
+    yhList: [],
+    zkList: [],
+    couponType: CouponType.coupon,
+    startNo: 0,
+    paging: newPaging(),
+    baseUrl: win.settings.BASE_URL,
+  })
+  const resets = createResets()
+
+  function loadList() {
+    const sentUnder = resets.current()
+    const couponType = state.couponType
+    const fields = { startNo: state.startNo, pageSize: PAGE_SIZE, userFlag: UserFlag.valid, couponType }
+    requestCoupons<CouponRecord & CardRecord>(win, fields, (_, reply) => {
+      // A page of the other tab, asked for before the switch, never lands in this one.
+      if (!resets.isCurrent(sentUnder)) return
+      if (couponType === CouponType.card) {
+        const list = receivePage(state, state.zkList, reply)
+        if (list) state.zkList = list
+      } else {
+        const list = receivePage(state, state.yhList, reply)
+        if (list) state.yhList = list
+      }
+    })
+  }
+
+  function selectTab(couponType: number) {
+    resets.reset()
+    state.couponType = couponType
+    state.startNo = 0
+    state.paging = newPaging()
+    loadList()
+  }
+
+  function start() {
+    // A next page due after a tab switch would page on in the new tab: it is dropped.
+    const afterInSameTab = (ms: number, fn: () => void) => {
+      const sentUnder = resets.current()
+      return win.after(ms, () => {
+        if (resets.isCurrent(sentUnder)) fn()
+      })
+    }
+    win.onScroll(createEndTrigger(state, afterInSameTab, loadList))
+    selectTab(CouponType.coupon)
+  }
+
+  function goCard(card: CardRecord) {
+    win.store.set(Keys.userCouponId, card.ucId)
+    win.open('cardDetails')
+  }
+
+  return {
+    state,
+    start,
+    selectTab,
+    goCard,
+    goPastCoupons: () => win.open('pastcoupon'),
+    goPastCards: () => win.open('pastcard'),
+  }
+}
+
+export type TicketModel = ReturnType<typeof createTicket>

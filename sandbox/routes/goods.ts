@@ -120,4 +120,9 @@ export default function goodsRoutes(app: FastifyInstance): void {
     ...q, where: `g.tuan_type IN (1, 2) AND ${q.hdType === 1 ? zeroPrice : `NOT ${zeroPrice}`} AND ${inCategory}`,
     params: { cateId: q.cateId }, areaId: areaFilter(db, q.areaId, q), order: q.orderType === 1 ? 'sales' : 'distance',
   }))
+
+  // Points goods of the user's city, nearest first.
+  route(app, 'goods/getJfGoodList', z.object({ ...position, ...paging }), (q, { db }) => goodsRows(db, {
+    ...q, where: 'g.good_type = 5', areaId: areaFilter(db, 0, q),
+  }))
 }

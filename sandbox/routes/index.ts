@@ -4,6 +4,7 @@ import area from './area.ts'
 import bargain from './bargain.ts'
 import coupon from './coupon.ts'
 import enter from './enter.ts'
+import flashsale from './flashsale.ts'
 import goods from './goods.ts'
 import goodscate from './goodscate.ts'
 import groupbuy from './groupbuy.ts'
@@ -11,4 +12,4 @@ import orders from './orders.ts'
 import shops from './shops.ts'
 import user from './user.ts'
 
-export const serverModules: ((app: FastifyInstance) => void)[] = [user, area, goods, shops, groupbuy, coupon, orders, enter, goodscate, bargain]
+export const serverModules: ((app: FastifyInstance) => void)[] = [user, area, goods, shops, groupbuy, coupon, orders, enter, goodscate, bargain, flashsale]

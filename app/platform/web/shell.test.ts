@@ -53,6 +53,20 @@ describe('the web shell', () => {
     expect(shell.stack).toHaveLength(1)
   })
 
+  it('brings the window below to the foreground on a close right after another, while the first still leaves', () => {
+    const shell = makeShell()
+    shell.open('index')
+    shell.open('location')
+    shell.open('location')
+    const [home, middle, top] = shell.stack
+    const states: string[] = []
+    home!.ctx.onStateChange(() => states.push('home'))
+    middle!.ctx.onStateChange(() => states.push('middle'))
+    top!.ctx.close(-1)
+    middle!.ctx.close(-1)
+    expect(states).toEqual(['middle', 'home'])
+  })
+
   it('drops replies to a closed window and gives back the loading toast it held', async () => {
     let answer: (r: Response) => void = () => undefined
     vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)))

@@ -200,12 +200,14 @@ export function createShell(settings: Settings, screens: ScreenRegistry, comingS
       if (entry.closed || entry.phase === 'leaving') return
       const index = state.stack.indexOf(entry)
       if (index < 0) return
+      // Windows still leaving above this one do not count: a quick back must reach the one below.
+      const wasOnTop = [...state.stack].reverse().find((e) => e === entry || e.phase !== 'leaving') === entry
       entry.closeAnimation = animation
       entry.phase = 'leaving'
       end(entry)
       // The window now on top comes back to the foreground.
       const below = [...state.stack].reverse().find((e) => e !== entry && e.phase !== 'leaving')
-      if (below && top() === entry) for (const fn of [...below.stateListeners]) fn(0)
+      if (below && wasOnTop) for (const fn of [...below.stateListeners]) fn(0)
     },
     finishEntering(entry) {
       if (entry.phase === 'entering') entry.phase = 'shown'

@@ -1,0 +1,63 @@
+import { createEndTrigger, createResets, receivePage, type PagedState, type WindowContext } from '@/core'
+import type { Cancel } from '@/platform'
+
+export interface PagedRequest {
+  path: string
+  /** Send the page copy `userToken` as the `authorization` header. */
+  auth: boolean
+  /** The request fields of the page `startNo`. */
+  fields: (startNo: number) => Record<string, unknown>
+}
+
+/**
+ * One list that loads page 0 and pages on at its end by core's paging rule. A refused or failed
+ * page keeps the list as it was; entries that are not objects are left out, so a card never
+ * reads fields of a number or a null. A reload drops the replies and the next-page wait of the
+ * list it replaces, so an old page never lands in the new list.
+ */
+export function createPagedList<T extends object>(
+  win: WindowContext,
+  state: PagedState,
+  list: { get: () => T[]; set: (rows: T[]) => void },
+  request: PagedRequest,
+) {
+  const resets = createResets()
+  let waiting: Cancel | null = null
+
+  function load() {
+    const sentUnder = resets.current()
+    win.request(request.path, request.fields(state.startNo), {
+      auth: request.auth,
+      success: (reply) => {
+        if (!resets.isCurrent(sentUnder)) return
+        const rows = receivePage<unknown>(state, list.get(), reply)
+        if (rows) list.set(rows.filter((row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row)))
+      },
+    })
+  }
+
+  const trigger = createEndTrigger(state, (ms, fn) => {
+    waiting = win.after(ms, () => {
+      waiting = null
+      fn()
+    })
+  }, load)
+
+  /** Page 0 again, as at the start. */
+  function reload() {
+    waiting?.()
+    waiting = null
+    resets.reset()
+    state.startNo = 0
+    load()
+  }
+
+  return {
+    /** The first page; the window's scroll events page on from there. */
+    start() {
+      win.onScroll(trigger)
+      reload()
+    },
+    reload,
+  }
+}

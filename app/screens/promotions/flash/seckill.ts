@@ -1,0 +1,67 @@
+import { reactive } from 'vue'
+import { countdownBoxes, Keys, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { isVoucher } from '@/components/cards'
+import { tickCountdown } from '@/components/countdown'
+import type { Cancel } from '@/platform'
+import type { FlashGoods } from './flashCards'
+import { createPagedList } from './pagedList'
+
+export const FLASH_GOODS_PATH = '/dealplaza/flashsale/getFlashSaleGoodsList'
+
+export interface SeckillState {
+  mealShop: FlashGoods[]
+  startNo: number
+  paging: Paging
+  baseUrl: string
+}
+
+const hasEnd = (row: FlashGoods) => typeof row.flashEndTime === 'string' && row.flashEndTime !== ''
+
+/**
+ * The window "seckill" ("今日秒杀"): today's flash-sale goods, nearest first, each counting
+ * down to the end of its sale on the window's timers.
+ */
+export function createSeckill(win: WindowContext) {
+  const state: SeckillState = reactive({ mealShop: [], startNo: 0, paging: newPaging(), baseUrl: win.settings.BASE_URL })
+  let ticking: Cancel | null = null
+
+  // The boxes are filled at once, so a new card never shows empty boxes for its first second.
+  function showCountdowns() {
+    let running = false
+    for (const row of state.mealShop.filter(hasEnd)) {
+      const boxes = countdownBoxes(row.flashEndTime, win.now())
+      Object.assign(row, { hou: boxes.hours, min: boxes.minutes, sec: boxes.seconds })
+      if (!boxes.ended) running = true
+    }
+    if (!running || ticking) return
+    ticking = tickCountdown(win, () => state.mealShop.filter(hasEnd), (row) => row.flashEndTime, () => (ticking = null))
+  }
+
+  const list = createPagedList<FlashGoods>(win, state, {
+    get: () => state.mealShop,
+    set: (rows) => {
+      state.mealShop = rows
+      showCountdowns()
+    },
+  }, {
+    path: FLASH_GOODS_PATH,
+    auth: false,
+    fields: (startNo) => ({ pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude, startNo }),
+  })
+
+  /** A card: vouchers open their own detail, all other goods the goods detail. */
+  function goGoods(row: FlashGoods) {
+    win.store.set(Keys.goodId, row.id)
+    win.open(isVoucher(row) ? 'quanDtl' : 'goodDetails')
+  }
+
+  return {
+    state,
+    start: list.start,
+    goGoods,
+    /** The floating "正在进行的秒杀": no login check here, the list shows what the server answers. */
+    goMySeckill: () => win.open('mySeckill'),
+  }
+}
+
+export type SeckillViewModel = ReturnType<typeof createSeckill>

@@ -6,6 +6,7 @@ import { int, intOr, optNum, optText, paging, position, text } from '../fields.t
 import { fail, MESSAGES, route, type RouteContext } from '../http.ts'
 import { areaFilter, goodsRows } from '../queries.ts'
 import { goodsOrderDetail, orderDetailInput } from './orders.ts'
+import { favouriteRows } from '../saved.ts'
 
 /** The user a detail is personalised for: the token's, who must be the one the request names. */
 function viewerOf(ctx: RouteContext, claimedUserId: number | undefined): number | null {
@@ -125,4 +126,8 @@ export default function goodsRoutes(app: FastifyInstance): void {
   route(app, 'goods/getJfGoodList', z.object({ ...position, ...paging }), (q, { db }) => goodsRows(db, {
     ...q, where: 'g.good_type = 5', areaId: areaFilter(db, 0, q),
   }))
+
+  // The user's favourites: collectType 0 goods, 1 shops; latest first.
+  route(app, 'goods/getScShopGoodList', z.object({ ...position, ...paging, collectType: int({ min: 0, max: 1 }), userId: optNum() }), (q, ctx) =>
+    favouriteRows(ctx.db, ctx.user(q.userId).id, q.collectType === 0 ? 0 : 1, q))
 }

@@ -7,6 +7,7 @@ import { date, dateTime } from '../format.ts'
 import { int, intOr, optNum, optText, paging, position } from '../fields.ts'
 import { fail, MESSAGES, route, type RouteContext } from '../http.ts'
 import { areaFilter, shopRows } from '../queries.ts'
+import { historyDays, removeView } from '../saved.ts'
 
 const NO_SHOP = '商家不存在'
 
@@ -133,4 +134,13 @@ export default function shopsRoutes(app: FastifyInstance): void {
     if (cover === undefined) return fail('404', NO_SHOP)
     return cover || `shop-${q.shopId}.svg`
   })
+
+  // The user's browsing history of goods (viewType 0) or shops (1), by day, matching a search text.
+  route(app, 'shops/getMyViewShopList', z.object({
+    ...position, ...paging, searchTxt: optText(50), viewType: int({ min: 0, max: 1 }), userId: optNum(),
+  }), (q, ctx) => historyDays(ctx.db, ctx.user(q.userId).id, q.viewType === 0 ? 0 : 1, q))
+
+  // Removes one line of the user's history; another user's line is as good as missing.
+  route(app, 'shops/delViewShop', z.object({ id: int({ min: 1 }), userId: optNum() }), (q, ctx) =>
+    removeView(ctx.db, ctx.user(q.userId).id, q.id) ? null : fail('404', '足迹不存在'))
 }

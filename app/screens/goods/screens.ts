@@ -5,4 +5,8 @@ export const SCREENS: ScreenRegistry = {
   goodDetails: () => import('./GoodDetails.vue'),
   quanDtl: () => import('./QuanDtl.vue'),
   shopDetails: () => import('./ShopDetails.vue'),
+  collection: () => import('./Collection.vue'),
+  footprint: () => import('./Footprint.vue'),
+  menu: () => import('./Menu.vue'),
+  evaluation: () => import('./Evaluation.vue'),
 }

@@ -1,0 +1,107 @@
+import { reactive } from 'vue'
+import { isOk, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { foldShop, refoldShop, unfoldShop } from '@/components/cards'
+import { createListPaging } from '@/screens/home/listPaging'
+import { num } from './goodsKinds'
+import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
+
+export interface CollectionState {
+  baseUrl: string
+  scGoodList: SavedGoods[]
+  scShopList: SavedShop[]
+  collectType: Tab
+  startNo: number
+  paging: Paging
+  /** The row of the shown tab whose "删除" is uncovered, by its place in the list. */
+  openRow: number | null
+}
+
+const FAVOURITES = '/dealplaza/goods/getScShopGoodList'
+const TOGGLE = '/dealplaza/shops/collectShop'
+
+/** The favourites window "collection": the user's favourite goods and shops, two tabs. */
+export function createCollection(win: WindowContext) {
+  const state = reactive<CollectionState>({
+    baseUrl: win.settings.BASE_URL,
+    scGoodList: [],
+    scShopList: [],
+    collectType: 0,
+    startNo: 0,
+    paging: newPaging(),
+    openRow: null,
+  })
+  // A reply for a tab left meanwhile is dropped rather than put into the tab now shown.
+  const list = createListPaging(win, state, loadScGoodsList)
+
+  function loadScGoodsList() {
+    const tab = state.collectType
+    win.request(FAVOURITES, {
+      lng: win.config.longitude, lat: win.config.latitude, startNo: state.startNo, collectType: tab, pageSize: PAGE_SIZE, userId: win.config.userId,
+    }, {
+      auth: true,
+      loading: '加载中',
+      success: list.forCurrent((reply) => {
+        if (tab === 0) {
+          const rows = pageInto<SavedGoods>(state, state.scGoodList, reply, (row) => row)
+          if (rows) state.scGoodList = rows
+        } else {
+          const rows = pageInto<SavedShop>(state, state.scShopList, reply, foldShop)
+          if (rows) state.scShopList = rows
+        }
+      }),
+    })
+  }
+
+  function reload() {
+    list.reset()
+    loadScGoodsList()
+  }
+
+  /** The toggle removes a favourite; the reply's number says whether the item is one now. */
+  function cancalSc(row: SavedGoods | SavedShop, index: number) {
+    if (state.openRow !== index) return
+    const collectType = state.collectType === 0 ? 2 : 1
+    const toggle = (again: boolean) => {
+      win.request(TOGGLE, { objId: row.id, collectType, userId: win.config.userId }, {
+        auth: true,
+        loading: DELETING,
+        success: (reply) => {
+          if (!isOk(reply)) return tellDelete(win, false)
+          // Removed elsewhere already (the list is not refreshed on return), so this toggle put
+          // it back: toggle once more, or the "deleted" favourite would reappear.
+          if (num(reply.body) > 0 && !again) return toggle(true)
+          tellDelete(win, !(num(reply.body) > 0))
+          reload()
+        },
+        fail: () => tellDelete(win, false),
+      })
+    }
+    toggle(false)
+    state.openRow = null
+  }
+
+  return {
+    state,
+    start() {
+      win.onScroll(list.onScroll)
+      loadScGoodsList()
+    },
+    changeTab(tab: Tab) {
+      if (tab === state.collectType) return
+      state.collectType = tab
+      state.openRow = null
+      reload()
+    },
+    /** Left uncovers the row's "删除" and hides every other; any other swipe hides them all. */
+    swipeRow(name: SwipeName, index: number) {
+      state.openRow = name === '左滑' ? index : null
+    },
+    cancalSc,
+    goGoods: (row: SavedGoods) => openGoods(win, row),
+    goShop: (row: SavedShop) => openShop(win, row),
+    openMore: unfoldShop,
+    closeMore: refoldShop,
+  }
+}
+
+export type CollectionViewModel = ReturnType<typeof createCollection>

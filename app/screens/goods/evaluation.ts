@@ -1,0 +1,54 @@
+import { reactive } from 'vue'
+import { isOk, Keys, PAGE_SIZE, rowsOf, type WindowContext } from '@/core'
+
+export interface Review {
+  avatar?: string | null
+  username?: string
+  date?: string
+  commentLevel?: number | string
+  comment?: string
+  commentPics?: string | null
+}
+
+export interface EvaluationState {
+  baseUrl: string
+  shopId: string | null
+  shopCommentList: Review[]
+  startNo: number
+}
+
+/** A review's pictures: the file names of `commentPics`, split at ",". */
+export function reviewPictures(review: Review): string[] {
+  return typeof review.commentPics === 'string' ? review.commentPics.split(',').map((name) => name.trim()).filter((name) => name !== '') : []
+}
+
+/** The shop reviews window "evaluation": the first page of the stored shop's reviews, for anyone. */
+export function createEvaluation(win: WindowContext) {
+  const state = reactive<EvaluationState>({
+    baseUrl: win.settings.BASE_URL,
+    shopId: null,
+    shopCommentList: [],
+    startNo: 0,
+  })
+
+  function getShopCommentList() {
+    win.request('/dealplaza/shops/getShopCommentList', { shopId: state.shopId, startNo: 0, pageSize: PAGE_SIZE }, {
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
+        // One page only: a server that sends more than asked still shows ten.
+        if (rows) state.shopCommentList = rows.filter((row): row is Review => typeof row === 'object' && row !== null).slice(0, PAGE_SIZE)
+      },
+    })
+  }
+
+  return {
+    state,
+    start() {
+      state.shopId = win.store.get(Keys.shopId)
+      getShopCommentList()
+    },
+    reviewPictures,
+  }
+}
+
+export type EvaluationViewModel = ReturnType<typeof createEvaluation>

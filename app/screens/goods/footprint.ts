@@ -1,0 +1,147 @@
+import { reactive } from 'vue'
+import { isOk, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { refoldShop, unfoldShop } from '@/components/cards'
+import { createListPaging } from '@/screens/home/listPaging'
+import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
+
+/** One day of the history: its rows are goods or shops, by the tab. */
+export interface DayGroup {
+  createTime?: string
+  viewGoodsDtos?: SavedGoods[] | null
+  viewShopsDtos?: SavedShop[] | null
+}
+
+export interface FootprintState {
+  baseUrl: string
+  goodsZjList: DayGroup[]
+  shopsZjList: DayGroup[]
+  viewType: Tab
+  searchTxt: string
+  startNo: number
+  paging: Paging
+  /** The row whose "删除" is uncovered: its day group and its place in it. */
+  openRow: { index1: number; index: number } | null
+}
+
+const HISTORY = '/dealplaza/shops/getMyViewShopList'
+const REMOVE = '/dealplaza/shops/delViewShop'
+
+const objects = <T>(rows: unknown): T[] => (Array.isArray(rows) ? rows.filter((r): r is T => typeof r === 'object' && r !== null) : [])
+
+/** A day group as the screen keeps it: only object rows, shops showing one goods line, folded. */
+function prepareGroup(group: DayGroup): DayGroup {
+  return {
+    ...group,
+    viewGoodsDtos: objects<SavedGoods>(group.viewGoodsDtos),
+    viewShopsDtos: objects<SavedShop>(group.viewShopsDtos).map((shop) => ({ ...shop, otherNum: 1, other: true })),
+  }
+}
+
+/** A later page may go on with the day the earlier one ended with: its rows join that day. */
+function joinDays(groups: DayGroup[]): DayGroup[] {
+  const joined: DayGroup[] = []
+  for (const group of groups) {
+    const last = joined.at(-1)
+    if (last && last.createTime === group.createTime) {
+      joined[joined.length - 1] = {
+        ...last,
+        viewGoodsDtos: [...(last.viewGoodsDtos ?? []), ...(group.viewGoodsDtos ?? [])],
+        viewShopsDtos: [...(last.viewShopsDtos ?? []), ...(group.viewShopsDtos ?? [])],
+      }
+    } else joined.push(group)
+  }
+  return joined
+}
+
+/** The browsing history window "footprint": goods and shops viewed, by day, with a search. */
+export function createFootprint(win: WindowContext) {
+  const state = reactive<FootprintState>({
+    baseUrl: win.settings.BASE_URL,
+    goodsZjList: [],
+    shopsZjList: [],
+    viewType: 0,
+    searchTxt: '',
+    startNo: 0,
+    paging: newPaging(),
+    openRow: null,
+  })
+  // Each key of the search and each tab change starts the list over: a slower reply for the
+  // text or tab before is dropped.
+  const list = createListPaging(win, state, loadZjLists)
+
+  function loadZjLists() {
+    const tab = state.viewType
+    win.request(HISTORY, {
+      lng: win.config.longitude, lat: win.config.latitude, startNo: state.startNo, pageSize: PAGE_SIZE,
+      searchTxt: state.searchTxt, viewType: tab, userId: win.config.userId,
+    }, {
+      auth: true,
+      loading: '加载中',
+      success: list.forCurrent((reply) => {
+        const shown = tab === 0 ? state.goodsZjList : state.shopsZjList
+        const groups = pageInto<DayGroup>(state, shown, reply, prepareGroup)
+        if (!groups) return
+        if (tab === 0) state.goodsZjList = joinDays(groups)
+        else state.shopsZjList = joinDays(groups)
+      }),
+    })
+  }
+
+  function reload() {
+    list.reset()
+    loadZjLists()
+  }
+
+  function shopGoodDel(row: SavedGoods | SavedShop, index1: number, index: number) {
+    const open = state.openRow
+    if (!open || open.index1 !== index1 || open.index !== index) return
+    win.request(REMOVE, { id: row.viewId, userId: win.config.userId }, {
+      auth: true,
+      loading: DELETING,
+      success: (reply) => {
+        tellDelete(win, isOk(reply))
+        if (isOk(reply)) reload()
+      },
+      fail: () => tellDelete(win, false),
+    })
+    state.openRow = null
+  }
+
+  return {
+    state,
+    start() {
+      win.onScroll(list.onScroll)
+      loadZjLists()
+    },
+    changeTab(tab: Tab) {
+      if (tab === state.viewType) return
+      state.viewType = tab
+      state.openRow = null
+      reload()
+    },
+    /** Every change of the text, key by key: both lists empty, the shown tab loads anew. */
+    search(text: string) {
+      state.searchTxt = text
+      state.goodsZjList = []
+      state.shopsZjList = []
+      state.openRow = null
+      reload()
+    },
+    /**
+     * Left uncovers the row's "删除" and hides every other of the tab; any other swipe hides
+     * those of the swiped row's day.
+     */
+    swipeRow(name: SwipeName, index1: number, index: number) {
+      if (name === '左滑') state.openRow = { index1, index }
+      else if (state.openRow?.index1 === index1) state.openRow = null
+    },
+    isOpen: (index1: number, index: number) => state.openRow?.index1 === index1 && state.openRow.index === index,
+    shopGoodDel,
+    goGoods: (row: SavedGoods) => openGoods(win, row),
+    goShop: (row: SavedShop) => openShop(win, row),
+    openMore: unfoldShop,
+    closeMore: refoldShop,
+  }
+}
+
+export type FootprintViewModel = ReturnType<typeof createFootprint>

@@ -139,11 +139,35 @@ export interface PickedImage {
   path: string
 }
 
+/** One picture to send as a multipart file. */
+export interface UploadRequest {
+  url: string
+  /** Sent with the upload (the logged-in user's `authorization`). */
+  headers: Record<string, string>
+  /** The multipart field of the file ("imgFile"). */
+  field: string
+  image: PickedImage
+  /** A wider picture is reduced to this width before it is sent (the upload plugin's 1 and 640). */
+  maxWidth: number
+}
+
+/** What the upload plugin reports: 0 under way with a percentage, 1 finished with the reply text, 2 failed. */
+export type UploadProgress = { status: 0; percent: number } | { status: 1; replyText: string } | { status: 2 }
+
+/** The camera, the image picker and the upload plugin. */
 export interface ImagePlugins {
+  /** The camera's `open(0, 100)`: a new photo, or null when none was taken. */
   camera(done: (image: PickedImage | null) => void): void
-  album(done: (image: PickedImage | null) => void): void
-  /** Multipart upload of `image` to `url` under the field `file`; `done` gets the reply text or null. */
-  upload(url: string, image: PickedImage, headers: Record<string, string>, done: (replyText: string | null) => void): void
+  /**
+   * The image picker's `openPicker` for one picture (min 1, max 1, quality 0.8, detailed info):
+   * error 0 with the picture, -1 when the user cancelled, any other code when picking failed.
+   */
+  album(done: (error: number, image: PickedImage | null) => void): void
+  /**
+   * The upload plugin's `create` (type 0) and `uploadFile`: false when no uploader could be made
+   * (nothing is reported then); otherwise `progress` ends with status 1 or 2.
+   */
+  upload(request: UploadRequest, progress: (report: UploadProgress) => void): boolean
 }
 
 /** A point as the driving navigation takes it: [latitude, longitude]. */

@@ -8,8 +8,10 @@ import flashsale from './flashsale.ts'
 import goods from './goods.ts'
 import goodscate from './goodscate.ts'
 import groupbuy from './groupbuy.ts'
+import img from './img.ts'
 import orders from './orders.ts'
+import shopcomment from './shopcomment.ts'
 import shops from './shops.ts'
 import user from './user.ts'
 
-export const serverModules: ((app: FastifyInstance) => void)[] = [user, area, goods, shops, groupbuy, coupon, orders, enter, goodscate, bargain, flashsale]
+export const serverModules: ((app: FastifyInstance) => void)[] = [user, area, goods, shops, groupbuy, coupon, orders, enter, goodscate, bargain, flashsale, img, shopcomment]

@@ -1,15 +1,17 @@
 // Module "orders": the price that applies to a purchase, order creation (paid, free, points),
 // flash-sale orders decided after a short delay, WeChat Pay's prepaid orders and what paying
 // does (stock, sales, groups, lottery draws, membership, coupons, bargains), the order list and
-// detail, cancel, delete and the daily refund count. Every call acts only for the token's user.
+// detail, cancel, delete, refund applications with the daily limit, and the refund progress.
+// Every call acts only for the token's user.
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { isMember, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
-import { int, intOr, optNum, paging, position } from '../fields.ts'
+import { int, intOr, optNum, optText, paging, position, text } from '../fields.ts'
 import { date, dateTime, yuan } from '../format.ts'
 import { ApiError, fail, route, type Envelope, type RouteContext } from '../http.ts'
+import { ownPictures } from './img.ts'
 
 /** A flash order is decided this long after it was placed. */
 export const FLASH_DECISION_MS = 600
@@ -425,6 +427,31 @@ const FROM_ORDERS = `FROM orders o JOIN goods g ON g.id = o.goods_id LEFT JOIN s
 
 const withTime = <T extends { createdMs: number }>({ createdMs, ...row }: T) => ({ ...row, createTime: dateTime(createdMs) })
 
+// ---- refunds ------------------------------------------------------------------------------
+
+/** Refund applications a user may make in one day. */
+export const DAILY_REFUNDS = 3
+
+export const REFUND_MESSAGES = {
+  limit: '每日退款仅限3次！',
+  notRefundable: '该订单当前不可退款',
+} as const
+
+/** Refund applications the user made since local midnight: the daily limit and the count agree. */
+function refundsToday(db: DB, userId: number, now: number): number {
+  const midnight = new Date(now)
+  midnight.setHours(0, 0, 0, 0)
+  return db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND refund_at >= ?').pluck().get(userId, midnight.getTime()) as number
+}
+
+/**
+ * An order that offers "申请退款": paid and not yet used, for membership and points goods never;
+ * a group order once its group is complete, a lottery group order once its group is complete
+ * (drawn or not, or failed).
+ */
+const REFUNDABLE = `o.order_status = 1 AND g.good_type NOT IN (4, 5) AND (g.tuan_type IN (0, 2, 4) OR o.order_type = 1
+  OR (g.tuan_type = 1 AND ${GROUP_STATUS} = 2) OR (g.tuan_type = 3 AND ${GROUP_STATUS} IN (2, 3, 4, 5)))`
+
 export default function ordersRoutes(app: FastifyInstance): void {
   /** The coupon of an undecided flash order, by queue entry (decided within a second). */
   const flashCoupons = new Map<number, number>()
@@ -563,9 +590,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
   // Refund applications the user made since midnight.
   route(app, 'orders/getTodayRefundCount', z.object({ userId: optNum() }), (q, ctx) => {
     const user = ctx.user(q.userId)
-    const midnight = new Date()
-    midnight.setHours(0, 0, 0, 0)
-    return ctx.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND refund_at >= ?').pluck().get(user.id, midnight.getTime()) as number
+    return refundsToday(ctx.db, user.id, Date.now())
   })
 
   // The simulated WeChat Pay sheet's "确认支付": the prepaid order is paid, or refused as it stands.
@@ -587,5 +612,36 @@ export default function ordersRoutes(app: FastifyInstance): void {
       db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0').run(order.id)
       return { code: '200', body: { orderId: order.id } }
     })()
+  })
+
+  // A refund application: the order waits for approval (status 2); its reason, explanation and
+  // proof pictures (the user's own uploads) are kept with it.
+  const picture = optText(128)
+  route(app, 'orders/applyRefund', z.object({
+    picOne: picture, picTwo: picture, picThree: picture,
+    orderId: int({ min: 1 }),
+    refundReason: text(50).refine((r) => r.trim() !== ''),
+    refundDesc: optText(2000),
+    userId: optNum(),
+  }), (q, ctx) => {
+    const user = ctx.user(q.userId)
+    const db = ctx.db
+    const pics = ownPictures(app.uploadsDir, user, [q.picOne, q.picTwo, q.picThree])
+    const now = Date.now()
+    return db.transaction(() => {
+      const order = ownOrder(db, user, q.orderId)
+      const refundable = db.prepare(`SELECT 1 ${FROM_ORDERS} WHERE o.id = @id AND ${REFUNDABLE}`).get({ id: order.id, now }) !== undefined
+      if (!refundable) return fail('409', REFUND_MESSAGES.notRefundable)
+      if (refundsToday(db, user.id, now) >= DAILY_REFUNDS) return fail('429', REFUND_MESSAGES.limit)
+      db.prepare(`UPDATE orders SET order_status = 2, refund_reason = ?, refund_desc = ?, refund_pics = ?, refund_at = ?, deny_note = NULL
+        WHERE id = ?`).run(q.refundReason.trim(), q.refundDesc.trim(), pics.join(','), now, order.id)
+      return null
+    })()
+  })
+
+  // What the refund progress shows of the user's own order.
+  route(app, 'orders/getOrderRefundDetail', z.object({ orderId: int({ min: 1 }) }), (q, ctx) => {
+    const order = ownOrder(ctx.db, ctx.user(), q.orderId)
+    return { orderTotalAmount: order.order_total_amount, payMethod: order.pay_method, orderStatus: order.order_status }
   })
 }

@@ -156,7 +156,7 @@ const PLUGIN_METHODS: Record<string, string[]> = {
 
 class FakeWindowImpl {
   readonly log: Call[] = []
-  readonly returns: Record<string, unknown> = { 'wechat.registerApp': 0, 'shareBridge.registerApp': 0 }
+  readonly returns: Record<string, unknown> = { 'wechat.registerApp': 0, 'shareBridge.registerApp': 0, 'images.upload': true }
   private loadingDepth = 0
   private stateListeners: ((state: number) => void)[] = []
   private backListener: ((key: number) => void) | null = null

@@ -37,7 +37,8 @@ export function actionSheet(choices: readonly string[], done: (index: number) =>
         teleport: frame,
         actions: choices.map((name) => ({ name })),
         cancelText: '取消',
-        closeOnClickAction: true,
+        // Closing on a choice would report "cancel" before the choice arrives: the answer closes it.
+        closeOnClickAction: false,
         'onUpdate:show': (value: boolean) => {
           if (!value) answer(choices.length)
         },

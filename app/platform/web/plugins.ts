@@ -72,32 +72,89 @@ export const webDownload: DownloadPlugin = {
   },
 }
 
-function pickImage(capture: boolean, done: (image: PickedImage | null) => void): void {
+/**
+ * A file input stands in for the camera and the album: `done` gets the picture, null when the
+ * person closed the chooser, or "failed" when the chosen file is not a picture.
+ */
+function pickImage(capture: boolean, done: (outcome: PickedImage | null | 'failed') => void): void {
   const input = document.createElement('input')
   input.type = 'file'
   input.accept = 'image/*'
   if (capture) input.setAttribute('capture', 'environment')
+  let answered = false
+  const answer = (outcome: PickedImage | null | 'failed') => {
+    if (answered) return
+    answered = true
+    input.remove()
+    done(outcome)
+  }
   input.addEventListener('change', () => {
     const file = input.files?.[0]
-    done(file ? { path: URL.createObjectURL(file) } : null)
+    if (!file) return answer(null)
+    answer(file.type.startsWith('image/') ? { path: URL.createObjectURL(file) } : 'failed')
   })
-  input.addEventListener('cancel', () => done(null))
+  input.addEventListener('cancel', () => answer(null))
+  // Kept out of sight in the page: some browsers open no chooser for a detached input.
+  input.style.display = 'none'
+  document.body.appendChild(input)
   input.click()
 }
 
+/** The picture as sent: reduced to `maxWidth` when wider, else as taken (also when it cannot be drawn). */
+async function reducedPicture(path: string, maxWidth: number): Promise<Blob> {
+  const original = await (await fetch(path)).blob()
+  try {
+    const bitmap = await createImageBitmap(original)
+    if (bitmap.width <= maxWidth) {
+      bitmap.close()
+      return original
+    }
+    const canvas = document.createElement('canvas')
+    canvas.width = maxWidth
+    canvas.height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width))
+    const context = canvas.getContext('2d')
+    if (!context) {
+      bitmap.close()
+      return original
+    }
+    // JPEG has no transparency: transparent parts become white, not black.
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, canvas.width, canvas.height)
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
+    return blob ?? original
+  } catch {
+    return original
+  }
+}
+
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+
 export const webImages: ImagePlugins = {
-  camera: (done) => pickImage(true, done),
-  album: (done) => pickImage(false, done),
-  upload(url, image, headers, done) {
-    fetch(image.path)
-      .then((r) => r.blob())
+  camera: (done) => pickImage(true, (outcome) => done(outcome === 'failed' ? null : outcome)),
+  album: (done) => pickImage(false, (outcome) => (outcome === 'failed' ? done(1, null) : outcome ? done(0, outcome) : done(-1, null))),
+  upload(request, progress) {
+    if (typeof XMLHttpRequest === 'undefined') return false
+    reducedPicture(request.image.path, request.maxWidth)
       .then((blob) => {
         const form = new FormData()
-        form.append('file', blob, 'image.' + (blob.type.split('/')[1] || 'jpg'))
-        return fetch(url, { method: 'POST', headers, body: form })
+        form.append(request.field, blob, 'image.' + (EXTENSIONS[blob.type] ?? 'jpg'))
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', request.url)
+        for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
+        xhr.upload.addEventListener('progress', (e) => {
+          if (e.lengthComputable) progress({ status: 0, percent: Math.round((e.loaded / e.total) * 100) })
+        })
+        xhr.addEventListener('load', () => (xhr.status >= 200 && xhr.status < 300 ? progress({ status: 1, replyText: xhr.responseText }) : progress({ status: 2 })))
+        xhr.addEventListener('error', () => progress({ status: 2 }))
+        xhr.addEventListener('abort', () => progress({ status: 2 }))
+        xhr.send(form)
       })
-      .then((r) => (r.ok ? r.text() : null))
-      .then(done, () => done(null))
+      .catch(() => progress({ status: 2 }))
+      // The local copy is no longer needed once it has been read.
+      .finally(() => URL.revokeObjectURL(request.image.path))
+    return true
   },
 }
 

@@ -6,4 +6,8 @@ export const SCREENS: ScreenRegistry = {
   payresult: () => import('./PayResult.vue'),
   order: () => import('./Order.vue'),
   orderDtl: () => import('./OrderDtl.vue'),
+  refund: () => import('./Refund.vue'),
+  refundList: () => import('./RefundList.vue'),
+  moneygone: () => import('./Moneygone.vue'),
+  appraise: () => import('./Appraise.vue'),
 }

@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import { isOk, Keys, type WindowContext } from '@/core'
+import { num } from '@/screens/goods/goodsKinds'
+import { newSlots, slotFields, uploadIntoSlot, type PictureSlots, type SlotNumber } from './pictureSlots'
+
+export const COMMENT_MAX = 100
+
+export interface AppraiseState extends PictureSlots {
+  orderId: number
+  commentLevel: number
+  /** Each of the five stars: lit or not. */
+  star: boolean[]
+  comment: string
+}
+
+const starsUpTo = (k: number) => [1, 2, 3, 4, 5].map((i) => i <= k)
+
+/** The order review window "appraise". */
+export function createAppraise(win: WindowContext) {
+  const state = reactive<AppraiseState>({ orderId: 0, commentLevel: 0, star: starsUpTo(0), comment: '', ...newSlots() })
+
+  function start() {
+    const stored = num(win.store.get(Keys.orderId))
+    state.orderId = Number.isFinite(stored) ? stored : 0
+  }
+
+  function chooseStar(k: number) {
+    if (!Number.isInteger(k) || k < 1 || k > 5) return
+    state.commentLevel = k
+    state.star = starsUpTo(k)
+  }
+
+  /** A review is on its way: a second tap would only be refused as a second review. */
+  let sending = false
+
+  function publish() {
+    if (sending) return
+    sending = true
+    const fields = {
+      ...slotFields(state),
+      orderId: win.store.get(Keys.orderId),
+      comment: state.comment.slice(0, COMMENT_MAX),
+      commentLevel: state.commentLevel,
+      userId: win.config.userId,
+    }
+    const failed = () => {
+      sending = false
+      win.ui.toast('评论失败！', 3000)
+    }
+    win.request('/dealplaza/shopcomment/addComment', fields, {
+      auth: true,
+      success: (reply) => {
+        if (!isOk(reply)) return failed()
+        win.ui.toast('评论成功！', 3000)
+        win.close(-1)
+      },
+      fail: failed,
+    })
+  }
+
+  return {
+    state,
+    start,
+    chooseStar,
+    uploadPic: (slot: SlotNumber) => uploadIntoSlot(win, state, slot),
+    publish,
+    counter: () => `${state.comment.length}/${COMMENT_MAX}`,
+  }
+}

@@ -1,0 +1,55 @@
+import { reactive } from 'vue'
+import { isOk, Keys, type WindowContext } from '@/core'
+import { recordOf } from '@/screens/goods/detailShared'
+import { num } from '@/screens/goods/goodsKinds'
+
+export interface RefundDetail {
+  orderTotalAmount?: number | string | null
+  payMethod?: number | string | null
+  orderStatus?: number | string | null
+}
+
+export interface MoneygoneState {
+  orderInfo: RefundDetail
+  baseUrl: string
+}
+
+export const REFUND_STEPS: readonly { title: string; line: string }[] = [
+  { title: '同意退款', line: '系统会在1-7工作日内进行处理' },
+  { title: '已处理，退款中', line: '退款已处理，钱款将于1-7个工作日退回到支付账户' },
+  { title: '到账成功', line: '已退到：支付账户' },
+]
+
+const CHANNELS: Readonly<Record<number, string>> = { 1: '通联', 2: '微信', 3: '支付宝' }
+/** Steps reached, by refund state; other states show no steps. */
+const REACHED: Readonly<Record<number, number>> = { 2: 0, 7: 2, 3: 3 }
+
+/** The amount refunded: nothing below or at 0 is shown but 0. */
+export function refundAmount(amount: unknown): string {
+  const n = num(amount)
+  return n > 0 ? String(amount).trim() : '0'
+}
+
+/** The refund progress window "moneygone". */
+export function createMoneygone(win: WindowContext) {
+  const state = reactive<MoneygoneState>({ orderInfo: {}, baseUrl: win.settings.BASE_URL })
+
+  function start() {
+    win.request('/dealplaza/orders/getOrderRefundDetail', { orderId: win.store.get(Keys.orderId) }, {
+      auth: true,
+      success: (reply) => {
+        const body = isOk(reply) ? recordOf<RefundDetail>(reply.body) : null
+        if (body) state.orderInfo = body
+      },
+    })
+  }
+
+  return {
+    state,
+    start,
+    amount: () => refundAmount(state.orderInfo.orderTotalAmount),
+    channel: () => CHANNELS[num(state.orderInfo.payMethod)] ?? '',
+    /** How many steps are highlighted, or null when no steps are shown. */
+    reachedSteps: (): number | null => REACHED[num(state.orderInfo.orderStatus)] ?? null,
+  }
+}

@@ -1,0 +1,82 @@
+import { reactive } from 'vue'
+import { isOk, Keys, type WindowContext } from '@/core'
+import { recordOf } from '@/screens/goods/detailShared'
+import type { OrderDetail } from './orderDtl'
+import { statusText } from './orderTables'
+import { newSlots, slotFields, uploadIntoSlot, type PictureSlots, type SlotNumber } from './pictureSlots'
+
+/** The reasons as the shop team keeps them: one text, split at the ASCII commas only. */
+const REASONS_TEXT = '计划有变，没时间消费,店里活动更优惠,预约不上,商家营业但不接待,商家停业/装修/转让,买多了/买错了,后悔了，不想要了,联系不上商家,其他'
+export const REFUND_REASONS: readonly string[] = REASONS_TEXT.split(',')
+
+/** `reason` until one is chosen. */
+export const NO_REASON = '请选择'
+
+export interface RefundState extends PictureSlots {
+  orderInfo: OrderDetail
+  reason: string
+  refundDesc: string
+  baseUrl: string
+}
+
+/** The refund request window "refund". */
+export function createRefund(win: WindowContext) {
+  const state = reactive<RefundState>({ orderInfo: {}, reason: NO_REASON, refundDesc: '', ...newSlots(), baseUrl: win.settings.BASE_URL })
+
+  function loadOrderInfo() {
+    const fields = { lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude), orderId: win.store.get(Keys.orderId) }
+    win.request('/dealplaza/orders/getOrderDetail', fields, {
+      auth: true,
+      success: (reply) => {
+        const body = isOk(reply) ? recordOf<OrderDetail>(reply.body) : null
+        if (body) state.orderInfo = body
+      },
+    })
+  }
+
+  function chooseReason() {
+    win.ui.actionSheet(REFUND_REASONS, (index) => {
+      const chosen = REFUND_REASONS[index]
+      if (chosen !== undefined) state.reason = chosen
+    })
+  }
+
+  /** An application is on its way: a second tap would apply twice and use up the day's tries. */
+  let sending = false
+
+  function submit() {
+    if (state.reason === NO_REASON) return win.ui.toast('选择退款原因！', 3000)
+    if (sending) return
+    sending = true
+    const fields = {
+      ...slotFields(state),
+      orderId: win.store.get(Keys.orderId),
+      refundReason: state.reason,
+      refundDesc: state.refundDesc,
+      userId: win.config.userId,
+    }
+    const failed = () => {
+      sending = false
+      win.ui.toast('申请退款失败！', 3000)
+    }
+    win.request('/dealplaza/orders/applyRefund', fields, {
+      auth: true,
+      success: (reply) => {
+        if (!isOk(reply)) return failed()
+        win.ui.toast('申请退款成功！', 3000)
+        win.close(-1)
+      },
+      fail: failed,
+    })
+  }
+
+  return {
+    state,
+    start: loadOrderInfo,
+    chooseReason,
+    uploadPic: (slot: SlotNumber) => uploadIntoSlot(win, state, slot),
+    submit,
+    statusText: () => statusText(state.orderInfo),
+    hasReason: () => state.reason !== NO_REASON,
+  }
+}

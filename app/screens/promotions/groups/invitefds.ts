@@ -1,0 +1,140 @@
+import { computed, reactive } from 'vue'
+import { Channels, isOk, Keys, onReload, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
+import type { Cancel } from '@/platform'
+import { tickCountdown, type Boxes } from '@/components/countdown'
+import { recordOf } from '@/screens/goods/detailShared'
+import { hasOwnId, num, shown } from '@/screens/goods/goodsKinds'
+import { createLoads, openPromotionOrder, positionOf, type Id } from './shared'
+
+export interface GroupMember {
+  avatar?: string | null
+  username?: string
+}
+
+/** The group record of "/dealplaza/groupbuy/getGoodGroupBuyInfo". */
+export interface GroupBuyInfo extends Boxes {
+  goodId?: Id
+  goodCover?: string
+  coverTh?: string
+  goodName?: string
+  shopName?: string
+  numbers?: number | string
+  price?: number | string
+  shopPrice?: number | string
+  stock?: number | string
+  hasGroupBuyCount?: number | string
+  flashPrizeCount?: number | string
+  tuanType?: number | string
+  distance?: number | string | null
+  endTime?: string
+  groupBuyUserDtos?: GroupMember[] | null
+  status?: number | string
+  isFqz?: number | string
+}
+
+export interface InvitefdsState {
+  baseUrl: string
+  groupBuyId: Id | null
+  groupBuyInfo: GroupBuyInfo
+  isPastTime: 0 | 1
+}
+
+const STATE_TEXTS: Record<number, string> = {
+  2: '拼团成功',
+  3: '拼团成功，已中奖',
+  4: '拼团成功，未中奖',
+  5: '拼团失败',
+}
+
+const ONCE_ONLY = '（每人仅限购买一次）'
+
+/** The title of the group's mini-program card, with the record's values as sent. */
+export function groupShareTitle(r: GroupBuyInfo): string {
+  const v = (value: unknown) => shown(value)
+  if (num(r.tuanType) === 3) {
+    return `【帮我拼团】${v(r.numbers)}人成团晚上10点开奖抽取${v(r.flashPrizeCount)}团仅需${v(r.price)}元购买原价${v(r.shopPrice)}元的${v(r.goodName)}1份限量供应${v(r.stock)}份${ONCE_ONLY}`
+  }
+  const title = `【帮我拼团】${v(r.numbers)}人成团仅需${v(r.price)}元购买原价${v(r.shopPrice)}元的${v(r.goodName)}1份限量供应${v(r.stock)}份`
+  return num(r.price) === 0 ? title + ONCE_ONLY : title
+}
+
+/** What the invitation shows of a record: members, free places, the state text and the one action. */
+export function groupView(r: GroupBuyInfo, isPastTime: 0 | 1) {
+  const members = Array.isArray(r.groupBuyUserDtos)
+    ? r.groupBuyUserDtos.filter((m): m is GroupMember => typeof m === 'object' && m !== null)
+    : null
+  const size = num(r.numbers)
+  const placesLeft = Number.isInteger(size) ? Math.max(0, size - (members?.length ?? 0)) : 0
+  const status = num(r.status)
+  const forming = status === 1 && isPastTime === 0
+  return {
+    members,
+    placeholders: members ? placesLeft : 0,
+    stateText: status === 1 ? `再邀请${placesLeft}位好友即可成团` : (STATE_TEXTS[status] ?? ''),
+    action: forming && num(r.isFqz) === 1 ? ('invite' as const) : forming && num(r.isFqz) === 2 ? ('join' as const) : null,
+  }
+}
+
+/** The group invitation "invitefds": one group, its members, its state and its countdown. */
+export function createInvitefds(win: WindowContext) {
+  const state = reactive<InvitefdsState>({
+    baseUrl: win.settings.BASE_URL,
+    groupBuyId: 0,
+    groupBuyInfo: {},
+    isPastTime: 0,
+  })
+  const loads = createLoads()
+  let ticking: Cancel | null = null
+
+  function loadGroupBuyInfo() {
+    // A group identifier that was never handed over (or left empty) has nothing to show.
+    if (!hasOwnId(state.groupBuyId)) return
+    const load = loads.next()
+    win.request('/dealplaza/groupbuy/getGoodGroupBuyInfo', { groupBuyId: state.groupBuyId, userId: win.config.userId, ...positionOf(win) }, {
+      auth: true,
+      success: (reply) => {
+        const record = isOk(reply) ? recordOf<GroupBuyInfo>(reply.body) : null
+        if (!record || !loads.isLatest(load)) return
+        ticking?.()
+        state.groupBuyInfo = record
+        state.isPastTime = 0
+        ticking = tickCountdown(win, () => [state.groupBuyInfo], (r) => r.endTime, () => (state.isPastTime = 1))
+      },
+    })
+  }
+
+  /** Logged in: the stored group; otherwise the login, which answers on "invitefds". */
+  function enter() {
+    if (!requireLogin(win, Channels.invitefds)) return
+    state.groupBuyId = win.store.get(Keys.groupBuyId)
+    loadGroupBuyInfo()
+  }
+
+  function start() {
+    onReload(win, Channels.invitefds, () => {
+      win.config.setLoginInfo()
+      enter()
+    })
+    enter()
+  }
+
+  const view = computed(() => groupView(state.groupBuyInfo, state.isPastTime))
+
+  return {
+    state,
+    view,
+    start,
+    loadGroupBuyInfo,
+    /** "邀请好友": the group's mini-program card. */
+    shareFriend() {
+      const r = state.groupBuyInfo
+      shareMiniProgram(win, 'groupBuy', { id: state.groupBuyId ?? '', title: groupShareTitle(r), coverTh: r.coverTh })
+    },
+    /** "参加拼团": join through order confirmation. */
+    joinGroup() {
+      openPromotionOrder(win, state.groupBuyInfo.goodId, { groupBuyId: state.groupBuyId ?? '' })
+    },
+  }
+}
+
+export type InvitefdsViewModel = ReturnType<typeof createInvitefds>

@@ -1,0 +1,59 @@
+import { reactive } from 'vue'
+import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import type { Cancel } from '@/platform'
+import { tickCountdown } from '@/components/countdown'
+import { createListPaging, objectRows } from '@/screens/home/listPaging'
+import type { GroupRow } from '@/screens/goods/purchase'
+import { openPromotionOrder, type Id } from './shared'
+
+export interface JoinState {
+  baseUrl: string
+  goodId: Id | null
+  goodGroupBuyList: GroupRow[]
+  startNo: number
+  paging: Paging
+}
+
+/** The group list "join": every open group of one goods item, each counting down to its end. */
+export function createJoin(win: WindowContext) {
+  const state = reactive<JoinState>({
+    baseUrl: win.settings.BASE_URL,
+    goodId: 0,
+    goodGroupBuyList: [],
+    startNo: 0,
+    paging: newPaging(),
+  })
+  const paging = createListPaging(win, state, () => loadGroups())
+  /** One tick for the whole list; it stops once no row counts, and a later page starts it again. */
+  let ticking: Cancel | null = null
+
+  function loadGroups() {
+    win.request('/dealplaza/groupbuy/getGoodGroupBuyList', { goodsId: state.goodId, startNo: state.startNo, pageSize: PAGE_SIZE }, {
+      success: paging.forCurrent((reply) => {
+        const rows = receivePage<unknown>(state, state.goodGroupBuyList, reply)
+        if (!rows) return
+        state.goodGroupBuyList = objectRows<GroupRow>(rows)
+        ticking ??= tickCountdown(win, () => state.goodGroupBuyList, (row) => row.endTime, () => (ticking = null))
+      }),
+    })
+  }
+
+  function start() {
+    win.onScroll(paging.onScroll)
+    state.goodId = win.store.get(Keys.goodId)
+    paging.reset()
+    loadGroups()
+  }
+
+  return {
+    state,
+    start,
+    loadGroups,
+    /** "去拼单": join this group through order confirmation; the server decides whether it may. */
+    goAssemble(row: GroupRow) {
+      openPromotionOrder(win, win.store.get(Keys.goodId), { groupBuyId: row.id })
+    },
+  }
+}
+
+export type JoinViewModel = ReturnType<typeof createJoin>

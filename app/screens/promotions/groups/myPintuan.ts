@@ -1,0 +1,63 @@
+import { reactive } from 'vue'
+import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { createListPaging, objectRows } from '@/screens/home/listPaging'
+import { hasOwnId } from '@/screens/goods/goodsKinds'
+import { positionOf, type Id } from './shared'
+
+/** An order of the list filter "awaiting sharing". */
+export interface PintuanRow {
+  id?: Id
+  groupBuyId?: Id | null
+  shopName?: string | null
+  cover?: string
+  name?: string
+  distance?: number | string | null
+  createTime?: string
+  productTotalAmount?: number | string
+  soldCount?: number | string
+}
+
+export interface MyPintuanState {
+  baseUrl: string
+  orderList: PintuanRow[]
+  startNo: number
+  paging: Paging
+}
+
+/** The order list filter of orders whose group still waits for members. */
+export const AWAITING_SHARE = 2
+
+/** My group buys "myPintuan": the user's group orders that still wait for members. */
+export function createMyPintuan(win: WindowContext) {
+  const state = reactive<MyPintuanState>({ baseUrl: win.settings.BASE_URL, orderList: [], startNo: 0, paging: newPaging() })
+  const paging = createListPaging(win, state, () => loadOrderList())
+
+  function loadOrderList() {
+    const fields = { ...positionOf(win), startNo: state.startNo, pageSize: PAGE_SIZE, orderType: AWAITING_SHARE, userId: win.config.userId }
+    win.request('/dealplaza/orders/getOrderList', fields, {
+      auth: true,
+      success: paging.forCurrent((reply) => {
+        const rows = receivePage<unknown>(state, state.orderList, reply)
+        if (rows) state.orderList = objectRows<PintuanRow>(rows)
+      }),
+    })
+  }
+
+  return {
+    state,
+    start() {
+      win.onScroll(paging.onScroll)
+      paging.reset()
+      loadOrderList()
+    },
+    loadOrderList,
+    /** "去分享": the invitation of the row's group; a row without a group has none to open. */
+    goShare(row: PintuanRow) {
+      if (!hasOwnId(row.groupBuyId)) return
+      win.store.set(Keys.groupBuyId, row.groupBuyId)
+      win.open('invitefds')
+    },
+  }
+}
+
+export type MyPintuanViewModel = ReturnType<typeof createMyPintuan>

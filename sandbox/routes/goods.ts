@@ -49,7 +49,7 @@ function goodsDetail(db: RouteContext['db'], goodsId: number, at: { lat?: number
       WHERE b.goods_id = ? AND b.status = 1 AND b.end_time > ?`, goodsId, now),
     groupBuyId: userId == null ? null : value(`SELECT b.id FROM group_buys b JOIN group_members m ON m.group_buy_id = b.id
       WHERE b.goods_id = ? AND m.user_id = ? AND b.status = 1 AND b.end_time > ? ORDER BY b.end_time LIMIT 1`, goodsId, userId, now),
-    bargainId: userId == null ? null : value(`SELECT id FROM bargains WHERE goods_id = ? AND user_id = ? AND status = 1 AND end_time > ?
+    bargainId: userId == null ? null : value(`SELECT id FROM bargains WHERE goods_id = ? AND user_id = ? AND status IN (1, 5) AND end_time > ?
       ORDER BY created_at DESC LIMIT 1`, goodsId, userId, now),
     isCollect: userId == null ? 0 : value('SELECT COUNT(*) FROM favourites WHERE user_id = ? AND collect_type = 2 AND obj_id = ?', userId, goodsId),
     goodsInfoPicDtos: db.prepare('SELECT path, path1, is_cover AS isCover FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id').all(goodsId),

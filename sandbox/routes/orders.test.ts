@@ -82,6 +82,20 @@ describe('the price that applies', () => {
     expect(await price({ goodsId: facial, orderType: '2', bargainId }, plain)).toBe(99)
   })
 
+  it('refuses to sell a bargain past its time limit', async () => {
+    const facial = goodsNamed('面部深层清洁护理')
+    const bargainId = one('SELECT id FROM bargains WHERE goods_id = ? AND user_id = 1 AND status = 1', facial) as number
+    const db = s.app.db
+    const end = db.prepare('SELECT end_time FROM bargains WHERE id = ?').pluck().get(bargainId)
+    try {
+      db.prepare('UPDATE bargains SET end_time = ? WHERE id = ?').run(Date.now() - 1000, bargainId)
+      const refused = await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: facial, orderType: 2, bargainId }), demo)
+      expect(refused).toEqual({ code: '409', body: '砍价已结束' })
+    } finally {
+      db.prepare('UPDATE bargains SET end_time = ? WHERE id = ?').run(end, bargainId)
+    }
+  })
+
   it.each([
     ['a first monthly card', PLAIN_USER_ID, MEMBERSHIP_GOODS.monthly, 9.9],
     ['a first quarterly card', PLAIN_USER_ID, MEMBERSHIP_GOODS.quarterly, 79],

@@ -36,6 +36,7 @@ export const MESSAGES = {
   groupJoined: '您已参加该团',
   noBargain: '请先发起砍价',
   bargainDone: '该砍价已购买',
+  bargainOver: '砍价已结束',
   flashOnly: '秒杀商品请通过秒杀下单',
   notFlash: '该商品不是秒杀商品',
   flashBought: '您已抢购过该商品',
@@ -84,10 +85,10 @@ function goodsOnSale(db: DB, id: number): GoodsRow | null {
   return row ?? null
 }
 
-interface BargainRow { id: number; goods_id: number; user_id: number; start_price: number; floor_price: number; cut_total: number; status: number; order_id: number | null }
+interface BargainRow { id: number; goods_id: number; user_id: number; start_price: number; floor_price: number; cut_total: number; status: number; order_id: number | null; end_time: number }
 
 const bargainOf = (db: DB, id: number | undefined): BargainRow | null =>
-  id ? ((db.prepare('SELECT id, goods_id, user_id, start_price, floor_price, cut_total, status, order_id FROM bargains WHERE id = ?').get(id) as BargainRow | undefined) ?? null) : null
+  id ? ((db.prepare('SELECT id, goods_id, user_id, start_price, floor_price, cut_total, status, order_id, end_time FROM bargains WHERE id = ?').get(id) as BargainRow | undefined) ?? null) : null
 
 /** The price a bargain has reached: the start less the cuts, never below the floor. */
 const reachedPrice = (b: BargainRow) => yuan(Math.max(b.floor_price, b.start_price - b.cut_total))
@@ -348,6 +349,8 @@ function plan(db: DB, user: UserRow, q: CreateInput, now: number, flash: boolean
     if (bargain) {
       if (bargain.user_id !== user.id || bargain.goods_id !== g.id) fail('404', MESSAGES.noBargain)
       if (![1, 2, 5].includes(bargain.status)) fail('409', MESSAGES.bargainDone)
+      // A bargain past its time limit has failed: its price can no longer be bought.
+      if (bargain.end_time <= now) fail('409', MESSAGES.bargainOver)
     } else if (!(isMember(user, now) && g.is_free_bargain === 1)) {
       // Only members skip the bargain of a free-bargain item.
       fail('409', MESSAGES.noBargain)

@@ -56,14 +56,14 @@ export interface GoodsListQuery extends Position, Page {
   where: string
   areaId?: number
   searchTxt?: string
-  /** 'distance' (nearest first, the default) or 'sales'. */
-  order?: 'distance' | 'sales'
+  /** 'distance' (nearest first, the default), 'sales' or 'newest' (latest on sale first). */
+  order?: 'distance' | 'sales' | 'newest'
   params?: Record<string, unknown>
 }
 
 /** A page of goods rows. Goods without a shop (membership goods) never appear in these lists. */
 export function goodsRows(db: DB, q: GoodsListQuery): unknown[] {
-  const order = q.order === 'sales' || q.lat == null || q.lng == null
+  const order = q.order === 'newest' ? 'g.created_at DESC, g.id DESC' : q.order === 'sales' || q.lat == null || q.lng == null
     ? 'g.sold_count DESC, g.id'
     : 'distance IS NULL, distance, g.sort, g.id'
   const sql = `SELECT ${GOODS_ROW_COLUMNS} FROM goods g JOIN shops s ON s.id = g.shop_id

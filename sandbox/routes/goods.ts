@@ -5,8 +5,8 @@ import { date, dateTime } from '../format.ts'
 import { int, intOr, optNum, optText, paging, position, text } from '../fields.ts'
 import { fail, MESSAGES, route, type RouteContext } from '../http.ts'
 import { areaFilter, goodsRows } from '../queries.ts'
-import { goodsOrderDetail, orderDetailInput } from './orders.ts'
 import { favouriteRows } from '../saved.ts'
+import { goodsOrderDetail, orderDetailInput } from './orders.ts'
 
 /** The user a detail is personalised for: the token's, who must be the one the request names. */
 function viewerOf(ctx: RouteContext, claimedUserId: number | undefined): number | null {
@@ -126,6 +126,16 @@ export default function goodsRoutes(app: FastifyInstance): void {
   route(app, 'goods/getJfGoodList', z.object({ ...position, ...paging }), (q, { db }) => goodsRows(db, {
     ...q, where: 'g.good_type = 5', areaId: areaFilter(db, 0, q),
   }))
+
+  // Member goods: the selection (hyGoodType 1, nearest first) or the newest with a member price
+  // (hyGoodType 0). The member hub pages with `pageNo`, the full lists with `startNo`.
+  route(app, 'goods/getHyGoodList', z.object({ ...position, ...paging, pageNo: optNum({ min: 0, max: 100_000 }), hyGoodType: int({ min: 0, max: 1 }) }),
+    (q, { db }) => goodsRows(db, {
+      ...q, startNo: q.pageNo === undefined ? q.startNo : Math.floor(q.pageNo),
+      where: q.hyGoodType === 1 ? 'g.is_member_pick = 1' : 'g.member_price > 0',
+      order: q.hyGoodType === 1 ? 'distance' : 'newest',
+      areaId: areaFilter(db, 0, q),
+    }))
 
   // The user's favourites: collectType 0 goods, 1 shops; latest first.
   route(app, 'goods/getScShopGoodList', z.object({ ...position, ...paging, collectType: int({ min: 0, max: 1 }), userId: optNum() }), (q, ctx) =>

@@ -8,6 +8,8 @@ import { int, optNum, text } from '../fields.ts'
 import { date, dateTime } from '../format.ts'
 import { fail, MESSAGES, route } from '../http.ts'
 import { isPhoneNumber, type VerifyResult } from '../sms.ts'
+import { isIdCardNumber, maskedIdCard } from '../idcard.ts'
+import { IMG_MESSAGES, ownPictures } from './img.ts'
 
 /** How long a proved current phone allows a change of number. */
 export const PHONE_PROOF_MS = 10 * 60_000
@@ -154,7 +156,7 @@ export default function userRoutes(app: FastifyInstance): void {
       vipExpiredAt: user.vip_name != null && user.vip_end != null ? dateTime(user.vip_end) : null,
       expiredDate: user.vip_name != null && user.vip_end != null ? date(user.vip_end) : '',
     }
-    if (viewer?.id === user.id) Object.assign(record, { phone: user.phone, idcard: user.idcard })
+    if (viewer?.id === user.id) Object.assign(record, { phone: user.phone, idcard: maskedIdCard(user.idcard) })
     return record
   })
 
@@ -186,4 +188,46 @@ export default function userRoutes(app: FastifyInstance): void {
       phoneProofs.delete(user.id)
       return null
     })
+
+  // One change of the token's own record at a time: avatar (an upload of this user), sex,
+  // nickname or, once only, the identity card.
+  route(app, 'user/updateUserInfo', z.object({
+    userId: optNum(), userImg: z.string().max(120).optional(), sex: optNum(), username: z.string().max(16).optional(),
+    idcard: z.string().max(18).optional(),
+  }), (q, ctx) => {
+    const user = ctx.user(q.userId)
+    const changes = [q.userImg, q.sex, q.username, q.idcard].filter((v) => v !== undefined)
+    if (changes.length !== 1) return fail('400', MESSAGES.badInput)
+    const set = (column: 'avatar' | 'sex' | 'nickname' | 'idcard', value: unknown) =>
+      ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, user.id)
+    if (q.userImg !== undefined) {
+      const [picture] = ownPictures(app.uploadsDir, user, [q.userImg])
+      if (picture === undefined) return fail('400', IMG_MESSAGES.badPicture)
+      set('avatar', picture)
+    } else if (q.sex !== undefined) {
+      if (q.sex !== 1 && q.sex !== 2) return fail('400', `${MESSAGES.badInput}：sex`)
+      set('sex', q.sex)
+    } else if (q.username !== undefined) {
+      const name = q.username.trim()
+      // eslint-disable-next-line no-control-regex -- control characters have no place in a name
+      if (name === '' || /[\u0000-\u001f\u007f]/.test(name)) return fail('400', '昵称不能为空')
+      set('nickname', name)
+    } else if (q.idcard !== undefined) {
+      if (!isIdCardNumber(q.idcard)) return fail('400', '身份证号有误')
+      if (user.idcard !== null) return fail('409', '已实名认证，身份证号不可修改')
+      set('idcard', q.idcard)
+    }
+    return null
+  })
+
+  // The membership cards on sale, with the prices a card can be asked at.
+  route(app, 'user/getMemberCardList', z.object({}), (_q, { db }) =>
+    db.prepare(`SELECT m.id, m.name, m.duration, g.price, m.super_price AS superPrice, g.shop_price AS shopPrice
+      FROM member_cards m JOIN goods g ON g.id = m.id WHERE g.status = 1 ORDER BY m.sort, m.id`).all())
+
+  // The people who joined a membership lately: their public name and picture only.
+  route(app, 'user/getNewRegMemberList', z.object({}), (_q, { db, request }) =>
+    (db.prepare(`SELECT avatar, nickname, vip_name FROM users WHERE vip_name IS NOT NULL AND vip_start IS NOT NULL
+      ORDER BY vip_start DESC, id DESC LIMIT 10`).all() as { avatar: string; nickname: string; vip_name: string }[])
+      .map((u) => ({ avatar: avatarUrl(request, u.avatar), username: u.nickname, vipName: u.vip_name })))
 }

@@ -7,4 +7,8 @@ export const SCREENS: ScreenRegistry = {
   phone: () => import('./Phone.vue'),
   newphone: () => import('./Newphone.vue'),
   my: () => import('./My.vue'),
+  information: () => import('./Information.vue'),
+  nickname: () => import('./Nickname.vue'),
+  certification: () => import('./Certification.vue'),
+  settled: () => import('./Settled.vue'),
 }

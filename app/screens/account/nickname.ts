@@ -1,0 +1,32 @@
+import { reactive } from 'vue'
+import { Channels, isOk, RELOAD, type WindowContext } from '@/core'
+import { requestUserInfo } from '@/core/user'
+import { UPDATE_PATH } from './information'
+
+export const NICKNAME_MAX = 16
+
+/** The window "nickname": the nickname field, saved for the profile to show. */
+export function createNickname(win: WindowContext) {
+  const state = reactive({ username: '' })
+
+  function start() {
+    requestUserInfo(win, (user) => {
+      if (typeof user.username === 'string') state.username = user.username
+    })
+  }
+
+  function submit() {
+    win.request(UPDATE_PATH, { userId: win.config.userId, username: state.username }, {
+      auth: true,
+      success: (reply) => {
+        if (!isOk(reply)) return
+        win.publish(Channels.information, RELOAD)
+        win.close(-1)
+      },
+    })
+  }
+
+  return { state, start, submit }
+}
+
+export type NicknameViewModel = ReturnType<typeof createNickname>

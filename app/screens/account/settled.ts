@@ -1,0 +1,27 @@
+import { reactive } from 'vue'
+import { isOk, type WindowContext } from '@/core'
+
+/** The window "settled": a shop owner's application of interest; it names no user. */
+export function createSettled(win: WindowContext) {
+  const state = reactive({ name: '', phone: '', intention: '', province: '', city: '', district: '' })
+
+  function submit() {
+    const fields = {
+      phone: state.phone,
+      area: state.province + state.city + state.district,
+      intention: state.intention,
+      name: state.name,
+    }
+    win.request('/dealplaza/enter/shopEnter', fields, {
+      success: (reply) => {
+        if (!isOk(reply)) return win.ui.flash('添加意向失败！', 1000)
+        win.ui.flash('添加意向成功！', 1000)
+        win.close()
+      },
+    })
+  }
+
+  return { state, start: () => undefined, submit }
+}
+
+export type SettledViewModel = ReturnType<typeof createSettled>

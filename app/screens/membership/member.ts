@@ -1,0 +1,164 @@
+import { reactive } from 'vue'
+import { Channels, isOk, Keys, onReload, requireLogin, rowsOf, type WindowContext } from '@/core'
+import { GESTURE_LABELS } from '@/core/gestures'
+import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
+import { num, shown } from '@/screens/goods/goodsKinds'
+import { objectRows } from '@/screens/home/listPaging'
+import type { MemberGoodsRow, MemberReview } from './memberGoods'
+
+/** A membership card on offer; `id` is the membership goods sold for it. */
+export interface MemberCard {
+  id: number | string
+  name?: string
+  /** 1 monthly, 2 quarterly, 3 yearly. */
+  duration?: number | string
+  price?: number | string
+  superPrice?: number | string
+  shopPrice?: number | string
+}
+
+export interface JoinedUser {
+  avatar?: string
+  username?: string
+  vipName?: string
+}
+
+/** The user fields that decide the offers. */
+export interface MemberUser extends UserInfo {
+  vipName?: string | null
+  vipExpiredAt?: string | null
+  expiredDate?: string
+}
+
+/** The action control of a card: its label, the struck-through list price, the amount asked. */
+export interface CardAction {
+  label: '立即开通' | '立即续费'
+  struck: string | null
+  amount: string
+  /** The former member's control shows the amount before the label. */
+  amountFirst: boolean
+}
+
+export interface CardOffer {
+  offer: string | null
+  action: CardAction | null
+}
+
+const present = (value: unknown) => value !== null && value !== undefined && value !== ''
+
+/** What a card offers the viewing user: never a member, a former member or a member. */
+export function cardOffer(card: MemberCard, user: MemberUser): CardOffer {
+  const price = shown(card.price)
+  const shopPrice = shown(card.shopPrice)
+  if (!present(user.vipName)) {
+    const open = (offer: string | null, amount: string): CardOffer => ({ offer, action: { label: '立即开通', struck: price, amount, amountFirst: false } })
+    const duration = num(card.duration)
+    if (duration === 1) return open(`月卡会员${price}元/月，首次开通仅需${shown(card.superPrice)}元`, shown(card.superPrice))
+    if (duration === 2) return open(`季卡会员开通仅需${shopPrice}元`, shopPrice)
+    if (duration === 3) return open(`年卡会员开通仅需${shopPrice}元`, shopPrice)
+    return open(null, shopPrice)
+  }
+  if (!isVipUser(user)) return { offer: null, action: { label: '立即开通', struck: null, amount: price, amountFirst: true } }
+  if (!present(user.vipExpiredAt)) return { offer: null, action: null }
+  return {
+    offer: `${shown(user.expiredDate)}到期,会员再次办理或续费仅需${shopPrice}元`,
+    action: { label: '立即续费', struck: price, amount: shopPrice, amountFirst: false },
+  }
+}
+
+/** The value a card's gesture binding carries: its label and, for the horizontal swipes, the card. */
+export interface CardGesture {
+  name?: string
+  index?: number
+}
+
+const HY_GOODS = '/dealplaza/goods/getHyGoodList'
+
+/** The window "member": membership cards to buy or renew, and previews of the member lists. */
+export function createMember(win: WindowContext) {
+  const state = reactive({
+    userInfo: {} as MemberUser,
+    memberCardList: [] as MemberCard[],
+    timer: [] as JoinedUser[],
+    hyGoodList: [] as MemberGoodsRow[],
+    zxsxGoodList: [] as MemberGoodsRow[],
+    memberCommentList: [] as MemberReview[],
+    /** The card shown, counted from 0; the strip's widths follow the page in the markup. */
+    cardIndex: 0,
+  })
+
+  /** Loads a list into `apply` on "200" with rows; anything else leaves it as it was. */
+  function loadRows<T extends object>(path: string, fields: object, apply: (rows: T[]) => void) {
+    win.request(path, fields, {
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
+        if (rows) apply(objectRows<T>(rows))
+      },
+    })
+  }
+
+  const getUserInfo = () => requestUserInfo(win, (user) => (state.userInfo = user))
+
+  function refresh() {
+    win.config.setLoginInfo()
+    if (win.store.get(Keys.hasLogin) === 'true') return getUserInfo()
+    // A logout elsewhere: the offers of the user who left must not stay on show.
+    state.userInfo = {}
+  }
+
+  function start() {
+    onReload(win, Channels.member, refresh)
+    win.onStateChange((windowState) => {
+      if (windowState === 0) refresh()
+    })
+    getUserInfo()
+    loadRows<MemberCard>('/dealplaza/user/getMemberCardList', {}, (rows) => {
+      state.memberCardList = rows
+      state.cardIndex = 0
+    })
+    loadRows<MemberGoodsRow>(HY_GOODS, { hyGoodType: 1, pageNo: 0, pageSize: 8 }, (rows) => (state.hyGoodList = rows))
+    loadRows<MemberGoodsRow>(HY_GOODS, { hyGoodType: 0, pageNo: 0, pageSize: 8 }, (rows) => (state.zxsxGoodList = rows))
+    loadRows<MemberReview>('/dealplaza/shopcomment/getHyCommentList', { pageNo: 0, pageSize: 2 }, (rows) => (state.memberCommentList = rows))
+    loadRows<JoinedUser>('/dealplaza/user/getNewRegMemberList', {}, (rows) => (state.timer = rows))
+  }
+
+  /**
+   * A gesture on a card, as its binding labels it: "左滑" on card `index` shows the next card,
+   * "右滑" the previous one; nothing past the ends, and no other gesture moves the strip.
+   */
+  function swipeCard(gesture: CardGesture) {
+    const index = Number(gesture.index)
+    if (!Number.isInteger(index)) return
+    const last = state.memberCardList.length - 1
+    if (gesture.name === GESTURE_LABELS.swipeLeft && index < last) state.cardIndex = index + 1
+    else if (gesture.name === GESTURE_LABELS.swipeRight && index > 0) state.cardIndex = index - 1
+  }
+
+  function goOrderInfo(card: MemberCard) {
+    if (!requireLogin(win, Channels.member)) return
+    win.store.set(Keys.goodId, card.id)
+    win.store.set(Keys.orderType, 3)
+    win.open('order_info')
+  }
+
+  function goGoods(row: MemberGoodsRow) {
+    if (!requireLogin(win, Channels.member)) return
+    win.store.set(Keys.goodId, row.id)
+    win.open('goodsDetails')
+  }
+
+  return {
+    state,
+    start,
+    getUserInfo,
+    swipeCard,
+    goOrderInfo,
+    goGoods,
+    cardOffer: (card: MemberCard) => cardOffer(card, state.userInfo),
+    goSelect: () => win.open('mebSelect'),
+    goNewest: () => win.open('mebNewest'),
+    goDemeanor: () => win.open('mebDemeanor'),
+  }
+}
+
+export type MemberViewModel = ReturnType<typeof createMember>

@@ -1,0 +1,53 @@
+import { isVoucher, goodsTags, type GoodsRow } from '@/components/cards'
+import { Keys, type WindowContext } from '@/core'
+import { num, shown } from '@/screens/goods/goodsKinds'
+
+/** A member goods as the member lists send it. */
+export interface MemberGoodsRow extends GoodsRow {
+  stock?: number | string
+  soldCount?: number | string
+  flashPrice?: number | string
+}
+
+/** A review written by a member. */
+export interface MemberReview {
+  avatar?: string
+  username?: string
+  /** The hub's rows carry `createTime`, the showcase's `date`. */
+  createTime?: string
+  date?: string
+  commentLevel?: number | string
+  comment?: string
+  commentPics?: string | null
+}
+
+/** The privileges of membership, shown by the hub and by the user's own membership page. */
+export const PRIVILEGES = ['专属折扣', '会员生日券', '会员积分', '快速退款', '免拼免砍', '专属客服'] as const
+
+/** The price a member goods is sold at, by its kind; "" for a kind without one. */
+export function kindPrice(row: MemberGoodsRow): string {
+  const kind = num(row.tuanType)
+  if (kind === 0) return shown(row.memberPrice)
+  if (kind === 1) return shown(row.groupBuyPrice)
+  if (kind === 2) return shown(row.barginPrice)
+  if (kind === 3 || kind === 4) return shown(row.flashPrice)
+  return ''
+}
+
+const KIND_BADGES = ['0元拼团', '0元砍价', '拼团秒杀', '单品秒杀']
+
+/** At most one badge: the kind's, never the member perks of the goods card. */
+export function kindBadge(row: MemberGoodsRow): string | null {
+  return goodsTags(row).find((tag) => KIND_BADGES.includes(tag)) ?? null
+}
+
+/** The picture names of a review, split at ","; none for an empty or missing list. */
+export function reviewPictures(review: MemberReview): string[] {
+  return typeof review.commentPics === 'string' ? review.commentPics.split(',').filter((name) => name.trim() !== '') : []
+}
+
+/** A member goods row of the full lists opens its detail: vouchers their own. */
+export function openMemberGoods(win: WindowContext, row: MemberGoodsRow): void {
+  win.store.set(Keys.goodId, row.id)
+  win.open(isVoucher(row) ? 'quanDtl' : 'goodDetails')
+}

@@ -39,9 +39,13 @@ function readSettings(): Record<string, string> {
 
 /** Writes a .gz beside each text asset, so the server sends compressed files without work per request. */
 function precompress(): Plugin {
+  let outDir = 'dist'
   return {
     name: 'precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
     closeBundle() {
       const walk = (dir: string) => {
         for (const name of readdirSync(dir)) {
@@ -50,7 +54,7 @@ function precompress(): Plugin {
           else if (/\.(js|css|html|svg|json)$/.test(name)) writeFileSync(path + '.gz', gzipSync(readFileSync(path), { level: 9 }))
         }
       }
-      if (existsSync('dist')) walk('dist')
+      if (existsSync(outDir)) walk(outDir)
     },
   }
 }

@@ -195,7 +195,13 @@ export function createWebPlugins(scope: PluginScope): Plugins {
     navigation: createNavigation(),
     shareBridge: createSimShareBridge(scope, wechat),
     dial(phone) {
-      window.location.href = 'tel:' + phone.replace(/[^\d+-]/g, '')
+      // A tapped tel: link hands the number to the dialler without navigating the app's page away.
+      const link = document.createElement('a')
+      link.href = 'tel:' + phone.replace(/[^\d+-]/g, '')
+      link.rel = 'noopener'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
     },
   }
 }

@@ -44,6 +44,9 @@ test('favourites and history: remove by swiping, still gone after reopening; a s
   const count = await goodsRows.count()
   const removed = (await goodsRows.first().locator('.name').innerText()).trim()
   await expect(favourites.getByRole('button', { name: '删除' })).toHaveCount(0)
+  // a closed row lies flush with the screen's left edge, its picture whole
+  const cover = await goodsRows.first().locator('img').first().boundingBox()
+  expect(cover?.x).toBeGreaterThanOrEqual(0)
   await swipeLeft(page, goodsRows.first())
   await expect(favourites.getByRole('heading', { name: '收藏' })).toBeVisible() // the swipe opened nothing
   await favourites.getByRole('button', { name: '删除' }).click()

@@ -126,6 +126,16 @@ export function recordView(win: WindowContext, objId: unknown, viewType: 0 | 1, 
 }
 
 /** A favourite count or flag as the record holds it: greater than 0 means a favourite. */
+/** Membership goods belong to no shop. */
+export const hasShopId = (shopId: unknown): shopId is string | number => typeof shopId === 'number' || (typeof shopId === 'string' && shopId !== '')
+
+/** The shop card of a goods record opens its shop; a record without one opens nothing. */
+export function openShopOf(win: WindowContext, shopId: unknown): void {
+  if (!hasShopId(shopId)) return
+  win.store.set(Keys.shopId, shopId)
+  win.open('shopDetails')
+}
+
 export const isCollected = (isCollect: unknown) => num(isCollect) > 0
 
 /** A record reply's body, when it is one: anything else leaves the screen as it was. */

@@ -413,6 +413,15 @@ describe('navigation and calls', () => {
     expect(win.store.get('shopId')).toBe('3')
     expect(win.calls('open')).toEqual([['shopDetails']])
   })
+
+  it('membership goods have no shop: no shop parts, and the shop card opens nothing', () => {
+    const { win, vm } = withRecord({ goodType: 4, shopId: undefined, shopphone: undefined })
+    expect(vm.view.value.hasShop).toBe(false)
+    vm.goShop()
+    vm.callShop()
+    expect([win.calls('open'), win.calls('dial')]).toEqual([[], []])
+    expect(withRecord().vm.view.value.hasShop).toBe(true)
+  })
 })
 
 describe('media', () => {

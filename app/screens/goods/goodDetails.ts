@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, onReload, rowsOf, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
 import { tickCountdown } from '@/components/countdown'
-import { createMedia, createShopNavigation, isCollected, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
+import { createMedia, createShopNavigation, hasShopId, isCollected, openShopOf, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
 import { bottomState, isFlashKind, isMemberFlag, labelRow, memberOffer, num, priceBlock, setMealLines, type GoodsDetail } from './goodsKinds'
 import { createGoodsSharing } from './goodsShare'
 import { createPurchase, GOODS_PURCHASE, type GroupRow } from './purchase'
@@ -105,6 +105,8 @@ export function createGoodDetails(win: WindowContext) {
       memberOffer: memberOffer(r, state.isVip),
       bottom: bottomState(r, state.isVip),
       isSetMeal: num(r.goodType) === 1,
+      /** Without a shop there is no distance, shop line or shop card. */
+      hasShop: hasShopId(r.shopId),
       setMealLines: setMealLines(r),
       rules: goodsUsageRules(r),
       /** Kind 1 with at least one open group. */
@@ -140,12 +142,7 @@ export function createGoodDetails(win: WindowContext) {
       win.store.set(Keys.goodId, state.goodId)
       win.open('join')
     },
-    goShop() {
-      const shopId = state.goodDetailInfo.shopId
-      if (shopId === undefined || shopId === null) return
-      win.store.set(Keys.shopId, shopId)
-      win.open('shopDetails')
-    },
+    goShop: () => openShopOf(win, state.goodDetailInfo.shopId),
   }
 }
 

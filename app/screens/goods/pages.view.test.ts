@@ -25,7 +25,7 @@ describe('goods detail page', () => {
     const { win, wrapper } = await page(GoodDetails, 'goodsDetails', [
       ['/dealplaza/user/getUserInfo', { isVip: false }],
       ['/dealplaza/goods/getGoodsDetail', {
-        name: '手冲咖啡一杯', tuanType: 1, goodType: 1, groupBuyPrice: 0, groupUserCount: 5, isFreeGroupbuy: 1, stock: 20, shopPrice: 32, price: 38,
+        name: '手冲咖啡一杯', shopId: 6, shopname: '東港咖啡', tuanType: 1, goodType: 1, groupBuyPrice: 0, groupUserCount: 5, isFreeGroupbuy: 1, stock: 20, shopPrice: 32, price: 38,
         memberPrice: 28.8, soldCount: 9, tuanCount: 3, description: '手冲##曲奇', moreinfo: '可停车', usageRule: '无需预约', goodsInfoPicDtos: [],
       }],
     ])
@@ -58,6 +58,14 @@ describe('goods detail page', () => {
     expect(wrapper.find('[role="dialog"]').text()).toContain('请选择分享方式')
     await wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
+  })
+
+  it('membership goods belong to no shop: no distance, address, phone or shop card', async () => {
+    const { wrapper } = await page(GoodDetails, 'goodsDetails', [
+      ['/dealplaza/goods/getGoodsDetail', { name: '月卡会员', tuanType: 0, goodType: 4, shopPrice: 29, price: 39, stock: 9, distance: null, shopId: null, shopname: null, shopCover: null, moreinfo: '####' }],
+    ])
+    expect(wrapper.text()).toContain('￥29')
+    for (const gone of ['.distance', '.shop-line', 'button[aria-label="电话"]', '.shop-card']) expect(wrapper.find(gone).exists(), gone).toBe(false)
   })
 
   it('opens the video layer from a video, and numbers the pictures for the viewer', async () => {

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, onReload, type WindowContext } from '@/core'
-import { isCollected, recordOf, recordView, toggleFavourite } from './detailShared'
+import { isCollected, openShopOf, recordOf, recordView, toggleFavourite } from './detailShared'
 import { bottomState, isMemberFlag, shown, type GoodsDetail } from './goodsKinds'
 import { createGoodsSharing } from './goodsShare'
 import { createPurchase, VOUCHER_PURCHASE } from './purchase'
@@ -99,12 +99,7 @@ export function createQuanDtl(win: WindowContext) {
     },
     showShare: () => (state.showOption = true),
     closeShare: () => (state.showOption = false),
-    goShop() {
-      const shopId = state.goodDetailInfo.shopId
-      if (shopId === undefined || shopId === null) return
-      win.store.set(Keys.shopId, shopId)
-      win.open('shopDetails')
-    },
+    goShop: () => openShopOf(win, state.goodDetailInfo.shopId),
   }
 }
 

@@ -44,17 +44,17 @@ describe('favourites and history pages', () => {
     for (const shown of ['火锅双人餐', '老码头', '仅剩余3', '￥99', '已抢12件', '2.3km', '<1km']) expect(text, shown).toContain(shown)
     expect(text).not.toContain('仅剩余3件')
     expect(uncovered(wrapper)).toHaveLength(0)
-    await drag(wrapper, '.saved-goods', -120)
+    await drag(wrapper, '.stock-card', -120)
     expect(uncovered(wrapper)).toHaveLength(1)
     expect(wrapper.findAll('.swipe-row')[1]!.classes()).toContain('open')
     expect(win.calls('open')).toEqual([])
-    await drag(wrapper, '.saved-goods', 0, 120)
+    await drag(wrapper, '.stock-card', 0, 120)
     expect(uncovered(wrapper)).toHaveLength(0)
   })
 
   it('opens a row on a plain click', async () => {
     const { win, wrapper } = await mounted(Collection, 'collection', '/dealplaza/goods/getScShopGoodList', GOODS)
-    await wrapper.findAll('.saved-goods')[1]!.trigger('click')
+    await wrapper.findAll('.stock-card')[1]!.trigger('click')
     expect(win.calls('open')).toEqual([['quanDtl']])
   })
 

@@ -1,9 +1,8 @@
 import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
-import { isVoucher } from '@/components/cards'
 import { loadCategoryTree, type ListGoodsRow } from './hot'
 import { CATE_TAB, createListing, openGoods } from './listing'
 import { objectRows } from './listPaging'
-import type { BannerRow } from './index'
+import { openBanner, type BannerRow } from './index'
 
 /** The campaign kind stored under `hdType`: "1" zero-price goods, anything else group buys and bargains. */
 export const ZERO_PRICE = '1'
@@ -99,18 +98,7 @@ export function createAssemble(win: WindowContext) {
     loadBargainCount()
   }
 
-  function tapBanner(row: BannerRow) {
-    const type = num(row.type)
-    if (type === 1) {
-      win.store.set(Keys.shopId, row.objId)
-      win.open('shopDetails')
-    } else if (type === 2) {
-      win.store.set(Keys.goodId, row.objId)
-      win.open(isVoucher(row) ? 'quanDtl' : 'goodDetails')
-    } else {
-      win.open(hdType === ZERO_PRICE ? 'activity2' : 'activity1')
-    }
-  }
+  const tapBanner = (row: BannerRow) => openBanner(win, row, hdType === ZERO_PRICE ? 'activity2' : 'activity1')
 
   return {
     ...listing,

@@ -34,6 +34,20 @@ export interface BannerRow {
   goodType?: number | string
 }
 
+/** A banner opens its shop, its goods, or the activity page of the screen that shows it. */
+export function openBanner(win: WindowContext, row: BannerRow, activity: WindowName) {
+  const type = Number(row.type)
+  if (type === 1) {
+    win.store.set(Keys.shopId, row.objId)
+    win.open('shopDetails')
+  } else if (type === 2) {
+    win.store.set(Keys.goodId, row.objId)
+    win.open(isVoucher(row) ? 'quanDtl' : 'goodDetails')
+  } else {
+    win.open(activity)
+  }
+}
+
 export const TABS = ['热门推荐', '个人专属', '精选商家'] as const
 
 /** The eight entry buttons, in their order, with the key they store and the window they open. */
@@ -262,18 +276,7 @@ export function createIndex(win: WindowContext) {
     win.open('shopDetails')
   }
 
-  function tapBanner(row: BannerRow) {
-    const type = Number(row.type)
-    if (type === 1) {
-      win.store.set(Keys.shopId, row.objId)
-      win.open('shopDetails')
-    } else if (type === 2) {
-      win.store.set(Keys.goodId, row.objId)
-      win.open(isVoucher(row) ? 'quanDtl' : 'goodDetails')
-    } else {
-      win.open('activitys')
-    }
-  }
+  const tapBanner = (row: BannerRow) => openBanner(win, row, 'activitys')
 
   function tapEntry(label: string) {
     const entry = ENTRIES.find((e) => e.label === label)

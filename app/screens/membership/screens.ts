@@ -4,7 +4,7 @@ import type { ScreenRegistry } from '../registry'
 export const SCREENS: ScreenRegistry = {
   member: () => import('./Member.vue'),
   myMember: () => import('./MyMember.vue'),
-  mebSelect: () => import('./MebSelect.vue'),
-  mebNewest: () => import('./MebNewest.vue'),
+  mebSelect: () => import('./MemberGoodsPage.vue'),
+  mebNewest: () => import('./MemberGoodsPage.vue'),
   mebDemeanor: () => import('./MebDemeanor.vue'),
 }

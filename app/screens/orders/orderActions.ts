@@ -1,6 +1,22 @@
 import { isOk, Keys, type WindowContext } from '@/core'
+import { recordOf } from '@/screens/goods/detailShared'
 import { num } from '@/screens/goods/goodsKinds'
 import type { OrderAction } from './orderTables'
+
+/**
+ * The order of the stored `orderId`, as order detail, the payment result and the refund request read it;
+ * `show` gets the record of a successful reply, anything else leaves the screen as it is.
+ */
+export function requestOrderDetail<T extends object>(win: WindowContext, show: (order: T) => void): void {
+  const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
+  win.request<T>('/dealplaza/orders/getOrderDetail', fields, {
+    auth: true,
+    success: (reply) => {
+      const body = isOk(reply) ? recordOf<T>(reply.body) : null
+      if (body) show(body)
+    },
+  })
+}
 
 /** The order a button acts on: the card's order in the list, the shown order in order detail. */
 export interface ActedOrder {

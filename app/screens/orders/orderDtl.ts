@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import { isOk, Keys, messageOf, RELOAD, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
-import { recordOf } from '@/screens/goods/detailShared'
 import { num } from '@/screens/goods/goodsKinds'
-import { createOrderActions, REFUND_LIMIT, type ActedOrder } from './orderActions'
+import { createOrderActions, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
 import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'
 
 /** The order as order detail reads it. */
@@ -40,14 +39,7 @@ export function createOrderDtl(win: WindowContext) {
   const o = () => state.orderInfo
 
   function loadOrderInfo() {
-    const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
-    win.request<OrderDetail>('/dealplaza/orders/getOrderDetail', fields, {
-      auth: true,
-      success: (reply) => {
-        const body = isOk(reply) ? recordOf<OrderDetail>(reply.body) : null
-        if (body) state.orderInfo = body
-      },
-    })
+    requestOrderDetail<OrderDetail>(win, (order) => (state.orderInfo = order))
   }
 
   const actions = createOrderActions(win, {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { Channels, isOk, Keys, type WindowContext, type WindowName } from '@/core'
-import { recordOf } from '@/screens/goods/detailShared'
+import { Channels, Keys, type WindowContext, type WindowName } from '@/core'
 import { num } from '@/screens/goods/goodsKinds'
+import { requestOrderDetail } from './orderActions'
 import { payMethodName, type OrderFacts } from './orderTables'
 
 export interface PayResultOrder extends OrderFacts {
@@ -55,14 +55,7 @@ export function createPayResult(win: WindowContext) {
   const state = reactive<PayResultState>({ orderInfo: {}, baseUrl: win.settings.BASE_URL })
 
   function start() {
-    const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
-    win.request<PayResultOrder>('/dealplaza/orders/getOrderDetail', fields, {
-      auth: true,
-      success: (reply) => {
-        const body = isOk(reply) ? recordOf<PayResultOrder>(reply.body) : null
-        if (body) state.orderInfo = body
-      },
-    })
+    requestOrderDetail<PayResultOrder>(win, (order) => (state.orderInfo = order))
   }
 
   /** "确定": on to where the purchase continues; this window closes in every case. */

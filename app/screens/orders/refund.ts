@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isOk, Keys, type WindowContext } from '@/core'
-import { recordOf } from '@/screens/goods/detailShared'
+import { requestOrderDetail } from './orderActions'
 import type { OrderDetail } from './orderDtl'
 import { statusText } from './orderTables'
 import { newSlots, slotFields, uploadIntoSlot, type PictureSlots, type SlotNumber } from './pictureSlots'
@@ -24,14 +24,7 @@ export function createRefund(win: WindowContext) {
   const state = reactive<RefundState>({ orderInfo: {}, reason: NO_REASON, refundDesc: '', ...newSlots(), baseUrl: win.settings.BASE_URL })
 
   function loadOrderInfo() {
-    const fields = { lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude), orderId: win.store.get(Keys.orderId) }
-    win.request('/dealplaza/orders/getOrderDetail', fields, {
-      auth: true,
-      success: (reply) => {
-        const body = isOk(reply) ? recordOf<OrderDetail>(reply.body) : null
-        if (body) state.orderInfo = body
-      },
-    })
+    requestOrderDetail<OrderDetail>(win, (order) => (state.orderInfo = order))
   }
 
   function chooseReason() {

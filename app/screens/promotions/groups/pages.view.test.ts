@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fakeWindow } from '@/platform/fake'
 import Invitefd from './Invitefd.vue'
 import Invitefds from './Invitefds.vue'
+import Join from './Join.vue'
 import { ok } from './testing'
 
 const buttons = (page: ReturnType<typeof mount>) => page.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())
@@ -62,5 +63,17 @@ describe('bargain invitation page', () => {
     await page.find('[role="dialog"] button').trigger('click')
     expect(win.calls('shareBridge.test_shareWxXcx')).toHaveLength(1)
     expect(page.find('[role="dialog"]').exists()).toBe(false)
+  })
+})
+
+describe('group list page', () => {
+  it('keeps the row style off the header picture', async () => {
+    const win = fakeWindow({ name: 'join', store: { goodId: '7' } })
+    const page = mount(Join, { props: { win } })
+    await flushPromises()
+    win.server.reply('/dealplaza/groupbuy/getGoodGroupBuyList', ok([{ id: 1, username: 'a', leaveCount: 2 }]))
+    await flushPromises()
+    expect(page.findAll('.group')).toHaveLength(1)
+    expect(page.find('.banner').classes()).not.toContain('group')
   })
 })

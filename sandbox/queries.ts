@@ -119,3 +119,11 @@ export function withPackages<T extends ShopRow>(db: DB, rows: T[]): T[] {
   }
   return rows
 }
+
+/**
+ * Whether coupon `c` may be used at shop `@shop`: a shop coupon at its own shop, a brand coupon at
+ * the shops whose name begins with the brand (its limit text), any other coupon anywhere.
+ */
+export const COUPON_FITS_SHOP = `((c.use_limit_type <> 1 OR c.shop_id IS NULL OR c.shop_id = @shop)
+  AND (c.use_limit_type <> 0 OR IFNULL(c.limit_text, '') = ''
+    OR EXISTS (SELECT 1 FROM shops bs WHERE bs.id = @shop AND instr(bs.name, c.limit_text) = 1)))`

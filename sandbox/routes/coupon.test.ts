@@ -72,6 +72,11 @@ describe('coupon/getMyCouponList', () => {
     expect(names(await choice(shopOne))).toContain('海味轩专享券')
     expect(names(await choice(elsewhere))).not.toContain('海味轩专享券')
     expect(names(await choice(elsewhere))).toContain('新人专享券')
+    // a brand coupon only at the shops of its brand
+    const hotpot = one("SELECT g.id FROM goods g JOIN shops s ON s.id = g.shop_id WHERE s.name LIKE '老码头火锅%' AND g.good_type = 1 LIMIT 1")
+    expect(names(await choice(hotpot))).toContain('火锅节满减券')
+    const ktv = one("SELECT g.id FROM goods g JOIN shops s ON s.id = g.shop_id WHERE s.name LIKE '%KTV%' AND g.good_type = 1 LIMIT 1")
+    expect(names(await choice(ktv))).not.toContain('火锅节满减券')
     for (const kind of [4, 5]) {
       expect(await choice(one('SELECT id FROM goods WHERE good_type = ? LIMIT 1', kind))).toEqual([])
     }

@@ -5,6 +5,7 @@ import { isMember } from '../auth.ts'
 import { date } from '../format.ts'
 import { int, optNum, paging } from '../fields.ts'
 import { fail, route } from '../http.ts'
+import { COUPON_FITS_SHOP } from '../queries.ts'
 
 const NO_COUPON = '优惠券不存在'
 
@@ -63,7 +64,7 @@ export default function couponRoutes(app: FastifyInstance): void {
         if (!g || g.goodType === 4 || g.goodType === 5) return []
         shopId = g.shopId
       } else shopId = q.shopId ?? null
-      where.push('uc.start_date <= @now', '(c.use_limit_type <> 1 OR c.shop_id IS NULL OR c.shop_id = @shop)')
+      where.push('uc.start_date <= @now', COUPON_FITS_SHOP)
     }
     const order = q.userFlag === 1 ? 'uc.end_date, uc.id' : 'COALESCE(uc.used_at, uc.end_date) DESC, uc.id DESC'
     const rows = ctx.db.prepare(`SELECT uc.id AS ucId, c.coupon_price AS couponPrice, c.amount_limit AS amountLimit, c.cate_name AS cateName,

@@ -11,6 +11,7 @@ import type { DB } from '../db.ts'
 import { int, intOr, optNum, optText, paging, position, text } from '../fields.ts'
 import { date, dateTime, yuan } from '../format.ts'
 import { ApiError, fail, route, type Envelope, type RouteContext } from '../http.ts'
+import { COUPON_FITS_SHOP } from '../queries.ts'
 import { ownPictures } from './img.ts'
 
 /** A flash order is decided this long after it was placed. */
@@ -186,10 +187,10 @@ function usableCoupon(db: DB, user: UserRow, userCouponId: number, g: GoodsRow, 
   if (g.good_type === 4 || g.good_type === 5) return fail('409', MESSAGES.noCoupon)
   const c = db.prepare(`SELECT uc.id, c.coupon_price, c.amount_limit, c.use_limit_type, c.shop_id, c.name
     FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-    WHERE uc.id = ? AND uc.user_id = ? AND uc.status = 1 AND c.kind = 0 AND uc.start_date <= ? AND uc.end_date > ?`)
-    .get(userCouponId, user.id, now, now) as CouponRow | undefined
+    WHERE uc.id = @userCoupon AND uc.user_id = @user AND uc.status = 1 AND c.kind = 0 AND uc.start_date <= @now AND uc.end_date > @now
+      AND ${COUPON_FITS_SHOP}`)
+    .get({ userCoupon: userCouponId, user: user.id, now, shop: g.shop_id }) as CouponRow | undefined
   if (!c) return fail('409', MESSAGES.badCoupon)
-  if (c.use_limit_type === 1 && c.shop_id != null && c.shop_id !== g.shop_id) return fail('409', MESSAGES.badCoupon)
   if (c.amount_limit > product) return fail('409', MESSAGES.couponLimit)
   return c
 }

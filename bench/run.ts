@@ -63,9 +63,15 @@ async function firstGoodsCard(browser: Browser, url: string): Promise<number> {
       requestAnimationFrame(check)
     })()`,
   })
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { firstCard?: number }).firstCard !== undefined, null, { timeout: 30_000 })
-  const ms = await page.evaluate(() => (window as unknown as { firstCard: number }).firstCard)
+  // Nothing touches the page until the card is there: Playwright's own waiting helpers would
+  // run their scripts on the page's main thread and slow what is measured.
+  await page.goto(url, { waitUntil: 'commit' })
+  let ms: number | undefined
+  for (let waited = 0; ms === undefined && waited < 30_000; waited += 250) {
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    ms = (await page.evaluate('window.firstCard')) as number | undefined
+  }
+  if (ms === undefined) throw new Error('no goods card within 30 s')
   await context.close()
   return ms
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resolveSettings } from '@/core'
 import { createShell } from './shell'
-import { toastState } from './ui'
+import { hideLoading, LOADING_SHOW_DELAY_MS, showLoading, toastState } from './ui'
 
 const Page = defineComponent({ render: () => h('p', 'page') })
 const Soon = defineComponent({ render: () => h('p', 'soon') })
@@ -133,5 +133,30 @@ describe('the first show of a window', () => {
     shell.shown(my!)
     shell.shown(home!)
     expect(heard).toEqual(['my 0'])
+  })
+})
+
+describe('the loading toast', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    toastState.loadingDepth = 0
+    toastState.loadingShown = false
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('shows only for a load that takes a moment, and stays while any load is open', () => {
+    showLoading('加载中')
+    hideLoading()
+    vi.advanceTimersByTime(1000)
+    expect(toastState.loadingShown).toBe(false)
+
+    showLoading('加载中')
+    showLoading('加载中')
+    vi.advanceTimersByTime(LOADING_SHOW_DELAY_MS)
+    expect(toastState.loadingShown).toBe(true)
+    hideLoading()
+    expect(toastState.loadingShown).toBe(true)
+    hideLoading()
+    expect(toastState.loadingShown).toBe(false)
   })
 })

@@ -8,6 +8,8 @@ import { reactive } from 'vue'
 export const toastState = reactive({
   loadingText: '',
   loadingDepth: 0,
+  /** The loading toast is on screen: only once a load has taken a moment. */
+  loadingShown: false,
   message: '',
   /** "plain" is centred; "flash" sits at the middle position, smaller. */
   kind: 'plain' as 'plain' | 'flash',
@@ -16,13 +18,27 @@ export const toastState = reactive({
 
 let messageTimer: ReturnType<typeof setTimeout> | undefined
 
+/** A load that answers within this time never flashes the loading toast on screen. */
+export const LOADING_SHOW_DELAY_MS = 150
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+
 export function showLoading(text: string): void {
   toastState.loadingText = text
   toastState.loadingDepth++
+  if (toastState.loadingDepth === 1 && !toastState.loadingShown) {
+    clearTimeout(loadingTimer)
+    loadingTimer = setTimeout(() => {
+      if (toastState.loadingDepth > 0) toastState.loadingShown = true
+    }, LOADING_SHOW_DELAY_MS)
+  }
 }
 
 export function hideLoading(count = 1): void {
   toastState.loadingDepth = Math.max(0, toastState.loadingDepth - count)
+  if (toastState.loadingDepth === 0) {
+    clearTimeout(loadingTimer)
+    toastState.loadingShown = false
+  }
 }
 
 export function showMessage(text: string, durationMs: number, kind: 'plain' | 'flash'): void {

@@ -106,3 +106,8 @@ export function countdownBoxes(end: unknown, now: number): CountdownBoxes {
     ended: false,
   }
 }
+
+/** A server value as text for the page: nothing shows for a missing value. */
+export function shownText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}

@@ -1,5 +1,5 @@
 /** What the flash-sale cards and the cards of the user's flash sales show: pure rules over rows. */
-import { avatarUrl } from '@/core'
+import { avatarUrl, shownText } from '@/core'
 import type { Boxes } from '@/components/countdown'
 import { num } from '@/screens/goods/goodsKinds'
 
@@ -25,7 +25,7 @@ export interface FlashGoods extends Boxes {
 }
 
 /** A field as a card writes it: a missing or null value writes nothing. */
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const shown = shownText
 
 const isLottery = (row: { tuanType?: unknown }) => num(row.tuanType) === 3
 const isSingle = (row: { tuanType?: unknown }) => num(row.tuanType) === 4

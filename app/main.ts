@@ -1,4 +1,4 @@
-import { bootWebShell } from '@/platform/web'
+import { bootWebShell } from '@/shell/web'
 import { SCREENS } from '@/screens/registry'
 import './styles.css'
 

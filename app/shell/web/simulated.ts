@@ -1,4 +1,4 @@
-import type { QqPlugin, ShareBridge, WeChatOperations, WeChatPlugin, WxAccessToken, WxPayRecord } from '../types'
+import type { QqPlugin, ShareBridge, WeChatOperations, WeChatPlugin, WxAccessToken, WxPayRecord } from '@/platform'
 import type { PluginScope } from './plugins'
 import type { Sheet } from './simSheets'
 

@@ -1,5 +1,5 @@
-import type { LocalStore } from '../types'
-import { storeText } from '../storeText'
+import type { LocalStore } from '@/platform'
+import { storeText } from '@/platform'
 
 /** The app's keys live in localStorage under a prefix of their own, beside anything else on the origin. */
 export const STORE_PREFIX = 'hyyx:'

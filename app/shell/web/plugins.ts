@@ -1,4 +1,4 @@
-import type { DownloadPlugin, ImagePlugins, LocationPlugin, NaviPoint, NavigationPlugin, PickedImage, Plugins } from '../types'
+import type { DownloadPlugin, ImagePlugins, LocationPlugin, NaviPoint, NavigationPlugin, PickedImage, Plugins } from '@/platform'
 import { createSimQq, createSimShareBridge, createSimWeChat } from './simulated'
 
 /**

@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { createWindowContext, isWindowName, WINDOWS, type WindowContext } from '@/core'
-import type { DeviceInfo, ScrollMetrics, Settings, WindowHost } from '../types'
+import type { DeviceInfo, ScrollMetrics, Settings, WindowHost } from '@/platform'
 import { webHttp } from './http'
 import { createWebPlugins } from './plugins'
 import { createWebStore } from './store'

@@ -1,4 +1,4 @@
-import type { HttpTransport } from '../types'
+import type { HttpTransport } from '@/platform'
 
 /** POST with fetch; an HTTP error status counts as a failure, like a broken connection. */
 export const webHttp: HttpTransport = {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { WxAccessToken, WxLoginResult, WxPayRecord } from '../types'
+import type { WxAccessToken, WxLoginResult, WxPayRecord } from '@/platform'
 import { createSimQq, createSimShareBridge, createSimWeChat } from './simulated'
 
 let ends: (() => void)[] = []

@@ -1,6 +1,6 @@
 import { createApp, type Component } from 'vue'
 import { resolveSettings } from '@/core'
-import type { DeviceInfo, Settings } from '../types'
+import type { DeviceInfo, Settings } from '@/platform'
 import ComingSoon from './ComingSoon.vue'
 import ShellRoot from './ShellRoot.vue'
 import { createShell, type ScreenRegistry } from './shell'

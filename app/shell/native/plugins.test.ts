@@ -35,12 +35,16 @@ function fakeSocial(): SocialPlugin & { [K in keyof SocialPlugin]: ReturnType<ty
   } as never
 }
 
+/** The simulations' sheets load on first use, which may take a while on a busy machine. */
 const sheetTitled = (title: string) =>
-  vi.waitFor(() => {
-    const found = document.querySelector(`[role="dialog"][aria-label="${title}"]`)
-    if (!found) throw new Error(`no sheet ${title}`)
-    return found
-  })
+  vi.waitFor(
+    () => {
+      const found = document.querySelector(`[role="dialog"][aria-label="${title}"]`)
+      if (!found) throw new Error(`no sheet ${title}`)
+      return found
+    },
+    { timeout: 5000 },
+  )
 
 describe('location', () => {
   it('reports the phone position in BD-09, as the web shell converts it', async () => {

@@ -21,7 +21,7 @@ export function createNativePlugins(apis: NativeApis, scope: PluginScope): Plugi
     download: createNativeDownload(apis.filesystem, live),
     images: createNativeImages(apis.camera, live),
     navigation: createNavigation(nativeMaps(apis.platform)),
-    shareBridge: createNativeShareBridge(apis, scope, wechat, social?.wechat ? social.plugin : null),
+    shareBridge: createNativeShareBridge(apis, scope, live, wechat, social?.wechat ? social.plugin : null),
     dial: dialNumber,
   }
 }
@@ -183,8 +183,7 @@ const APP_NAME = '禾悦优享'
  * otherwise through the phone's share sheet, where WeChat is one of the choices. On iOS its
  * object also offers WeChat's login and payment calls.
  */
-export function createNativeShareBridge(apis: NativeApis, scope: PluginScope, wechat: WeChatOperations, social: SocialPlugin | null): ShareBridge {
-  const live = whileOpen(scope)
+export function createNativeShareBridge(apis: NativeApis, scope: PluginScope, live: Live, wechat: WeChatOperations, social: SocialPlugin | null): ShareBridge {
   const shareSheet = (options: { title: string; text?: string; url?: string; files?: string[] }, done: () => void) => {
     apis.share.share(options).then(done, done)
   }

@@ -42,7 +42,8 @@ function precompress(): Plugin {
   let outDir = 'dist'
   return {
     name: 'precompress',
-    apply: 'build',
+    // The native shell reads its files from the app package, where nothing is sent compressed.
+    apply: (_, env) => env.command === 'build' && env.mode !== 'native',
     configResolved(config) {
       outDir = config.build.outDir
     },

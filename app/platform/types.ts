@@ -1,7 +1,7 @@
 /**
  * The services a shell gives each window. Screens see them through the window context
- * (`WindowContext` in core), never through the browser. Two shells provide them: `web/` for
- * the browser and `fake/` for tests, which records every call.
+ * (`WindowContext` in core), never through the browser. Shells provide them: `shell/web/` for
+ * the browser, `shell/native/` for the phone app, and `fake/` for tests, which records every call.
  */
 
 /** A value the local store accepts; it keeps only its text (true → "true", null → "null"). */

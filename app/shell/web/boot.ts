@@ -3,7 +3,7 @@ import { resolveSettings } from '@/core'
 import type { DeviceInfo, Settings } from '@/platform'
 import ComingSoon from './ComingSoon.vue'
 import ShellRoot from './ShellRoot.vue'
-import { createShell, type ScreenRegistry } from './shell'
+import { createShell, webServices, type ScreenRegistry, type Shell, type ShellServices } from './shell'
 
 /** The browser acts as a phone whose back key can be taken over (the browser's back button). */
 const BROWSER_DEVICE: DeviceInfo = { platformName: 'web', platformCode: 1, iOS7StatusBar: '0', fullScreen: '0' }
@@ -15,7 +15,7 @@ const BROWSER_DEVICE: DeviceInfo = { platformName: 'web', platformCode: 1, iOS7S
  */
 export function bootWebShell(given: Partial<Record<keyof Settings, string>>, screens: ScreenRegistry, mountOn: string): void {
   const settings = resolveSettings(given, window.location.origin)
-  const shell = createShell(settings, screens, ComingSoon as Component, BROWSER_DEVICE)
+  const shell = startShell(settings, screens, BROWSER_DEVICE, webServices(), mountOn)
   history.replaceState({ shell: 'base' }, '')
   history.pushState({ shell: 'guard' }, '')
   window.addEventListener('popstate', () => {
@@ -23,6 +23,15 @@ export function bootWebShell(given: Partial<Record<keyof Settings, string>>, scr
     history.pushState({ shell: 'guard' }, '')
     shell.backKey()
   })
+}
+
+/**
+ * What every shell does at start, whatever its services: the window stack with the start window
+ * open, drawn by the shell's one Vue layer (windows, toasts, dialogs and sheets).
+ */
+export function startShell(settings: Settings, screens: ScreenRegistry, device: DeviceInfo, services: ShellServices, mountOn: string): Shell {
+  const shell = createShell(settings, screens, ComingSoon as Component, device, services)
   shell.open(settings.START_WINDOW)
   createApp(ShellRoot, { shell }).mount(mountOn)
+  return shell
 }

@@ -26,11 +26,9 @@ export function createLocationPlugin(scope: PluginScope): LocationPlugin {
       opened(0)
       watchId = navigator.geolocation.watchPosition(
         (position) => {
-          // Browsers report WGS-84; the app speaks BD-09.
-          import('gcoord')
-            .then(({ default: gcoord }) => {
-              const [lng, lat] = gcoord.transform([position.coords.longitude, position.coords.latitude], gcoord.WGS84, gcoord.BD09)
-              for (const fn of [...listeners]) fn({ latitude: lat, longitude: lng })
+          toBd09(position.coords)
+            .then((converted) => {
+              for (const fn of [...listeners]) fn(converted)
             })
             .catch(() => undefined)
         },
@@ -42,19 +40,31 @@ export function createLocationPlugin(scope: PluginScope): LocationPlugin {
       listeners.push(fn)
     },
     close: stop,
-    reverseGeocode(query, done) {
-      fetch(scope.baseUrl + '/sandbox/geocode', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ latitude: query.latitude, longitude: query.longitude }),
+    reverseGeocode: createReverseGeocode(scope),
+  }
+}
+
+/** Positioning reports WGS-84 (browsers and phones alike); the app speaks BD-09. */
+export async function toBd09(coords: { latitude: number; longitude: number }): Promise<{ latitude: number; longitude: number }> {
+  const { default: gcoord } = await import('gcoord')
+  const [lng, lat] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.BD09)
+  return { latitude: lat, longitude: lng }
+}
+
+/** Reverse geocoding asks the server, which names the nearest city. */
+export function createReverseGeocode(scope: PluginScope): LocationPlugin['reverseGeocode'] {
+  return (query, done) => {
+    fetch(scope.baseUrl + '/sandbox/geocode', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ latitude: query.latitude, longitude: query.longitude }),
+    })
+      .then((r) => (r.ok ? r.json() : Promise.reject(new Error(String(r.status)))))
+      .then((reply: { code?: unknown; body?: { addressComponent?: { city?: string } } }) => {
+        if (String(reply.code) === '200' && reply.body) done(0, reply.body)
+        else done(1, null)
       })
-        .then((r) => (r.ok ? r.json() : Promise.reject(new Error(String(r.status)))))
-        .then((reply: { code?: unknown; body?: { addressComponent?: { city?: string } } }) => {
-          if (String(reply.code) === '200' && reply.body) done(0, reply.body)
-          else done(1, null)
-        })
-        .catch(() => done(1, null))
-    },
+      .catch(() => done(1, null))
   }
 }
 
@@ -158,11 +168,28 @@ export const webImages: ImagePlugins = {
   },
 }
 
+/** How a planned route and a navigation address leave the app for a map. */
+export interface MapHandoff {
+  /** Hands the route's end, [latitude, longitude] in BD-09, to the map. */
+  route(end: NaviPoint): void
+  address(url: string): void
+}
+
+/** A browser has no driving navigation: the map's web page opens in a new tab. */
+const BROWSER_MAPS: MapHandoff = {
+  route([lat, lng]) {
+    window.open(`https://uri.amap.com/navigation?to=${lng},${lat}&mode=car&coordinate=baidu`, '_blank', 'noopener')
+  },
+  address(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+}
+
 /**
- * A browser has no driving navigation: a planned route is handed to the map's web page, which
- * opens in a new tab. A route between points that are not numbers is refused as a phone would.
+ * Driving navigation without a navigation engine of the app's own: a planned route is handed to a
+ * map. A route between points that are not numbers is refused as a phone would.
  */
-export function createNavigation(): NavigationPlugin {
+export function createNavigation(maps: MapHandoff = BROWSER_MAPS): NavigationPlugin {
   let route: { startPoint: NaviPoint; endPoint: NaviPoint } | null = null
   const isPoint = (p: unknown): p is NaviPoint => Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n))
   return {
@@ -172,15 +199,11 @@ export function createNavigation(): NavigationPlugin {
       done(route ? 0 : 1)
     },
     startNavi() {
-      if (!route) return
-      const [lat, lng] = route.endPoint
-      window.open(`https://uri.amap.com/navigation?to=${lng},${lat}&mode=car&coordinate=baidu`, '_blank', 'noopener')
+      if (route) maps.route(route.endPoint)
     },
     onStart: () => undefined,
     onCancel: () => undefined,
-    openAddress(url) {
-      window.open(url, '_blank', 'noopener')
-    },
+    openAddress: (url) => maps.address(url),
   }
 }
 
@@ -194,14 +217,24 @@ export function createWebPlugins(scope: PluginScope): Plugins {
     images: webImages,
     navigation: createNavigation(),
     shareBridge: createSimShareBridge(scope, wechat),
-    dial(phone) {
-      // A tapped tel: link hands the number to the dialler without navigating the app's page away.
-      const link = document.createElement('a')
-      link.href = 'tel:' + phone.replace(/[^\d+-]/g, '')
-      link.rel = 'noopener'
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
-    },
+    dial: dialNumber,
   }
+}
+
+/** Hands the number to the dialler. */
+export function dialNumber(phone: string): void {
+  followLink('tel:' + phone.replace(/[^\d+-]/g, ''))
+}
+
+/**
+ * A tapped link hands a tel: or another app's address to the phone without navigating the app's
+ * page away.
+ */
+export function followLink(url: string): void {
+  const link = document.createElement('a')
+  link.href = url
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
 }

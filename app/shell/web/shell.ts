@@ -1,8 +1,8 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { createWindowContext, isWindowName, WINDOWS, type WindowContext } from '@/core'
-import type { DeviceInfo, ScrollMetrics, Settings, WindowHost } from '@/platform'
+import type { DeviceInfo, HttpTransport, LocalStore, Plugins, ScrollMetrics, Settings, WindowHost } from '@/platform'
 import { webHttp } from './http'
-import { createWebPlugins } from './plugins'
+import { createWebPlugins, type PluginScope } from './plugins'
 import { createWebStore } from './store'
 import * as ui from './ui'
 
@@ -34,6 +34,23 @@ export const OPEN_MS = 260
 export const CLOSE_MS = 260
 export const SLOW_CLOSE_MS = 1000
 
+/**
+ * The services that differ between the browser and the phone; the window stack, toasts, dialogs
+ * and sheets are the same for both.
+ */
+export interface ShellServices {
+  store: LocalStore
+  http: HttpTransport
+  /** The plugins of one window; what the scope is told to end, ends with the window. */
+  plugins(scope: PluginScope): Plugins
+  /** Runs once every window has ended on exit: a phone ends the app. */
+  exit?(): void
+}
+
+export function webServices(): ShellServices {
+  return { store: createWebStore(), http: webHttp, plugins: createWebPlugins }
+}
+
 export interface Shell {
   readonly stack: WindowEntry[]
   readonly exited: boolean
@@ -46,13 +63,15 @@ export interface Shell {
   scrolled(entry: WindowEntry): void
   /** The window's page is on screen: it hears that it is in the foreground. */
   shown(entry: WindowEntry): void
+  /** The app came back to the foreground (the top window hears 0) or went to the background (1). */
+  appState(active: boolean): void
 }
 
 /** The page shown for a window whose screen is not built yet. */
 export const COMING_SOON = Symbol('coming soon')
 
-export function createShell(settings: Settings, screens: ScreenRegistry, comingSoon: Component, device: DeviceInfo): Shell {
-  const store = createWebStore()
+export function createShell(settings: Settings, screens: ScreenRegistry, comingSoon: Component, device: DeviceInfo, services: ShellServices = webServices()): Shell {
+  const { store, http } = services
   const channels = new Map<string, Set<{ entry: WindowEntry; fn: (m: string) => void }>>()
   let nextId = 1
 
@@ -121,7 +140,7 @@ export function createShell(settings: Settings, screens: ScreenRegistry, comingS
       http: {
         post(url, body, headers, done) {
           // A closed window's view model has ended: its replies go nowhere.
-          webHttp.post(url, body, headers, (outcome) => {
+          http.post(url, body, headers, (outcome) => {
             if (!entry.closed) done(outcome)
           })
         },
@@ -142,7 +161,7 @@ export function createShell(settings: Settings, screens: ScreenRegistry, comingS
         actionSheet: (choices, done) => ui.actionSheet(choices, (i) => !entry.closed && done(i)),
       },
       device,
-      plugins: createWebPlugins({ baseUrl: settings.BASE_URL, onEnd: (fn) => entry.cleanups.push(fn) }),
+      plugins: services.plugins({ baseUrl: settings.BASE_URL, onEnd: (fn) => entry.cleanups.push(fn) }),
       open: (target) => shell.open(target),
       close: (animation) => shell.closeTop(entry, animation),
       reload() {
@@ -157,6 +176,7 @@ export function createShell(settings: Settings, screens: ScreenRegistry, comingS
         for (const e of state.stack) end(e)
         state.stack.splice(0)
         state.exited = true
+        services.exit?.()
       },
       publish(channel, message) {
         for (const l of [...(channels.get(channel) ?? [])]) if (!l.entry.closed) l.fn(message)
@@ -233,6 +253,10 @@ export function createShell(settings: Settings, screens: ScreenRegistry, comingS
       // event (the my page, the member hub) show it the first time too.
       if (entry.closed || top() !== entry) return
       for (const fn of [...entry.stateListeners]) fn(0)
+    },
+    appState(active) {
+      const current = [...state.stack].reverse().find((e) => e.phase !== 'leaving')
+      if (current) for (const fn of [...current.stateListeners]) fn(active ? 0 : 1)
     },
     scrolled(entry) {
       const el = entry.scrollEl

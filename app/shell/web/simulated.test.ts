@@ -15,12 +15,15 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** The sheets load on first use: the first one may take a while on a busy machine. */
+const SHEET_LOAD = { timeout: 5000 }
+
 async function sheet(title: string): Promise<HTMLElement> {
   return vi.waitFor(() => {
     const found = document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${title}"]`)
     if (!found) throw new Error(`no sheet ${title}`)
     return found
-  })
+  }, SHEET_LOAD)
 }
 
 function button(root: HTMLElement, name: string): HTMLButtonElement {

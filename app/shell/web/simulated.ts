@@ -23,7 +23,7 @@ function randomText(bytes = 12): string {
   return Array.from(data, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-function parse(params: string): Record<string, unknown> {
+export function parse(params: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(params)
     return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
@@ -32,8 +32,8 @@ function parse(params: string): Record<string, unknown> {
   }
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
-const webAddress = (value: unknown) => (typeof value === 'string' && /^https?:\/\//i.test(value) ? value : null)
+export const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+export const webAddress = (value: unknown) => (typeof value === 'string' && /^https?:\/\//i.test(value) ? value : null)
 
 /** Opens a sheet for this window; the window's end closes it without an answer. */
 function withSheet(scope: PluginScope, open: (m: Awaited<ReturnType<typeof sheets>>) => Sheet): void {

@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { distanceMetres } from './geo.ts'
-import { SCHEMA_SQL, SCHEMA_VERSION, SEEDED_TIME_COLUMNS } from './schema.ts'
+import { ADDED_COLUMNS, SCHEMA_SQL, SCHEMA_VERSION, SEEDED_TIME_COLUMNS } from './schema.ts'
 import { seed } from './seed.ts'
 
 export type DB = Database.Database
@@ -20,6 +20,10 @@ export function openDatabase(dbPath: string, now: number = Date.now()): DB {
     distanceMetres(asNumber(lat1), asNumber(lng1), asNumber(lat2), asNumber(lng2)))
 
   db.exec(SCHEMA_SQL)
+  for (const [table, column, declaration] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`)
+  }
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'clock'").get() as { value: string } | undefined
   if (!seeded) {
     db.transaction(() => {

@@ -133,7 +133,7 @@ describe('security headers', () => {
     expect(directive('script-src')).toBe(`script-src 'self' ${hash('window.__first = 1')}`)
     expect(directive('style-src')).toBe(`style-src 'self' ${hash('#app{color:red}')} 'unsafe-hashes' ${hash('min-height: 100vh')}`)
     expect(directive('img-src')).toBe("img-src 'self' data: blob:")
-    for (const fixed of ["default-src 'self'", "connect-src 'self'", "worker-src 'self'", "manifest-src 'self'", "frame-ancestors 'none'",
+    for (const fixed of ["default-src 'self'", "font-src 'self' data:", "connect-src 'self' blob:", "worker-src 'self'", "manifest-src 'self'", "frame-ancestors 'none'",
       "base-uri 'self'", "object-src 'none'", "form-action 'self'"]) expect(csp.split('; ')).toContain(fixed)
     expect(csp).not.toContain('unsafe-inline')
     expect(csp).not.toContain('unsafe-eval')

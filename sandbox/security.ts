@@ -40,7 +40,7 @@ function decodeEntities(text: string): string {
 /**
  * The policy of the app page: scripts and styles from its own origin plus the exact inline blocks
  * of its index.html (by hash), pictures also from `data:`/`blob:` and from the address complete
- * picture addresses are built with, no framing, no plugins.
+ * picture addresses are built with, fonts also from `data:`, no framing, no plugins.
  */
 export function appCsp(indexHtml: string, pictureOrigin?: string): string {
   const { scripts, styles, styleAttributes } = inlineBlocks(indexHtml)
@@ -54,7 +54,10 @@ export function appCsp(indexHtml: string, pictureOrigin?: string): string {
     `script-src ${["'self'", ...unique(scripts)].join(' ')}`,
     `style-src ${[...new Set(styleSources)].join(' ')}`,
     `img-src ${img.join(' ')}`,
-    "connect-src 'self'",
+    // the component library's icon font is built into its CSS as a data: address
+    "font-src 'self' data:",
+    // the picture chooser reads a chosen file back through its blob: address before uploading it
+    "connect-src 'self' blob:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "frame-ancestors 'none'",

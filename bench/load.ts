@@ -7,6 +7,7 @@
  *
  *   npx tsx bench/load.ts
  */
+import { spawn } from 'node:child_process'
 import http from 'node:http'
 import { startSandbox } from '../e2e/sandbox.ts'
 
@@ -15,6 +16,35 @@ const SECONDS = Math.min(60, Math.max(1, Number(process.env.LOAD_SECONDS ?? 10))
 const PROBE_EVERY_MS = 200
 /** New connections opened all at once in the middle of each run (0: none). */
 const BURST = Math.min(2000, Math.max(0, Number(process.env.LOAD_BURST ?? 0)))
+
+/** Opens a new connection every few ms for a while (after 500 ms of load) and prints the times to the first answer. */
+const PROBER = `
+const http = require('node:http')
+const [host, span, every] = process.argv.slice(1)
+const [hostname, port] = host.split(':')
+const times = []
+let errors = 0
+const until = Date.now() + Number(span)
+const once = () => new Promise((resolve) => {
+  const start = performance.now()
+  const req = http.request({ hostname, port, path: '/dealplaza/enter/getGuideList', method: 'POST', agent: false, timeout: 15000,
+    headers: { 'content-type': 'application/json', 'content-length': 2, connection: 'close' } }, (res) => {
+    res.resume()
+    res.on('end', () => { times.push(performance.now() - start); resolve() })
+  })
+  req.on('timeout', () => req.destroy(new Error('timeout')))
+  req.on('error', () => { errors++; resolve() })
+  req.end('{}')
+})
+;(async () => {
+  await new Promise((r) => setTimeout(r, 500))
+  while (Date.now() < until) {
+    await once()
+    await new Promise((r) => setTimeout(r, Number(every)))
+  }
+  process.stdout.write(JSON.stringify({ times, errors }))
+})()
+`
 
 interface Target { name: string; path: string; body: () => unknown; headers?: Record<string, string> }
 
@@ -65,21 +95,12 @@ async function run(url: URL, target: Target) {
       latencies.push(performance.now() - start)
     }
   }
-  const firstAnswers: number[] = []
-  let probeErrors = 0
-  const probes = (async () => {
-    await new Promise((r) => setTimeout(r, 500)) // let the load build up first
-    while (performance.now() < until - 300) {
-      const start = performance.now()
-      try {
-        await post(url, '/dealplaza/enter/getGuideList', {}, false)
-        firstAnswers.push(performance.now() - start)
-      } catch {
-        probeErrors++
-      }
-      await new Promise((r) => setTimeout(r, PROBE_EVERY_MS))
-    }
-  })()
+  // The new connections are made by a process of their own, so the busy load loop here does not
+  // delay their answers.
+  const prober = spawn(process.execPath, ['-e', PROBER, url.host, String(SECONDS * 1000 - 800), String(PROBE_EVERY_MS)], { stdio: ['ignore', 'pipe', 'inherit'] })
+  let proberOut = ''
+  prober.stdout.on('data', (chunk: Buffer) => (proberOut += chunk.toString()))
+  const probes = new Promise<void>((resolve) => prober.once('exit', () => resolve()))
   const burstAnswers: number[] = []
   let burstErrors = 0
   const burst = (async () => {
@@ -100,7 +121,9 @@ async function run(url: URL, target: Target) {
   const elapsed = (performance.now() - started) / 1000
   agent.destroy()
   latencies.sort((a, b) => a - b)
-  firstAnswers.sort((a, b) => a - b)
+  const probed = JSON.parse(proberOut || '{"times":[],"errors":0}') as { times: number[]; errors: number }
+  const firstAnswers = probed.times.sort((a, b) => a - b)
+  const probeErrors = probed.errors
   return {
     route: target.name,
     requestsPerSecond: Math.round(latencies.length / elapsed),

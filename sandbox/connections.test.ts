@@ -1,20 +1,19 @@
 // Slow or greedy clients on real sockets: a request that trickles in is cut off at its time-out,
 // and one client address cannot hold every connection.
 import net from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ConnectionLimits } from './server.ts'
 import { startTestServer, type TestServer } from './testing.ts'
 
-let s: TestServer | null = null
-afterEach(async () => {
-  await s?.close()
-  s = null
-})
-
-async function listening(connections: Partial<ConnectionLimits>): Promise<number> {
-  s = await startTestServer({ connections })
-  await s.app.listen({ host: '127.0.0.1', port: 0 })
-  return s.app.listeningPort() as number
+/** A server listening on a free port of 127.0.0.1, closed after the tests of the block. */
+function listening(connections: Partial<ConnectionLimits>): { port: () => number } {
+  let s: TestServer
+  beforeAll(async () => {
+    s = await startTestServer({ connections })
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+  })
+  afterAll(() => s.close())
+  return { port: () => s.app.listeningPort() as number }
 }
 
 /** Opens a connection and resolves with everything the server sent once it closes it. */
@@ -33,12 +32,13 @@ function openConnection(port: number, start: string): { socket: net.Socket; clos
 const REQUEST_START = 'POST /dealplaza/enter/getGuideList HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n'
 
 describe('a client that sends slowly', () => {
+  const server = listening({ headersTimeoutMs: 300, requestTimeoutMs: 600 })
+
   it.each([
     ['headers that never end', REQUEST_START, 'X-Slow: 1\r\n'],
     ['a body that never ends', `${REQUEST_START}Content-Length: 1000\r\n\r\n{`, ' '],
   ])('is cut off when it sends %s, however steadily it trickles', async (_what, start, trickle) => {
-    const port = await listening({ headersTimeoutMs: 300, requestTimeoutMs: 600 })
-    const { socket, closed } = openConnection(port, start)
+    const { socket, closed } = openConnection(server.port(), start)
     const timer = setInterval(() => socket.writable && socket.write(trickle), 50)
     const answer = await closed
     clearInterval(timer)
@@ -46,7 +46,7 @@ describe('a client that sends slowly', () => {
   })
 
   it('does not keep the others waiting meanwhile', async () => {
-    const port = await listening({ headersTimeoutMs: 2000, requestTimeoutMs: 2000 })
+    const port = server.port()
     const slow = Array.from({ length: 50 }, () => openConnection(port, `${REQUEST_START}Content-Length: 1000\r\n\r\n{`))
     const res = await fetch(`http://127.0.0.1:${port}/dealplaza/enter/getGuideList`, {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}',
@@ -57,8 +57,10 @@ describe('a client that sends slowly', () => {
 })
 
 describe('connections of one client address', () => {
+  const server = listening({ maxConnectionsPerClient: 3 })
+
   it('are refused beyond the cap, and accepted again once one closes', async () => {
-    const port = await listening({ maxConnectionsPerClient: 3 })
+    const port = server.port()
     const held = Array.from({ length: 3 }, () => openConnection(port, ''))
     await Promise.all(held.map(({ socket }) => new Promise((r) => socket.once('connect', r))))
     const extra = openConnection(port, `${REQUEST_START}Content-Length: 2\r\n\r\n{}`)

@@ -21,7 +21,7 @@ describe.each([
   ['merchant applications', '/dealplaza/enter/shopEnter', 2, 'merchant_applications', (i: number) => ({ name: `店主${i}`, phone: '13700000000' }), QUOTA_MESSAGES.applications],
   ['history lines without a token', '/dealplaza/shops/viewShop', 3, 'views', (i: number) => ({ objId: (i % 30) + 1, viewType: 1, userId: PLAIN_USER_ID }), QUOTA_MESSAGES.views],
 ])('%s from one client address', (_what, url, limit, table, body, message) => {
-  const send = (client: string, i: number, server = s) => server.app.inject({
+  const send = (client: string, i: number) => s.app.inject({
     method: 'POST', url, remoteAddress: client, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body(i)),
   })
 
@@ -33,17 +33,20 @@ describe.each([
     expect(count(table)).toBe(before)
     expect((await send('198.51.100.7', limit + 1)).json().code).toBe('200')
   })
+})
 
-  it('are counted in the database, so a restart does not reset them', async () => {
-    const client = `203.0.113.${100 + limit}`
-    for (let i = 0; i < limit; i++) await send(client, 20 + i)
-    const restarted = await startTestServer({ dbPath: s.dbPath, quotas: s.app.quotas })
-    try {
-      expect((await send(client, 40, restarted)).json().code).toBe('429')
-    } finally {
-      await restarted.close()
-    }
+it('counts the uses of an address in the database, so a restart does not reset them', async () => {
+  const client = '203.0.113.200'
+  const send = (server: TestServer, url: string, body: object) => server.app.inject({
+    method: 'POST', url, remoteAddress: client, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body),
   })
+  for (let i = 0; i < 2; i++) expect((await send(s, '/dealplaza/enter/shopEnter', { name: `店主${i}`, phone: '13700000000' })).json().code).toBe('200')
+  const restarted = await startTestServer({ dbPath: s.dbPath, quotas: s.app.quotas })
+  try {
+    expect((await send(restarted, '/dealplaza/enter/shopEnter', { name: '店主', phone: '13700000000' })).json()).toEqual({ code: '429', body: QUOTA_MESSAGES.applications })
+  } finally {
+    await restarted.close()
+  }
 })
 
 describe('uploads of one user in a day', () => {

@@ -5,7 +5,7 @@
  * is taken. Prints requests/s, p50/p99, errors and those first answers. Traffic goes to 127.0.0.1
  * only; connections and time are capped.
  *
- *   npx tsx bench/load.ts
+ *   npm run bench:load                 (LOAD_URL=http://127.0.0.1:PORT for a running test-mode sandbox)
  */
 import { spawn } from 'node:child_process'
 import http from 'node:http'
@@ -136,7 +136,8 @@ async function run(url: URL, target: Target) {
   }
 }
 
-const sandbox = await startSandbox()
+// LOAD_URL: a sandbox already running in test mode (to profile it, say); else a fresh one.
+const sandbox = process.env.LOAD_URL ? { url: process.env.LOAD_URL, stop: async () => undefined } : await startSandbox()
 try {
   const url = new URL(sandbox.url)
   const token = await login(url)

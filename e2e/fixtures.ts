@@ -1,6 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startSandbox } from './sandbox'
 
+/**
+ * The component library's icon font names a copy on a public CDN after its built-in data: copy;
+ * the browser checks that second source too. Blocking it is what the policy is for (the app
+ * never loads code or fonts of other origins), so it alone does not fail a journey.
+ */
+const REMOTE_ICON_FONT = /font-src.*\/\/at\.alicdn\.com\/t\/c\/font_2553510_|\/\/at\.alicdn\.com\/t\/c\/font_2553510_.*font-src/
+
 /** Each journey gets a sandbox of its own, so journeys never see each other's orders or logins. */
 export const test = base.extend<{ sandbox: string }>({
   // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
@@ -11,6 +18,21 @@ export const test = base.extend<{ sandbox: string }>({
   },
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox)
+  },
+  // Every journey runs under the page's content policy: anything it blocks fails the journey.
+  page: async ({ page }, use) => {
+    const violations: string[] = []
+    page.on('console', (message) => {
+      const text = message.text()
+      if (/Content Security Policy/i.test(text) && !REMOTE_ICON_FONT.test(text)) violations.push(text)
+    })
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`)
+      })
+    })
+    await use(page)
+    expect(violations, 'blocked by the content policy').toEqual([])
   },
 })
 

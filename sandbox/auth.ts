@@ -61,14 +61,22 @@ export function revokeTokens(db: DB, userId: number): void {
   db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(userId)
 }
 
+/** Ends every token of a user but the one given (the session that made a change keeps going). */
+export function revokeOtherTokens(db: DB, userId: number, keep: string | null): void {
+  db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND token_hash != ?').run(userId, keep ? hash(keep) : '')
+}
+
 /** Whether the user's membership runs now; a membership without end runs forever. */
 export function isMember(user: Pick<UserRow, 'vip_name' | 'vip_end'>, now: number = Date.now()): boolean {
   return user.vip_name != null && (user.vip_end == null || user.vip_end > now)
 }
 
-/** The address this request reached the sandbox at, for complete picture addresses. */
+/**
+ * The origin of complete picture addresses: the configured or listening one. Never the request's
+ * Host header, which any page that rebinds its own name to this machine chooses.
+ */
 export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
+  return request.server.publicOrigin()
 }
 
 /** Avatars go out as complete addresses: uploaded names get the picture path, "" stays "". */

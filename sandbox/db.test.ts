@@ -134,3 +134,27 @@ describe('the seeded city covers what the screens tell apart', () => {
     expect(rows.every((r) => r.ok === 1 && (r.d as number) < 1500)).toBe(true)
   })
 })
+
+describe('prepared statements', () => {
+  it('are compiled once per text, and a plucked use does not leak into the next', () => {
+    const db = openDatabase(file('statements.db'), T0)
+    const sql = 'SELECT id, nickname FROM users WHERE id = ?'
+    expect(db.prepare(sql)).toBe(db.prepare(sql))
+    expect(db.prepare(sql).pluck().get(DEMO_USER_ID)).toBe(DEMO_USER_ID)
+    expect(db.prepare(sql).get(DEMO_USER_ID)).toEqual({ id: DEMO_USER_ID, nickname: '禾悦小鹿' })
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    db.close()
+  })
+})
+
+describe('a database file made before columns were added', () => {
+  it('gets them when it opens', () => {
+    const old = file('older.db')
+    const first = openDatabase(old, T0)
+    first.exec('ALTER TABLE flash_entries DROP COLUMN user_coupon_id')
+    first.close()
+    const again = openDatabase(old, T0 + D)
+    expect((again.prepare('PRAGMA table_info(flash_entries)').all() as { name: string }[]).map((c) => c.name)).toContain('user_coupon_id')
+    again.close()
+  })
+})

@@ -5,6 +5,7 @@ import { issueToken } from './auth.ts'
 import { int, optNum } from './fields.ts'
 import { route } from './http.ts'
 import { DEMO_USER_ID, PLAIN_USER_ID } from './seed.ts'
+import { NOT_JSON_MESSAGE } from './server.ts'
 import { startTestServer, type TestServer } from './testing.ts'
 
 let s: TestServer
@@ -46,9 +47,10 @@ describe('contract errors keep HTTP 200 and say what went wrong in body', () => 
       expect(res.json().code).toBe('400')
     })
 
-  it('reads JSON sent with another content type', async () => {
-    const { json } = await s.post('/dealplaza/area/getAreaInfoByName', '{"cityName":"大连市"}')
-    expect(json).toEqual({ code: '200', body: { id: 210200, name: '大连市' } })
+  it('refuses JSON sent with another content type, as a page of another origin can send it without asking', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/dealplaza/area/getAreaInfoByName', headers: { 'content-type': 'text/plain' }, payload: '{"cityName":"大连市"}' })
+    expect(res.json()).toEqual({ code: '400', body: NOT_JSON_MESSAGE })
+    expect((await s.post('/dealplaza/area/getAreaInfoByName', '{"cityName":"大连市"}')).json).toEqual({ code: '200', body: { id: 210200, name: '大连市' } })
   })
 
   it('names the refused field', async () => {

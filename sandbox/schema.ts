@@ -64,6 +64,21 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 
+-- A user who proved the current phone by SMS may change it until \`until\`.
+CREATE TABLE IF NOT EXISTS phone_proofs (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  until   INTEGER NOT NULL
+);
+
+-- Uses of a per-client-address quota (SMS sends, anonymous writes), dropped once out of the window.
+CREATE TABLE IF NOT EXISTS client_uses (
+  id     INTEGER PRIMARY KEY,
+  bucket TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS client_uses_client ON client_uses(bucket, client, at);
+
 -- SMS codes by purpose: code_type 1 login / prove the current phone, 3 new phone, 4 bind WeChat or QQ.
 CREATE TABLE IF NOT EXISTS sms_codes (
   id         INTEGER PRIMARY KEY,
@@ -340,6 +355,7 @@ CREATE TABLE IF NOT EXISTS flash_entries (
   user_id    INTEGER NOT NULL REFERENCES users(id),
   order_id   INTEGER REFERENCES orders(id),
   ms_result  INTEGER NOT NULL DEFAULT 0,
+  user_coupon_id INTEGER,                     -- the coupon the undecided entry was placed with
   created_at INTEGER NOT NULL,
   seeded     INTEGER NOT NULL DEFAULT 0
 );
@@ -441,7 +457,13 @@ CREATE TABLE IF NOT EXISTS uploads (
   size       INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, created_at);
 `
+
+/** Columns added after the first databases were made: added to an older file when it opens. */
+export const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [
+  ['flash_entries', 'user_coupon_id', 'INTEGER'],
+]
 
 /** Tables and columns of seeded rows whose times move along with the clock at each start. */
 export const SEEDED_TIME_COLUMNS: Record<string, string[]> = {

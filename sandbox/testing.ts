@@ -9,7 +9,7 @@ export interface TestServer {
   app: FastifyInstance
   dir: string
   dbPath: string
-  /** POST a JSON body (or a raw text) to a path and read the JSON reply. */
+  /** POST a JSON body (or a raw text sent as JSON) to a path and read the JSON reply. */
   post(url: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; json: { code: string; body: unknown } }>
   close(): Promise<void>
 }
@@ -26,11 +26,10 @@ export async function startTestServer(
   return {
     app, dir, dbPath,
     async post(url, body = {}, headers = {}) {
-      const raw = typeof body === 'string'
       const res = await app.inject({
         method: 'POST', url,
-        headers: { 'content-type': raw ? 'text/plain' : 'application/json', ...headers },
-        payload: raw ? body : JSON.stringify(body),
+        headers: { 'content-type': 'application/json', ...headers },
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
       })
       return { status: res.statusCode, json: res.json() }
     },

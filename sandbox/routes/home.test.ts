@@ -16,7 +16,7 @@ type Row = Record<string, unknown>
 
 let s: TestServer
 beforeAll(async () => {
-  s = await startTestServer()
+  s = await startTestServer({ origin: 'https://deals.example' })
 })
 afterAll(() => s.close())
 
@@ -53,10 +53,10 @@ const SHOP_FIELDS = ['id', 'cover', 'name', 'cateName', 'areaName', 'distance', 
   'quanInfo', 'tjShopsGoodsDtos']
 
 describe('user/checkAppToken', () => {
-  it('answers a valid token with the user and a complete avatar address', async () => {
+  it('answers a valid token with the user and a complete avatar address on the configured origin, whatever the Host', async () => {
     const token = issueToken(s.app.db, DEMO_USER_ID)
-    const { json } = await s.post('/dealplaza/user/checkAppToken', { token }, { host: 'sandbox.test:8080' })
-    expect(json).toEqual({ code: '200', body: { userId: DEMO_USER_ID, avatar: 'http://sandbox.test:8080/uploadFile/avatar-1.svg' } })
+    const { json } = await s.post('/dealplaza/user/checkAppToken', { token }, { host: 'evil.example:8080' })
+    expect(json).toEqual({ code: '200', body: { userId: DEMO_USER_ID, avatar: 'https://deals.example/uploadFile/avatar-1.svg' } })
   })
 
   it('gives "" for a user without an avatar', async () => {

@@ -2,7 +2,8 @@
 // UPLOAD_LIMIT bytes, a JPEG, PNG, GIF or WebP by its content (the declared type and name are not
 // trusted; SVG is refused since it can carry script). It is stored in the uploads folder under a
 // fresh random name that starts with the user's id, which the picture route serves and which
-// refunds and reviews accept only from the user who uploaded it.
+// refunds and reviews accept only from the user who uploaded it. Each user uploads a limited
+// number of pictures and bytes a day (quotas.ts).
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -11,6 +12,7 @@ import type { FastifyInstance } from 'fastify'
 import { userForRequest, type UserRow } from '../auth.ts'
 import { ApiError, fail, MESSAGES, type Envelope } from '../http.ts'
 import { isSafePictureName } from '../pictures.ts'
+import { checkUploadQuota } from '../quotas.ts'
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
 export const UPLOAD_FIELD = 'imgFile'
@@ -31,6 +33,8 @@ export function pictureKind(head: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null
   if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return 'webp'
   return null
 }
+
+const UPLOAD_MIME = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' } as const
 
 const ownPrefix = (user: Pick<UserRow, 'id'>) => `u${user.id}-`
 
@@ -57,6 +61,7 @@ export default function imgRoutes(app: FastifyInstance): void {
     scope.post('/dealplaza/img/uploadImg', async (request): Promise<Envelope> => {
       const user = userForRequest(request) ?? fail('401', MESSAGES.notLoggedIn)
       if (!request.isMultipart()) return fail('400', IMG_MESSAGES.noFile)
+      checkUploadQuota(app.db, app.quotas, user.id, 0) // a user with no upload left is refused before the body is read
       let data: Buffer | null = null
       try {
         for await (const part of request.parts()) {
@@ -77,7 +82,19 @@ export default function imgRoutes(app: FastifyInstance): void {
       const kind = pictureKind(data)
       if (!kind) return fail('415', IMG_MESSAGES.notPicture)
       const name = `${ownPrefix(user)}${crypto.randomBytes(12).toString('hex')}.${kind}`
-      await fs.promises.writeFile(path.join(app.uploadsDir, name), data, { flag: 'wx' })
+      // The check and the record are one step, so uploads in flight at once cannot pass it together.
+      const size = data.length
+      app.db.transaction(() => {
+        checkUploadQuota(app.db, app.quotas, user.id, size)
+        app.db.prepare('INSERT INTO uploads (file_name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(name, user.id, UPLOAD_MIME[kind], size, Date.now())
+      })()
+      try {
+        await fs.promises.writeFile(path.join(app.uploadsDir, name), data, { flag: 'wx' })
+      } catch (error) {
+        app.db.prepare('DELETE FROM uploads WHERE file_name = ?').run(name)
+        throw error
+      }
       return { code: '200', body: name }
     })
   })

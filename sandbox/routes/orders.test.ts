@@ -305,6 +305,30 @@ describe('flash orders', () => {
     expect((await call('/dealplaza/orders/createMsOrder', order({ userId: PLAIN_USER_ID, goodId: oysters, orderType: 2 }), plain)).body).toBe('您已抢购过该商品')
   })
 
+  it('keeps the coupon of an undecided order through a restart of the server', async () => {
+    const sashimi = goodsNamed('三文鱼刺身拼盘')
+    const db = s.app.db
+    const { shopId, price } = row('SELECT shop_id AS shopId, flash_price AS price FROM goods WHERE id = ?', sashimi) as { shopId: number; price: number }
+    const now = Date.now()
+    const couponId = Number(db.prepare(`INSERT INTO coupons (kind, shop_id, name, coupon_price, amount_limit, use_limit_type, start_date, end_date)
+      VALUES (0, ?, '10元店铺券', 10, 0, 1, ?, ?)`).run(shopId, now - 60_000, now + 86_400_000).lastInsertRowid)
+    const userCouponId = Number(db.prepare('INSERT INTO user_coupons (user_id, coupon_id, start_date, end_date, received_at) VALUES (7, ?, ?, ?, ?)')
+      .run(couponId, now - 60_000, now + 86_400_000, now).lastInsertRowid)
+    const seven = tokenOf(7)
+    await ok('/dealplaza/orders/createMsOrder', order({ userId: 7, goodId: sashimi, orderType: 2, userCouponId }), seven)
+
+    const restarted = await startTestServer({ dbPath: s.dbPath })
+    try {
+      restarted.app.db.prepare('UPDATE flash_entries SET created_at = created_at - ? WHERE ms_result = 0').run(FLASH_DECISION_MS)
+      const decided = (await restarted.post('/dealplaza/orders/getMsOrderResult', { userId: 7, goodId: sashimi }, seven)).json.body as Row
+      expect(decided).toMatchObject({ msResult: '1', needPay: '1' })
+      const placed = row('SELECT order_total_amount AS total, user_coupon_id AS coupon FROM orders WHERE id = ?', decided.orderId)
+      expect(placed).toEqual({ total: price - 10, coupon: userCouponId })
+    } finally {
+      await restarted.close()
+    }
+  })
+
   it('answers "-1" once the stock is gone', async () => {
     const abalone = goodsNamed('清蒸大连鲍鱼10只')
     await ok('/dealplaza/orders/createMsOrder', order({ userId: PLAIN_USER_ID, goodId: abalone, orderType: 2 }), plain)

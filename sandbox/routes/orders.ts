@@ -457,9 +457,6 @@ const REFUNDABLE = `o.order_status = 1 AND g.good_type NOT IN (4, 5) AND (g.tuan
   OR (g.tuan_type = 1 AND ${GROUP_STATUS} = 2) OR (g.tuan_type = 3 AND ${GROUP_STATUS} IN (2, 3, 4, 5)))`
 
 export default function ordersRoutes(app: FastifyInstance): void {
-  /** The coupon of an undecided flash order, by queue entry (decided within a second). */
-  const flashCoupons = new Map<number, number>()
-
   route(app, 'orders/createOrder', createInput, (q, ctx) => {
     const user = ctx.user(q.userId)
     const now = Date.now()
@@ -491,8 +488,9 @@ export default function ordersRoutes(app: FastifyInstance): void {
       if (last?.ms_result === 1 && last.order_status != null && last.order_status !== 0 && last.order_status !== 4) fail('409', MESSAGES.flashBought)
       // An undecided entry, or an order still waiting for payment, is answered again.
       if (last && (last.ms_result === 0 || (last.ms_result === 1 && last.order_status === 0))) return { msResult: String(last.ms_result) }
-      const entry = Number(db.prepare('INSERT INTO flash_entries (goods_id, user_id, ms_result, created_at) VALUES (?, ?, 0, ?)').run(p.g.id, user.id, now).lastInsertRowid)
-      if (p.coupon) flashCoupons.set(entry, p.coupon.id)
+      // The coupon stays with the entry in the database: a restart before the decision keeps it.
+      db.prepare('INSERT INTO flash_entries (goods_id, user_id, ms_result, user_coupon_id, created_at) VALUES (?, ?, 0, ?, ?)')
+        .run(p.g.id, user.id, p.coupon?.id ?? null, now)
       return { msResult: '0' }
     })()
   })
@@ -502,13 +500,13 @@ export default function ordersRoutes(app: FastifyInstance): void {
     const now = Date.now()
     const db = ctx.db
     return db.transaction(() => {
-      const entry = db.prepare('SELECT id, goods_id, ms_result, order_id, created_at FROM flash_entries WHERE user_id = ? AND goods_id = ? ORDER BY id DESC LIMIT 1')
-        .get(user.id, q.goodId) as { id: number; goods_id: number; ms_result: number; order_id: number | null; created_at: number } | undefined
+      const entry = db.prepare(`SELECT id, goods_id, ms_result, order_id, user_coupon_id, created_at FROM flash_entries
+        WHERE user_id = ? AND goods_id = ? ORDER BY id DESC LIMIT 1`).get(user.id, q.goodId) as
+        { id: number; goods_id: number; ms_result: number; order_id: number | null; user_coupon_id: number | null; created_at: number } | undefined
       if (!entry) return fail('404', MESSAGES.noEntry)
       if (entry.ms_result === 0) {
         if (now - entry.created_at < FLASH_DECISION_MS) return { msResult: '0' }
-        const couponId = flashCoupons.get(entry.id)
-        flashCoupons.delete(entry.id)
+        const couponId = entry.user_coupon_id ?? undefined
         let orderId: number | null = null
         try {
           const p = plan(db, user, { userId: user.id, payMethod: 1, orderType: 2, goodCount: 1, goodId: entry.goods_id, userCouponId: couponId, groupBuyId: undefined, bargainId: undefined, orderPlatform: 2 }, now, true)

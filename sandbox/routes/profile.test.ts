@@ -58,6 +58,31 @@ describe('user/updateUserInfo', () => {
     expect(userRow(PLAIN_USER_ID)).toEqual(before)
   })
 
+  it.each([
+    ['only a zero-width space', '\u200b', '昵称不能为空'],
+    ['invisible characters and spaces around nothing', ' \ufeff\u2060\u3000 ', '昵称不能为空'],
+    ['a bidi override', '小鹿\u202egnp.exe', '昵称含有不支持的字符'],
+    ['a bidi isolate', '\u2067小鹿', '昵称含有不支持的字符'],
+    ['a lone high surrogate', 'a\ud800b', '昵称含有不支持的字符'],
+    ['a lone low surrogate', '\udc00', '昵称含有不支持的字符'],
+    ['a control character', 'a\u0007b', '昵称含有不支持的字符'],
+    ['a line separator', 'a\u2028b', '昵称含有不支持的字符'],
+  ])('refuses a nickname of %s with a clear message', async (_, username, message) => {
+    const before = userRow(PLAIN_USER_ID)
+    expect(await update({ username })).toEqual({ code: '400', body: message })
+    expect(userRow(PLAIN_USER_ID)).toEqual(before)
+  })
+
+  it.each([
+    ['decomposed accents, stored composed (NFC)', 'Ame\u0301lie', 'Amélie'],
+    ['invisible characters at the edges, trimmed', '\u200b小禾\ufeff', '小禾'],
+    ['an emoji sequence, joiners kept', '小禾👨\u200d👩\u200d👧', '小禾👨\u200d👩\u200d👧'],
+    ['an emoji outside the basic plane', '🦌小鹿', '🦌小鹿'],
+  ])('accepts a nickname with %s', async (_, username, stored) => {
+    expect(await update({ username })).toEqual({ code: '200', body: null })
+    expect(userRow(PLAIN_USER_ID).nickname).toBe(stored)
+  })
+
   it('takes as avatar only a picture the user uploaded', async () => {
     const own = `u${PLAIN_USER_ID}-avatar.png`
     const others = `u${DEMO_USER_ID}-avatar.png`

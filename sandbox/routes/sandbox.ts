@@ -4,6 +4,7 @@ import { z } from 'zod'
 import { num } from '../fields.ts'
 import { ApiError, type Envelope } from '../http.ts'
 import { nearestCity } from '../queries.ts'
+import { isLoopbackHost } from '../security.ts'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
@@ -29,9 +30,11 @@ export default function sandboxRoutes(app: FastifyInstance, opts: { test: boolea
     return { code: '200', body: { amount: payment.amount } }
   })
 
-  // The latest SMS code of a number, for test journeys: test mode and loopback only.
+  // The latest SMS code of a number, for test journeys: test mode, a loopback client, and a Host
+  // that names this machine (a page whose name was rebound to 127.0.0.1 still sends its own).
   app.get<{ Querystring: { phone?: string } }>('/sandbox/sms', async (request, reply) => {
-    if (!opts.test || !LOOPBACK.has(request.socket.remoteAddress ?? request.ip)) {
+    const loopbackClient = LOOPBACK.has(request.socket.remoteAddress ?? request.ip)
+    if (!opts.test || !loopbackClient || !isLoopbackHost(request.headers.host, app.listeningPort())) {
       return reply.code(404).send({ code: '404', body: 'Not Found' })
     }
     const code = typeof request.query.phone === 'string' ? app.sms.latest(request.query.phone) : null

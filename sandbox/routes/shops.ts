@@ -7,6 +7,7 @@ import { date, dateTime } from '../format.ts'
 import { int, intOr, optNum, optText, paging, position } from '../fields.ts'
 import { fail, MESSAGES, route, type RouteContext } from '../http.ts'
 import { areaFilter, shopRows } from '../queries.ts'
+import { takeClientQuota } from '../quotas.ts'
 import { historyDays, removeView } from '../saved.ts'
 
 const NO_SHOP = '商家不存在'
@@ -119,6 +120,8 @@ export default function shopsRoutes(app: FastifyInstance): void {
     const db = ctx.db
     const exists = q.viewType === 1 ? shopExists(db, q.objId) : db.prepare('SELECT 1 FROM goods WHERE id = ?').get(q.objId) !== undefined
     if (!exists) return null
+    // A line written for a user named without a token counts against the client address.
+    if (!ctx.optionalUser()) takeClientQuota(db, app.quotas, 'views', ctx.request.ip)
     db.transaction(() => {
       db.prepare('DELETE FROM views WHERE user_id = ? AND view_type = ? AND obj_id = ?').run(userId, q.viewType, q.objId)
       db.prepare('INSERT INTO views (user_id, obj_id, view_type, created_at) VALUES (?, ?, ?, ?)').run(userId, q.objId, q.viewType, Date.now())

@@ -11,7 +11,7 @@ const freshPhone = () => String(nextPhone++)
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined) // the sandbox prints each code
-  s = await startTestServer({ test: true })
+  s = await startTestServer({ test: true, quotas: { smsPerClient: 1000 } }) // many codes from one address here
 })
 afterAll(async () => {
   await s.close()
@@ -210,6 +210,34 @@ describe('phone change', () => {
     // the old number now is a stranger: logging in with it makes a new account
     const again = await post('applogin', { phone: user.phone, code: await codeFor(user.phone, 1) })
     expect((again.body as { id: number }).id).not.toBe(user.id)
+  })
+
+  it('ends every other session of the user, and keeps the one that made the change', async () => {
+    const elsewhere = (await post('applogin', { phone: user.phone, code: await codeFor(user.phone, 1) })).body as { token: string }
+    const restored = issueToken(s.app.db, user.id)
+    for (const token of [elsewhere.token, restored]) expect((await post('checkAppToken', { token })).code).toBe('200')
+    await check()
+    expect((await update(freshPhone())).code).toBe('200')
+    for (const token of [elsewhere.token, restored]) {
+      expect(await post('checkAppToken', { token })).toEqual({ code: '401', body: '登录已失效，请重新登录' })
+      expect((await post('checkUserphone', { userId: user.id, phoneCode: '123456' }, token)).code).toBe('401')
+    }
+    expect((await post('checkAppToken', { token: user.token })).code).toBe('200')
+  })
+
+  it('keeps a proved current phone in the database, so a restart in between does not lose it', async () => {
+    await check()
+    const restarted = await startTestServer({ dbPath: s.dbPath, quotas: s.app.quotas })
+    try {
+      const next = freshPhone()
+      restarted.app.sms.send(next, 3)
+      const code = restarted.app.sms.latest(next) as string
+      const reply = await restarted.post('/dealplaza/user/updateUserphone', { userId: user.id, phoneNumber: next, phoneCode: code },
+        { authorization: `Bearer ${user.token}` })
+      expect(reply.json).toEqual({ code: '200', body: null })
+    } finally {
+      await restarted.close()
+    }
   })
 
   it('a wrong code of the current phone is "900"', async () => {

@@ -2,13 +2,14 @@
 // the phone change.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { avatarUrl, issueToken, isMember, userForToken, type UserRow } from '../auth.ts'
+import { avatarUrl, bearerToken, issueToken, isMember, revokeOtherTokens, userForToken, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { int, optNum, text } from '../fields.ts'
 import { date, dateTime } from '../format.ts'
 import { fail, MESSAGES, route } from '../http.ts'
 import { isPhoneNumber, type VerifyResult } from '../sms.ts'
 import { isIdCardNumber, maskedIdCard } from '../idcard.ts'
+import { takeClientQuota } from '../quotas.ts'
 import { IMG_MESSAGES, ownPictures } from './img.ts'
 
 /** How long a proved current phone allows a change of number. */
@@ -63,10 +64,29 @@ function newUser(db: DB, fields: { phone: string; column?: string; account?: str
   return Number(db.prepare('INSERT INTO users (phone, nickname, created_at) VALUES (?, ?, ?)').run(fields.phone, nickname, Date.now()).lastInsertRowid)
 }
 
-export default function userRoutes(app: FastifyInstance): void {
-  // Users who proved their current phone lately, until when: they may change it.
-  const phoneProofs = new Map<number, number>()
+export const NICKNAME_MESSAGES = {
+  empty: '昵称不能为空',
+  badCharacter: '昵称含有不支持的字符',
+  tooLong: '昵称不能超过16个字',
+} as const
 
+// Characters that show nothing; a name is trimmed of them at both ends (inside, a joiner still
+// binds an emoji sequence).
+const INVISIBLE_EDGES = /^[\s\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u2060-\u2064\u3000\u3164\ufeff]+|[\s\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u2060-\u2064\u3000\u3164\ufeff]+$/gu
+// Control characters, line and paragraph separators, bidi embeddings, overrides and isolates
+// (which turn the text around it), and a surrogate without its pair (no character at all).
+const BAD_IN_NAME = /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069\ud800-\udfff]/u
+
+/** A nickname as it is stored (NFC, trimmed of invisible edges), or a "400" with the reason. */
+export function acceptedNickname(given: string): string {
+  if (BAD_IN_NAME.test(given)) return fail('400', NICKNAME_MESSAGES.badCharacter)
+  const name = given.normalize('NFC').replace(INVISIBLE_EDGES, '')
+  if (name === '') return fail('400', NICKNAME_MESSAGES.empty)
+  if (name.length > 16) return fail('400', NICKNAME_MESSAGES.tooLong)
+  return name
+}
+
+export default function userRoutes(app: FastifyInstance): void {
   const loggedIn = (user: Pick<UserRow, 'id' | 'avatar'>, request: Parameters<typeof avatarUrl>[0]) => ({
     id: user.id,
     avatar: avatarUrl(request, user.avatar),
@@ -81,7 +101,8 @@ export default function userRoutes(app: FastifyInstance): void {
   })
 
   // An SMS code for one purpose; the code itself only goes to the console.
-  route(app, 'user/sendPhoneCode', z.object({ phoneNumber: phoneField, codeType: int() }), ({ phoneNumber, codeType }) => {
+  route(app, 'user/sendPhoneCode', z.object({ phoneNumber: phoneField, codeType: int() }), ({ phoneNumber, codeType }, { request }) => {
+    takeClientQuota(app.db, app.quotas, 'sms', request.ip)
     const sent = app.sms.send(phoneNumber, codeType)
     if (sent.ok) return null
     if (sent.reason === 'phone') return fail('400', '手机号格式不正确')
@@ -165,34 +186,40 @@ export default function userRoutes(app: FastifyInstance): void {
     const user = ctx.user(userId)
     if (!user.phone) return fail('400', '尚未绑定手机号')
     proveCode(app, user.phone, CODE_TYPE.login, phoneCode)
-    phoneProofs.set(user.id, Date.now() + PHONE_PROOF_MS)
+    ctx.db.prepare('INSERT OR REPLACE INTO phone_proofs (user_id, until) VALUES (?, ?)').run(user.id, Date.now() + PHONE_PROOF_MS)
     return null
   })
 
   // Sets a new phone proved by a code sent to it (type 3). A user who has a phone proves it first.
+  // Every other session of the user ends: whoever logged in with the old number is logged out.
   route(app, 'user/updateUserphone', z.object({ userId: optNum(), phoneNumber: phoneField, phoneCode: codeField }),
     ({ userId, phoneNumber, phoneCode }, ctx) => {
       const user = ctx.user(userId)
       requirePhone(phoneNumber)
-      if (user.phone && (phoneProofs.get(user.id) ?? 0) <= Date.now()) return fail('403', '请先验证原手机号')
+      const db = ctx.db
+      const provedUntil = db.prepare('SELECT until FROM phone_proofs WHERE user_id = ?').pluck().get(user.id) as number | undefined
+      if (user.phone && (provedUntil ?? 0) <= Date.now()) return fail('403', '请先验证原手机号')
       if (phoneNumber === user.phone) return fail('400', '新手机号与原手机号相同')
       const taken = () => fail('409', '该手机号已被使用')
       if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phoneNumber, user.id)) return taken()
       proveCode(app, phoneNumber, CODE_TYPE.newPhone, phoneCode)
       try {
-        ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phoneNumber, user.id)
+        db.transaction(() => {
+          db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phoneNumber, user.id)
+          db.prepare('DELETE FROM phone_proofs WHERE user_id = ?').run(user.id)
+          revokeOtherTokens(db, user.id, bearerToken(ctx.request))
+        })()
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return taken()
         throw error
       }
-      phoneProofs.delete(user.id)
       return null
     })
 
   // One change of the token's own record at a time: avatar (an upload of this user), sex,
   // nickname or, once only, the identity card.
   route(app, 'user/updateUserInfo', z.object({
-    userId: optNum(), userImg: z.string().max(120).optional(), sex: optNum(), username: z.string().max(16).optional(),
+    userId: optNum(), userImg: z.string().max(120).optional(), sex: optNum(), username: z.string().max(64).optional(),
     idcard: z.string().max(18).optional(),
   }), (q, ctx) => {
     const user = ctx.user(q.userId)
@@ -208,10 +235,7 @@ export default function userRoutes(app: FastifyInstance): void {
       if (q.sex !== 1 && q.sex !== 2) return fail('400', `${MESSAGES.badInput}：sex`)
       set('sex', q.sex)
     } else if (q.username !== undefined) {
-      const name = q.username.trim()
-      // eslint-disable-next-line no-control-regex -- control characters have no place in a name
-      if (name === '' || /[\u0000-\u001f\u007f]/.test(name)) return fail('400', '昵称不能为空')
-      set('nickname', name)
+      set('nickname', acceptedNickname(q.username))
     } else if (q.idcard !== undefined) {
       if (!isIdCardNumber(q.idcard)) return fail('400', '身份证号有误')
       if (user.idcard !== null) return fail('409', '已实名认证，身份证号不可修改')

@@ -19,6 +19,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The app's worker stays off in journeys, so each is served what the sandbox has; the
+    // journeys of the installable app turn it on for themselves.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: browser.executablePath },
     trace: 'off',
     screenshot: 'only-on-failure',

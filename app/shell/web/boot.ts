@@ -2,6 +2,7 @@ import { createApp, type Component } from 'vue'
 import { resolveSettings } from '@/core'
 import type { DeviceInfo, Settings } from '@/platform'
 import ComingSoon from './ComingSoon.vue'
+import { startInstallableApp } from './pwa'
 import ShellRoot from './ShellRoot.vue'
 import { createShell, type ScreenRegistry } from './shell'
 
@@ -25,4 +26,5 @@ export function bootWebShell(given: Partial<Record<keyof Settings, string>>, scr
   })
   shell.open(settings.START_WINDOW)
   createApp(ShellRoot, { shell }).mount(mountOn)
+  startInstallableApp(shell)
 }

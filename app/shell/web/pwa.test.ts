@@ -1,11 +1,55 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import PaySheet from '@/screens/orders/PaySheet.vue'
-import { canOfferUpdate } from './pwa'
+import { canOfferUpdate, startInstallableApp } from './pwa'
+import type { Shell } from './shell'
 import SimPaySheet from './SimPaySheet.vue'
 import UpdateNotice from './UpdateNotice.vue'
+import { registerWorker } from './worker'
+
+vi.mock('./worker', () => ({ registerWorker: vi.fn(() => Promise.resolve()) }))
+
+describe('where the worker is registered', () => {
+  let idle: (() => void)[] = []
+  beforeEach(() => {
+    idle = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true })
+  })
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.unstubAllGlobals()
+    vi.mocked(registerWorker).mockClear()
+    Reflect.deleteProperty(document, 'readyState')
+  })
+
+  it.each([
+    ['a production build in a browser', true, undefined, 1],
+    ['a development build', false, undefined, 0],
+    ['the native shell', true, { isNativePlatform: () => true }, 0],
+  ])('%s', async (_, production, capacitor, registrations) => {
+    vi.stubEnv('PROD', production)
+    vi.stubGlobal('Capacitor', capacitor)
+    startInstallableApp({} as Shell)
+    expect(idle).toHaveLength(registrations)
+    for (const fn of idle) fn()
+    await vi.waitFor(() => expect(registerWorker).toHaveBeenCalledTimes(registrations))
+  })
+
+  it('waits for the page to have loaded, then for an idle moment', async () => {
+    vi.stubEnv('PROD', true)
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
+    startInstallableApp({} as Shell)
+    expect(idle).toHaveLength(0)
+    window.dispatchEvent(new Event('load'))
+    expect(idle).toHaveLength(1)
+    expect(registerWorker).not.toHaveBeenCalled()
+    idle[0]!()
+    await vi.waitFor(() => expect(registerWorker).toHaveBeenCalledTimes(1))
+  })
+})
 
 describe('when a new version may be offered', () => {
   it.each([

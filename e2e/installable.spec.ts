@@ -1,7 +1,8 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test as base } from '@playwright/test'
+import { test as base, chromium } from '@playwright/test'
+import { findBrowser } from './browser'
 import { expect, openApp, test } from './fixtures'
 import { startSandbox } from './sandbox'
 
@@ -62,5 +63,25 @@ base('a version installed in the background is offered as "发现新版本", and
   } finally {
     await sandbox.stop()
     rmSync(dist, { recursive: true, force: true })
+  }
+})
+
+base('the browser finds the app installable: a manifest without errors and an active worker', async () => {
+  // Installability is judged in an ordinary profile only, not in the journeys' private contexts.
+  const profile = mkdtempSync(join(tmpdir(), 'journey-profile-'))
+  const sandbox = await startSandbox()
+  const context = await chromium.launchPersistentContext(profile, { executablePath: (await findBrowser()).executablePath, serviceWorkers: 'allow' })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(sandbox.url + '/')
+    expect(await workerActive(page)).toMatch(/^activat/)
+    const cdp = await context.newCDPSession(page)
+    const manifest = await cdp.send('Page.getAppManifest')
+    expect({ url: manifest.url, errors: manifest.errors }).toEqual({ url: sandbox.url + '/manifest.webmanifest', errors: [] })
+    expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] })
+  } finally {
+    await context.close()
+    await sandbox.stop()
+    rmSync(profile, { recursive: true, force: true })
   }
 })

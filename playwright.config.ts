@@ -1,21 +1,12 @@
-import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
+import { findBrowser } from './e2e/browser'
 
-/** Debian's chromium on PATH, or the one `CHROMIUM_PATH` names; never a downloaded browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
-}
+const browser = await findBrowser()
 
 export default defineConfig({
   testDir: 'e2e',
+  // e2e/*.test.ts are unit tests of the journeys' helpers, run by Vitest.
+  testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
@@ -28,7 +19,10 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    launchOptions: { executablePath: chromiumPath() },
+    // The app's worker stays off in journeys, so each is served what the sandbox has; the
+    // journeys of the installable app turn it on for themselves.
+    serviceWorkers: 'block',
+    launchOptions: { executablePath: browser.executablePath },
     trace: 'off',
     screenshot: 'only-on-failure',
   },

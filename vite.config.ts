@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 
 /** The client's settings, built in: from `deploy.env` (git-ignored) or the environment. */
 const SETTING_NAMES = [
@@ -72,8 +73,65 @@ function precompress(): Plugin {
   }
 }
 
+/** Server paths whose replies always come from the server, never from the worker's caches. */
+const SERVER_PATHS = /^\/(dealplaza|sandbox|uploadFile)\//
+
+/**
+ * The installable app: its manifest, and a worker that keeps the shell and the code of every
+ * window for a start without a network, and pictures in a bounded cache. The worker is
+ * registered by app/shell/web/pwa.ts at idle time (no inline script), and waits to take over
+ * until the person taps "立即更新".
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeAssets: ['icon.svg', 'apple-touch-icon.png'],
+    manifest: {
+      id: '/',
+      name: '禾悦优享',
+      short_name: '禾悦优享',
+      description: '身边的吃喝玩乐优惠，拼团、砍价、秒杀、0元购。',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      // --brand and --page-bg of app/styles.css
+      theme_color: '#ff5a1f',
+      background_color: '#f5f5f5',
+      icons: [
+        { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [SERVER_PATHS],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        // Server data (the "/dealplaza/" replies, the SMS route) is never kept by the worker.
+        { urlPattern: ({ url }) => /^\/(dealplaza|sandbox)\//.test(url.pathname), handler: 'NetworkOnly' },
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
+            // Only whole pictures: an opaque reply would count as megabytes against the quota.
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), installableApp(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings()),

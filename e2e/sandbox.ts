@@ -16,12 +16,15 @@ function freePort(): Promise<number> {
   })
 }
 
-/** Starts the sandbox with a fresh database on a free port; resolves its address once it listens. */
-export async function startSandbox(): Promise<{ url: string; stop: () => Promise<void> }> {
+/**
+ * Starts the sandbox with a fresh database on a free port; resolves its address once it listens.
+ * `dist` serves another copy of the built client than dist/.
+ */
+export async function startSandbox(options: { dist?: string } = {}): Promise<{ url: string; stop: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'journey-'))
   const port = await freePort()
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    env: { ...process.env, PORT: String(port), SANDBOX_DB: join(dir, 'sandbox.db'), SANDBOX_TEST: '1' },
+    env: { ...process.env, PORT: String(port), SANDBOX_DB: join(dir, 'sandbox.db'), SANDBOX_TEST: '1', ...(options.dist ? { SANDBOX_DIST: options.dist } : {}) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

@@ -2,6 +2,7 @@ import { createApp, type Component } from 'vue'
 import { resolveSettings } from '@/core'
 import type { DeviceInfo, Settings } from '@/platform'
 import ComingSoon from './ComingSoon.vue'
+import { startInstallableApp } from './pwa'
 import ShellRoot from './ShellRoot.vue'
 import { createShell, webServices, type ScreenRegistry, type Shell, type ShellServices } from './shell'
 
@@ -23,6 +24,8 @@ export function bootWebShell(given: Partial<Record<keyof Settings, string>>, scr
     history.pushState({ shell: 'guard' }, '')
     shell.backKey()
   })
+  // The installable app's worker and its update notice belong to the browser only.
+  startInstallableApp(shell)
 }
 
 /**

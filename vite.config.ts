@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { prerenderHomeFrame } from './build/prerender.ts'
 
 /** The client's settings, built in: from `deploy.env` (git-ignored) or the environment. */
 const SETTING_NAMES = [
@@ -60,7 +61,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), prerenderHomeFrame(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
     __APP_SETTINGS__: JSON.stringify(readSettings()),

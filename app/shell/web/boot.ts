@@ -1,4 +1,4 @@
-import { createApp, type Component } from 'vue'
+import { createApp, createSSRApp, type Component } from 'vue'
 import { resolveSettings } from '@/core'
 import type { DeviceInfo, Settings } from '@/platform'
 import ComingSoon from './ComingSoon.vue'
@@ -24,5 +24,9 @@ export function bootWebShell(given: Partial<Record<keyof Settings, string>>, scr
     shell.backKey()
   })
   shell.open(settings.START_WINDOW)
-  createApp(ShellRoot, { shell }).mount(mountOn)
+  // The home window's first frame comes drawn in the page (build/prerender.ts): starting there,
+  // Vue takes that markup over in place; any other start draws afresh over it.
+  const frame = document.querySelector(mountOn)?.querySelector('[data-window="index"]')
+  const takeOver = frame != null && settings.START_WINDOW === 'index'
+  ;(takeOver ? createSSRApp : createApp)(ShellRoot, { shell }).mount(mountOn)
 }

@@ -1,0 +1,72 @@
+/**
+ * Build step: the home window's first frame goes into index.html, with the stylesheet of the
+ * first route inline, so the browser paints the frame from the HTML alone. The frame is
+ * rendered by Vue's server renderer from the app's own components (app/shell/web/homeFrame.ts),
+ * bundled for Node by a small second build, and replaces the marker `<!--home-frame-->`.
+ */
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
+
+export const FRAME_MARKER = '<!--home-frame-->'
+const FRAME_ENTRY = 'app/shell/web/homeFrame.ts'
+
+async function renderFrame(config: ResolvedConfig): Promise<string> {
+  const outDir = join(config.root, 'node_modules', '.home-frame')
+  try {
+    await build({
+      configFile: false,
+      root: config.root,
+      mode: config.mode,
+      logLevel: 'warn',
+      plugins: [vue()],
+      resolve: { alias: config.resolve.alias },
+      define: config.define,
+      build: {
+        ssr: FRAME_ENTRY,
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { output: { entryFileNames: 'home-frame.mjs' } },
+      },
+    })
+    const module = (await import(pathToFileURL(join(outDir, 'home-frame.mjs')).href)) as { renderHomeFrame(): Promise<string> }
+    return await module.renderHomeFrame()
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+/** The `<link rel="stylesheet">` tags of built CSS replaced by `<style>` blocks holding that CSS. */
+export function inlineStylesheets(html: string, cssByPath: (href: string) => string | undefined): string {
+  return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1]
+    const css = href ? cssByPath(href) : undefined
+    return css === undefined ? tag : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+  })
+}
+
+export function prerenderHomeFrame(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'prerender-home-frame',
+    apply: (userConfig, env) => env.command === 'build' && !userConfig.build?.ssr,
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!html.includes(FRAME_MARKER) || !ctx.bundle) return html
+        const bundle = ctx.bundle
+        const frame = await renderFrame(config)
+        const withCss = inlineStylesheets(html, (href) => {
+          const asset = bundle[href.replace(config.base, '')]
+          return asset?.type === 'asset' && href.endsWith('.css') ? String(asset.source) : undefined
+        })
+        return withCss.replace(FRAME_MARKER, frame)
+      },
+    },
+  }
+}

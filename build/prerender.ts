@@ -38,6 +38,24 @@ async function renderFrame(config: ResolvedConfig): Promise<string> {
   }
 }
 
+/**
+ * The entry module starts only after the frame from the HTML is on screen: a script ready in
+ * the cache would otherwise run before the first paint, and the frame would wait for it. The
+ * module is fetched and compiled meanwhile (modulepreload); a hidden page, which gets no frames,
+ * starts it after a short wait instead.
+ */
+export function startAfterFirstFrame(html: string): string {
+  const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
+  if (!tag) return html
+  const src = JSON.stringify(tag[1])
+  const start =
+    `<script>(function(){var go=function(){go=function(){};import(${src})};` +
+    `requestAnimationFrame(function(){setTimeout(function(){go()})});setTimeout(function(){go()},250)})()</script>`
+  return html
+    .replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `)
+    .replace('</body>', `  ${start}\n  </body>`)
+}
+
 /** The `<link rel="stylesheet">` tags of built CSS replaced by `<style>` blocks holding that CSS. */
 export function inlineStylesheets(html: string, cssByPath: (href: string) => string | undefined): string {
   return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
@@ -65,7 +83,7 @@ export function prerenderHomeFrame(): Plugin {
           const asset = bundle[href.replace(config.base, '')]
           return asset?.type === 'asset' && href.endsWith('.css') ? String(asset.source) : undefined
         })
-        return withCss.replace(FRAME_MARKER, frame)
+        return startAfterFirstFrame(withCss.replace(FRAME_MARKER, frame))
       },
     },
   }

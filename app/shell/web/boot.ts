@@ -1,11 +1,13 @@
-import { createApp, createSSRApp, type Component } from 'vue'
+import { createApp, createSSRApp, defineAsyncComponent } from 'vue'
 import { resolveSettings } from '@/core'
 import type { DeviceInfo, Settings } from '@/platform'
-import ComingSoon from './ComingSoon.vue'
 import ShellRoot from './ShellRoot.vue'
 import { createShell, type ScreenRegistry } from './shell'
 
 /** The browser acts as a phone whose back key can be taken over (the browser's back button). */
+/** The page of windows not built yet: never part of the first frame, so it loads when needed. */
+const ComingSoon = defineAsyncComponent(() => import('./ComingSoon.vue'))
+
 const BROWSER_DEVICE: DeviceInfo = { platformName: 'web', platformCode: 1, iOS7StatusBar: '0', fullScreen: '0' }
 
 /**
@@ -15,7 +17,7 @@ const BROWSER_DEVICE: DeviceInfo = { platformName: 'web', platformCode: 1, iOS7S
  */
 export function bootWebShell(given: Partial<Record<keyof Settings, string>>, screens: ScreenRegistry, mountOn: string): void {
   const settings = resolveSettings(given, window.location.origin)
-  const shell = createShell(settings, screens, ComingSoon as Component, BROWSER_DEVICE)
+  const shell = createShell(settings, screens, ComingSoon, BROWSER_DEVICE)
   history.replaceState({ shell: 'base' }, '')
   history.pushState({ shell: 'guard' }, '')
   window.addEventListener('popstate', () => {

@@ -227,6 +227,27 @@ const CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:"
 /** Quality of the generated JPEGs: a photo-like picture at a size a phone shows sharply. */
 const JPEG_QUALITY = 78
 
+// Encoding runs on the threads that also read files for every other request (the client's
+// assets, uploads): a few pictures at a time, one thread each, keep those requests quick while
+// a fresh database's pictures are first made.
+sharp.concurrency(1)
+const ENCODES_AT_ONCE = 2
+let encoding = 0
+const waitingToEncode: (() => void)[] = []
+
+async function encodeJpeg(svg: string): Promise<Buffer> {
+  // A finished encode hands its place straight to the next one waiting.
+  if (encoding >= ENCODES_AT_ONCE) await new Promise<void>((resolve) => waitingToEncode.push(resolve))
+  else encoding++
+  try {
+    return await sharp(Buffer.from(svg)).jpeg({ quality: JPEG_QUALITY, progressive: true }).toBuffer()
+  } finally {
+    const next = waitingToEncode.shift()
+    if (next) next()
+    else encoding--
+  }
+}
+
 /**
  * The file of a generated JPEG (or its thumbnail) in `cacheDir`, encoded on first request;
  * null when the name names nothing. Requests for a picture still being encoded wait for it.
@@ -239,7 +260,7 @@ export function rasterPicture(db: DB, cacheDir: string, name: string, thumbnail:
     if (await fs.promises.stat(file).then((st) => st.isFile(), () => false)) return file
     const svg = renderPicture(db, name, thumbnail)
     if (svg == null) return null
-    const jpeg = await sharp(Buffer.from(svg)).jpeg({ quality: JPEG_QUALITY, progressive: true }).toBuffer()
+    const jpeg = await encodeJpeg(svg)
     await fs.promises.mkdir(cacheDir, { recursive: true })
     // Written whole under another name first, so a reader never sees half a file.
     const partial = `${file}.${process.pid}.part`

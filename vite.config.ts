@@ -60,11 +60,13 @@ function precompress(): Plugin {
   }
 }
 
+const settings = readSettings()
+
 export default defineConfig({
-  plugins: [vue(), prerenderHomeFrame(), precompress()],
+  plugins: [vue(), prerenderHomeFrame({ startWindow: settings.START_WINDOW }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
-    __APP_SETTINGS__: JSON.stringify(readSettings()),
+    __APP_SETTINGS__: JSON.stringify(settings),
     // Every component here is written with setup functions: the options API code is left out.
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -65,7 +65,8 @@ export function inlineStylesheets(html: string, cssByPath: (href: string) => str
   })
 }
 
-export function prerenderHomeFrame(): Plugin {
+/** `startWindow`: the window the shell opens first; the frame is drawn only when it is the home window. */
+export function prerenderHomeFrame({ startWindow = 'index' }: { startWindow?: string } = {}): Plugin {
   let config: ResolvedConfig
   return {
     name: 'prerender-home-frame',
@@ -77,6 +78,8 @@ export function prerenderHomeFrame(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!html.includes(FRAME_MARKER) || !ctx.bundle) return html
+        // Another start window draws itself: a home frame would only flash before it.
+        if (startWindow !== 'index') return html.replace(FRAME_MARKER, '')
         const bundle = ctx.bundle
         const frame = await renderFrame(config)
         const withCss = inlineStylesheets(html, (href) => {

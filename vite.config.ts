@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { prerenderHomeFrame } from './build/prerender.ts'
 
 /** The client's settings, built in: from `deploy.env` (git-ignored) or the environment. */
 const SETTING_NAMES = [
@@ -130,11 +131,14 @@ function installableApp(): Plugin[] {
   })
 }
 
+const settings = readSettings()
+
 export default defineConfig({
-  plugins: [vue(), installableApp(), precompress()],
+  // The home frame goes into index.html before the worker lists the files it keeps.
+  plugins: [vue(), prerenderHomeFrame({ startWindow: settings.START_WINDOW }), installableApp(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
-    __APP_SETTINGS__: JSON.stringify(readSettings()),
+    __APP_SETTINGS__: JSON.stringify(settings),
     // Every component here is written with setup functions: the options API code is left out.
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

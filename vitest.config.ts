@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   test: {
-    include: ['app/**/*.test.ts', 'sandbox/**/*.test.ts', 'e2e/**/*.test.ts', 'vite.config.test.ts'],
+    include: ['app/**/*.test.ts', 'sandbox/**/*.test.ts', 'e2e/**/*.test.ts', 'build/**/*.test.ts', 'vite.config.test.ts'],
     environment: 'node',
     setupFiles: ['app/test-setup.ts'],
   },

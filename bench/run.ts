@@ -2,6 +2,11 @@
  * Start-up, window and memory figures of the production build against a fresh sandbox, in
  * headless chromium. Each figure is the median of several runs; they go to stdout and to
  * bench/results/latest.json. Nothing here passes or fails: the figures are for people.
+ *
+ * The start is measured against two floor pages of the bench's own (bench/floors/: a bare Vue
+ * page and a plain TypeScript page that fetch the same list from the same sandbox and draw its
+ * first 10 cards with the same pictures), in interleaved rounds (app, Vue floor, TypeScript
+ * floor, app, ...), so that a machine busy with other work slows all three alike.
  */
 import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -11,6 +16,7 @@ import { findBrowser } from '../e2e/browser.ts'
 import { startSandbox } from '../e2e/sandbox.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7))
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
@@ -18,6 +24,8 @@ const BROWSER = await findBrowser()
 function chromiumPath(): string {
   return BROWSER.executablePath
 }
+
+const CPU_SLOWDOWN = 4
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -32,13 +40,13 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page }
 }
 
-/** Bytes of JS and CSS that opening the app loads, gzip-compressed as the server sends them. */
+/** Bytes of HTML, JS and CSS that opening the app loads, gzip-compressed as the server sends them. */
 async function firstLoadBytes(browser: Browser, url: string): Promise<number> {
   const { context, page } = await freshPage(browser)
   const bodies: Promise<number>[] = []
   page.on('response', (response) => {
     const type = response.request().resourceType()
-    if (type === 'script' || type === 'stylesheet') bodies.push(response.body().then((b) => gzipSync(b, { level: 9 }).length))
+    if (type === 'document' || type === 'script' || type === 'stylesheet') bodies.push(response.body().then((b) => gzipSync(b, { level: 9 }).length))
   })
   await page.goto(url, { waitUntil: 'networkidle' })
   await page.locator('.goods-card').first().waitFor()
@@ -47,13 +55,24 @@ async function firstLoadBytes(browser: Browser, url: string): Promise<number> {
   return total
 }
 
-/** Navigation to the first goods card on screen, with the CPU slowed 4×. */
-async function firstGoodsCard(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await freshPage(browser)
+interface StartFigures {
+  /** From navigation to the first frame that shows a goods card. */
+  card: number
+  /** The first paint of anything (the prerendered frame, for the app). */
+  paint: number
+}
+
+/**
+ * One start in `page` with the CPU slowed 4×: navigation to the first frame that shows a goods
+ * card, and the first paint. Nothing touches the page until the card is there: Playwright's
+ * own waiting helpers would run their scripts on the page's main thread and slow what is measured.
+ */
+async function measureStart(context: BrowserContext, url: string): Promise<{ page: Page; figures: StartFigures }> {
+  const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  // Checked once a frame: the time of the first frame that shows a goods card. (Page scripts
-  // are given as text, since the TypeScript runner adds helpers to functions it passes on.)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // Checked once a frame. (Page scripts are given as text, since the TypeScript runner adds
+  // helpers to functions it passes on.)
   await page.addInitScript({
     content: `(() => {
       const check = () => {
@@ -64,17 +83,103 @@ async function firstGoodsCard(browser: Browser, url: string): Promise<number> {
       requestAnimationFrame(check)
     })()`,
   })
-  // Nothing touches the page until the card is there: Playwright's own waiting helpers would
-  // run their scripts on the page's main thread and slow what is measured.
   await page.goto(url, { waitUntil: 'commit' })
-  let ms: number | undefined
-  for (let waited = 0; ms === undefined && waited < 30_000; waited += 250) {
+  let card: number | undefined
+  for (let waited = 0; card === undefined && waited < 30_000; waited += 250) {
     await new Promise((resolve) => setTimeout(resolve, 250))
-    ms = (await page.evaluate('window.firstCard')) as number | undefined
+    card = (await page.evaluate('window.firstCard')) as number | undefined
   }
-  if (ms === undefined) throw new Error('no goods card within 30 s')
+  if (card === undefined) throw new Error(`no goods card within 30 s at ${url}`)
+  const paint = (await page.evaluate(`(performance.getEntriesByName('first-paint')[0] || { startTime: NaN }).startTime`)) as number
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  return { page, figures: { card, paint } }
+}
+
+/** A floor page: a fresh profile, one start. */
+async function floorStart(browser: Browser, url: string): Promise<StartFigures> {
+  const context = await browser.newContext(PHONE)
+  const { figures } = await measureStart(context, url)
   await context.close()
-  return ms
+  return figures
+}
+
+/**
+ * The app cold (an empty cache and store, the consent given), then warm: a second start in the
+ * same profile once the first has settled and kept its feed, as a returning user opens the app.
+ */
+async function appStarts(browser: Browser, url: string): Promise<{ cold: StartFigures; warm: StartFigures }> {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(() => {
+    if (localStorage.getItem('hyyx:agree') === null) localStorage.setItem('hyyx:agree', 'false')
+  })
+  const first = await measureStart(context, url)
+  await first.page.waitForLoadState('networkidle')
+  await first.page.waitForFunction(() => localStorage.getItem('hyyx:homeFeed') !== null)
+  await first.page.close()
+  const second = await measureStart(context, url)
+  await context.close()
+  return { cold: first.figures, warm: second.figures }
+}
+
+interface Series {
+  values: number[]
+  median: number
+  min: number
+  max: number
+}
+
+/** A start whose page reported no paint entry (it happens now and then) is left out of that series. */
+function series(all: number[]): Series {
+  const values = all.filter(Number.isFinite)
+  return { values, median: median(values), min: Math.min(...values), max: Math.max(...values) }
+}
+const shown = (s: Series) => `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`
+
+/** The city id the home screen finds at start, given to the floors so they ask for the same list. */
+async function cityId(base: string): Promise<string> {
+  const response = await fetch(base + '/dealplaza/area/getAreaInfoByName', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ cityName: '大连市' }),
+  })
+  const reply = (await response.json()) as { body: { id: number | string } }
+  return String(reply.body.id)
+}
+
+/** Rounds of app (cold and warm), Vue floor and TypeScript floor, one after another. */
+async function interleaved(browser: Browser, base: string) {
+  const areaId = await cityId(base)
+  const vueUrl = `${base}/bench-floors/vue/?areaId=${areaId}`
+  const tsUrl = `${base}/bench-floors/ts/?areaId=${areaId}`
+  // One round unmeasured: the sandbox makes and caches its pictures, the machine warms up.
+  await appStarts(browser, base)
+  await floorStart(browser, vueUrl)
+  await floorStart(browser, tsUrl)
+  const rounds: { cold: StartFigures; warm: StartFigures; vue: StartFigures; ts: StartFigures }[] = []
+  console.log(`interleaved starts, CPU slowed ${CPU_SLOWDOWN}×, ms to the first goods card (first paint)`)
+  console.log('round | app cold | app warm | Vue floor | TS floor')
+  for (let round = 1; round <= ROUNDS; round++) {
+    const app = await appStarts(browser, base)
+    const vue = await floorStart(browser, vueUrl)
+    const ts = await floorStart(browser, tsUrl)
+    rounds.push({ ...app, vue, ts })
+    const cell = (f: StartFigures) => `${Math.round(f.card)} (${Math.round(f.paint)})`
+    console.log(`${String(round).padStart(5)} | ${cell(app.cold)} | ${cell(app.warm)} | ${cell(vue)} | ${cell(ts)}`)
+  }
+  const of = (key: 'cold' | 'warm' | 'vue' | 'ts', figure: keyof StartFigures) => series(rounds.map((r) => r[key][figure]))
+  const result = {
+    cold: of('cold', 'card'),
+    warm: of('warm', 'card'),
+    vue: of('vue', 'card'),
+    ts: of('ts', 'card'),
+    coldPaint: of('cold', 'paint'),
+    warmPaint: of('warm', 'paint'),
+    vuePaint: of('vue', 'paint'),
+    tsPaint: of('ts', 'paint'),
+  }
+  console.log(`median (min–max) | ${shown(result.cold)} | ${shown(result.warm)} | ${shown(result.vue)} | ${shown(result.ts)}`)
+  console.log(`first paint      | ${shown(result.coldPaint)} | ${shown(result.warmPaint)} | ${shown(result.vuePaint)} | ${shown(result.tsPaint)}`)
+  return result
 }
 
 /** Taps the area button and waits for the choice window, then for its list of areas. */
@@ -162,25 +267,37 @@ async function lighthouseRuns(url: string) {
 
 async function main() {
   execSync('npx vite build', { stdio: 'ignore' })
+  // After the app: the floors go into dist/bench-floors/, which the app's build empties.
+  execSync('npx vite build -c bench/floors/vite.config.ts', { stdio: 'ignore' })
   const sandbox = await startSandbox()
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
   const figures: Record<string, number> = {}
+  let starts: Awaited<ReturnType<typeof interleaved>> | undefined
   const print = (name: string, value: number, unit: string, target: string) => {
     figures[name] = value
     const shown = unit === 'ms' ? String(Math.round(value)) : name.endsWith('CLS') ? value.toFixed(3) : unit === '' ? String(value) : value.toFixed(1)
     console.log(`${name}: ${shown}${unit ? ' ' + unit : ''} (target ${target})`)
   }
   try {
+    starts = await interleaved(browser, sandbox.url)
     const bytes: number[] = []
-    const cards: number[] = []
     const windows: Awaited<ReturnType<typeof windowFigures>>[] = []
     for (let i = 0; i < RUNS; i++) {
       bytes.push(await firstLoadBytes(browser, sandbox.url))
-      cards.push(await firstGoodsCard(browser, sandbox.url))
       windows.push(await windowFigures(browser, sandbox.url))
     }
-    print('first load JS+CSS gzip', median(bytes) / 1024, 'KB', '≤ 60 KB')
-    print('first goods card at 4x CPU', median(cards), 'ms', '≤ 550 ms')
+    const ratio = (a: Series, b: Series) => Math.round((a.median / b.median) * 100) / 100
+    print('firstCardColdMs', starts.cold.median, 'ms', '≤ 1.4 × vueFloorMs')
+    print('firstCardWarmMs', starts.warm.median, 'ms', '≤ 1.0 × vueFloorMs')
+    print('vueFloorMs', starts.vue.median, 'ms', 'floor')
+    print('tsFloorMs', starts.ts.median, 'ms', 'floor')
+    print('coldToVueFloor', ratio(starts.cold, starts.vue), '', '≤ 1.4')
+    print('warmToVueFloor', ratio(starts.warm, starts.vue), '', '≤ 1.0')
+    print('firstPaintMs', starts.coldPaint.median, 'ms', '≤ vueFloorFirstPaintMs')
+    print('vueFloorFirstPaintMs', starts.vuePaint.median, 'ms', 'floor')
+    print('tsFloorFirstPaintMs', starts.tsPaint.median, 'ms', 'floor')
+    print('first load HTML+JS+CSS gzip', median(bytes) / 1024, 'KB', '≤ 60 KB')
+    print('first goods card at 4x CPU', starts.cold.median, 'ms', '≤ 1.4 × the Vue floor')
     print('open a window', median(windows.map((w) => w.opened)), 'ms', '≤ 50 ms')
     print('tap area button to area list', median(windows.map((w) => w.listed)), 'ms', 'shown')
     const before = median(windows.map((w) => w.heapBefore))
@@ -200,7 +317,7 @@ async function main() {
     await sandbox.stop()
   }
   mkdirSync('bench/results', { recursive: true })
-  writeFileSync('bench/results/latest.json', JSON.stringify({ date: new Date().toISOString(), runs: RUNS, figures }, null, 2) + '\n')
+  writeFileSync('bench/results/latest.json', JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rounds: ROUNDS, figures, starts }, null, 2) + '\n')
 }
 
 main().catch((error: unknown) => {

@@ -45,7 +45,7 @@ test('from a home card to the goods, a favourite after logging in, sharing, and 
   await expect(chooser).toBeVisible()
   await chooser.getByRole('button', { name: '朋友圈' }).click()
   const moments = page.getByRole('dialog', { name: '分享到朋友圈（模拟）' })
-  await expect(moments.locator('img')).toHaveAttribute('src', /\/uploadFile\/poster-g\d+\.svg$/)
+  await expect(moments.locator('img')).toHaveAttribute('src', /\/uploadFile\/poster-g\d+\.jpg$/)
   await moments.getByRole('button', { name: '完成' }).click()
   await expect(chooser).toBeVisible()
   await chooser.getByRole('button', { name: '取消' }).click()

@@ -3,7 +3,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { isSafePictureName } from './pictures.ts'
+import sharp from 'sharp'
+import { isSafePictureName, PICTURE_KINDS } from './pictures.ts'
 import { startTestServer, type TestServer } from './testing.ts'
 
 let s: TestServer
@@ -73,6 +74,44 @@ describe('generated pictures', () => {
   })
 
   it.each(['goods-99999.svg', 'shop-0.svg', 'unknown-1.svg', 'goods-1.png', 'entry-nothing.svg', 'goods-abc.svg'])('%s is not found', async (name) => {
+    expect((await get(`/uploadFile/${name}`)).statusCode).toBe(404)
+  })
+})
+
+describe('raster pictures that the seed names', () => {
+  const jpeg = async (url: string) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/jpeg')
+    const meta = await sharp(res.rawPayload).metadata()
+    return { format: meta.format, w: meta.width, h: meta.height }
+  }
+
+  it.each([
+    ['goods-113.jpg', 'goods'],
+    ['shop-1-3.jpg', 'shop'],
+    ['banner-1.jpg', 'banner'],
+    ['guide-2.jpg', 'guide'],
+    ['poster-g113.jpg', 'poster'],
+  ] as const)('%s is a JPEG at the size of its kind, its sl_ thumbnail one at half that size', async (name, kind) => {
+    const [w, h] = PICTURE_KINDS[kind]
+    expect(await jpeg(`/uploadFile/${name}`)).toEqual({ format: 'jpeg', w, h })
+    expect(await jpeg(`/uploadFile/sl_${name}`)).toEqual({ format: 'jpeg', w: Math.round(w / 2), h: Math.round(h / 2) })
+  })
+
+  it('encodes a picture once, keeps it beside the database and serves the kept file later', async () => {
+    const kept = path.join(s.dir, 'pictures', 'goods-131.jpg')
+    const [a, b] = await Promise.all([get('/uploadFile/goods-131.jpg'), get('/uploadFile/goods-131.jpg')])
+    expect(a.rawPayload.equals(b.rawPayload)).toBe(true)
+    expect(fs.readFileSync(kept).equals(a.rawPayload)).toBe(true)
+    expect(fs.readdirSync(path.join(s.dir, 'pictures')).filter((f) => f.endsWith('.part'))).toEqual([])
+    // A kept file is what is served, even when the item has changed since.
+    fs.writeFileSync(kept, Buffer.from('kept'))
+    expect((await get('/uploadFile/goods-131.jpg')).body).toBe('kept')
+    expect(a.headers['cache-control']).toMatch(/max-age=\d{4,}/)
+  })
+
+  it.each(['goods-99999.jpg', 'unknown-1.jpg', 'sl_shop-0.jpg'])('%s is not found', async (name) => {
     expect((await get(`/uploadFile/${name}`)).statusCode).toBe(404)
   })
 })

@@ -1,12 +1,15 @@
 // Pictures under "/uploadFile/{name}" and their thumbnails "/uploadFile/sl_{name}".
 // Uploaded files (uploads/ beside the database) are served first; every other name of the form
-// "{kind}-{key}[-{n}].svg" is drawn on the fly as an SVG with a colour derived from the name and
-// the item's label, in the proportions of its use. A name with anything but [A-Za-z0-9._-], or
-// with "..", is refused before the disk is touched.
+// "{kind}-{key}[-{n}].{svg|jpg}" is drawn with a colour derived from the name and the item's
+// label, in the proportions of its use. The seed names JPEGs, as a real server stores them: each
+// is drawn once, encoded with sharp at the size of its kind (the thumbnail at half that size),
+// and kept in pictures/ beside the database, so later starts and requests only read the file.
+// A name with anything but [A-Za-z0-9._-], or with "..", is refused before the disk is touched.
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import sharp from 'sharp'
 import type { DB } from './db.ts'
 
 const SAFE_NAME = /^[A-Za-z0-9._-]{1,128}$/
@@ -206,9 +209,9 @@ export function drawPicture(kind: PictureKind, name: string, label: Label, scale
     `<rect width="${w}" height="${h}" fill="url(#g)"/>${shapes.join('')}${parts.join('')}</svg>`
 }
 
-const GENERATED = /^([a-z]+)-([A-Za-z0-9]+)(?:-(\d{1,2}))?\.svg$/
+const GENERATED = /^([a-z]+)-([A-Za-z0-9]+)(?:-(\d{1,2}))?\.(svg|jpg)$/
 
-/** The SVG for a generated picture name, or null when it names nothing. */
+/** The SVG for a generated picture name (an SVG or the drawing of a JPEG), or null when it names nothing. */
 export function renderPicture(db: DB, name: string, thumbnail = false): string | null {
   const m = GENERATED.exec(name)
   if (!m) return null
@@ -221,7 +224,58 @@ export function renderPicture(db: DB, name: string, thumbnail = false): string |
 
 const CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:"
 
+/** Quality of the generated JPEGs: a photo-like picture at a size a phone shows sharply. */
+const JPEG_QUALITY = 78
+
+// Encoding runs on the threads that also read files for every other request (the client's
+// assets, uploads): a few pictures at a time, one thread each, keep those requests quick while
+// a fresh database's pictures are first made.
+sharp.concurrency(1)
+const ENCODES_AT_ONCE = 2
+let encoding = 0
+const waitingToEncode: (() => void)[] = []
+
+async function encodeJpeg(svg: string): Promise<Buffer> {
+  // A finished encode hands its place straight to the next one waiting.
+  if (encoding >= ENCODES_AT_ONCE) await new Promise<void>((resolve) => waitingToEncode.push(resolve))
+  else encoding++
+  try {
+    return await sharp(Buffer.from(svg)).jpeg({ quality: JPEG_QUALITY, progressive: true }).toBuffer()
+  } finally {
+    const next = waitingToEncode.shift()
+    if (next) next()
+    else encoding--
+  }
+}
+
+/**
+ * The file of a generated JPEG (or its thumbnail) in `cacheDir`, encoded on first request;
+ * null when the name names nothing. Requests for a picture still being encoded wait for it.
+ */
+export function rasterPicture(db: DB, cacheDir: string, name: string, thumbnail: boolean, pending: Map<string, Promise<string | null>>): Promise<string | null> {
+  const file = path.join(cacheDir, (thumbnail ? THUMB_PREFIX : '') + name)
+  const waiting = pending.get(file)
+  if (waiting) return waiting
+  const made = (async () => {
+    if (await fs.promises.stat(file).then((st) => st.isFile(), () => false)) return file
+    const svg = renderPicture(db, name, thumbnail)
+    if (svg == null) return null
+    const jpeg = await encodeJpeg(svg)
+    await fs.promises.mkdir(cacheDir, { recursive: true })
+    // Written whole under another name first, so a reader never sees half a file.
+    const partial = `${file}.${process.pid}.part`
+    await fs.promises.writeFile(partial, jpeg)
+    await fs.promises.rename(partial, file)
+    return file
+  })().finally(() => pending.delete(file))
+  pending.set(file, made)
+  return made
+}
+
 export function registerPictures(app: FastifyInstance, uploadsDir: string): void {
+  // Beside the database, like the uploads: a fresh database path gives fresh pictures too.
+  const cacheDir = path.join(path.dirname(path.resolve(uploadsDir)), 'pictures')
+  const pending = new Map<string, Promise<string | null>>()
   app.get<{ Params: { name: string } }>('/uploadFile/:name', async (request, reply) => {
     const name = request.params.name
     if (!isSafePictureName(name)) return reply.code(400).type('text/plain; charset=utf-8').send('bad picture name')
@@ -240,6 +294,13 @@ export function registerPictures(app: FastifyInstance, uploadsDir: string): void
           .type(UPLOAD_TYPES[path.extname(candidate).toLowerCase()] ?? 'application/octet-stream')
         return reply.send(fs.createReadStream(file))
       }
+    }
+
+    if (base.endsWith('.jpg')) {
+      const file = await rasterPicture(app.db, cacheDir, base, thumbnail, pending)
+      if (file == null) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
+      reply.header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').type('image/jpeg')
+      return reply.send(fs.createReadStream(file))
     }
 
     const svg = renderPicture(app.db, base, thumbnail)

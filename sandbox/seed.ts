@@ -108,10 +108,10 @@ export function seed(db: Database.Database, now: number): void {
       lng: Math.round((area.lng + (rand() - 0.5) * 0.01) * 1e6) / 1e6,
       points: id === 33 ? 0 : pick([3, 4, 4, 5, 5, 5]), per_cost: perCost, open_time: openTime,
       description, keywords: keywords.join('##'), tuan_info: null, quan_info: null,
-      cover: `shop-${id}.svg`, is_recommend: id % 3 === 0 ? 0 : 1, status: 1, sort: i, created_at: now - int(30, 400) * D,
+      cover: `shop-${id}.jpg`, is_recommend: id % 3 === 0 ? 0 : 1, status: 1, sort: i, created_at: now - int(30, 400) * D,
     })
     for (let n = 1; n <= 4; n++) {
-      insert('shop_pictures', { shop_id: id, path: n === 1 ? `shop-${id}.svg` : `shop-${id}-${n}.svg`, path1: null, is_cover: 0, sort: n })
+      insert('shop_pictures', { shop_id: id, path: n === 1 ? `shop-${id}.jpg` : `shop-${id}-${n}.jpg`, path1: null, is_cover: 0, sort: n })
     }
     shops.push({ id, name, cate, city, district })
   })
@@ -125,7 +125,7 @@ export function seed(db: Database.Database, now: number): void {
     const id = typeof row.id === 'number' ? row.id : nextGoodsId++
     const s = row.shop_id == null ? null : shop(row.shop_id)
     const full: Row = {
-      cate_id: s ? s.cate : null, sub_title: '', cover: `goods-${id}.svg`, cover_th: `goods-${id}.svg`,
+      cate_id: s ? s.cate : null, sub_title: '', cover: `goods-${id}.jpg`, cover_th: `goods-${id}.jpg`,
       tuan_type: 0, price: 0, shop_price: 0, member_price: 0, group_buy_price: 0, bargin_price: 0, flash_price: 0,
       point_value: 0, is_free_groupbuy: 0, is_free_bargain: 0, stock: int(20, 500), sold_count: int(12, 2600),
       group_user_count: 0, flash_prize_count: 0, flash_open_time: '', flash_start: null, flash_end: null,
@@ -142,7 +142,7 @@ export function seed(db: Database.Database, now: number): void {
     insert('goods', full)
     goodsRows.set(id, full)
     for (let n = 1; n <= 3; n++) {
-      insert('goods_pictures', { goods_id: id, path: n === 1 ? `goods-${id}.svg` : `goods-${id}-${n}.svg`, path1: null, is_cover: 0, sort: n })
+      insert('goods_pictures', { goods_id: id, path: n === 1 ? `goods-${id}.jpg` : `goods-${id}-${n}.jpg`, path1: null, is_cover: 0, sort: n })
     }
     return id
   }
@@ -244,7 +244,7 @@ export function seed(db: Database.Database, now: number): void {
   ]
   for (const [id, name, duration, months, price, shopPrice, superPrice] of cards) {
     addGoods({ id, shop_id: null, cate_id: null, name, good_type: 4, price, shop_price: shopPrice, stock: 99999,
-      usage_rule: '开通后即刻生效，尊享会员价与免拼免砍特权', moreinfo: '####', cover: `member-${duration}.svg`, cover_th: `member-${duration}.svg` })
+      usage_rule: '开通后即刻生效，尊享会员价与免拼免砍特权', moreinfo: '####', cover: `member-${duration}.jpg`, cover_th: `member-${duration}.jpg` })
     insert('member_cards', { id, name, duration, months, super_price: superPrice, sort: duration })
   }
 
@@ -280,7 +280,7 @@ export function seed(db: Database.Database, now: number): void {
     items.slice(0, n).forEach(([name, price], j) => {
       const id = insert('menu_items', { shop_id: s.id, name, cover: '', shop_price: Math.max(5, price + int(-5, 10)),
         is_hot: j < 2 ? 1 : 0, is_recommend: j === 1 || j === 3 ? 1 : 0, sort: j })
-      db.prepare('UPDATE menu_items SET cover = ? WHERE id = ?').run(`menu-${id}.svg`, id)
+      db.prepare('UPDATE menu_items SET cover = ? WHERE id = ?').run(`menu-${id}.jpg`, id)
     })
     if (s.id % 4 === 1) {
       insert('shop_notices', { shop_id: s.id, title: '营业公告', content: '本店节假日正常营业，包间请提前一天预约。', sort: 0 })
@@ -301,7 +301,7 @@ export function seed(db: Database.Database, now: number): void {
     const id = addCoupon({ kind: 1, shop_id: s.id, name: `${s.name}折扣卡`, cate_name: cateName(s.cate), brand_name: s.name,
       discount_value: [8.8, 9, 8.5, 9.5][s.id % 4] as number, use_limit_type: 1, limit_text: s.name, cover: '',
       rules: '结账时向收银员出示折扣卡条码即可享受折扣，不与其他优惠同享', end_date: now + 180 * D })
-    db.prepare('UPDATE coupons SET cover = ? WHERE id = ?').run(`card-${id}.svg`, id)
+    db.prepare('UPDATE coupons SET cover = ? WHERE id = ?').run(`card-${id}.jpg`, id)
     discountCards.set(s.id, id)
   }
   const coupon = {
@@ -466,7 +466,7 @@ export function seed(db: Database.Database, now: number): void {
     const id = insert('shop_comments', { shop_id: shopId, user_id: userId, order_id: orderId, goods_id: null, comment_level: level,
       comment: text, pics: '', by_member: memberIds.has(userId) ? 1 : 0, created_at: now - ago, seeded: 1 })
     if (picCount > 0) {
-      const pics = Array.from({ length: picCount }, (_, n) => `review-${id}-${n + 1}.svg`).join(',')
+      const pics = Array.from({ length: picCount }, (_, n) => `review-${id}-${n + 1}.jpg`).join(',')
       db.prepare('UPDATE shop_comments SET pics = ? WHERE id = ?').run(pics, id)
     }
     return id
@@ -506,8 +506,8 @@ export function seed(db: Database.Database, now: number): void {
   ]
   banners.forEach(([column, type, objId, goodType, title, sub], i) => {
     const id = i + 1
-    insert('banners', { id, column_type: column, picture: `banner-${id}.svg`, type, obj_id: objId, good_type: goodType, title, sub_title: sub, sort: i })
+    insert('banners', { id, column_type: column, picture: `banner-${id}.jpg`, type, obj_id: objId, good_type: goodType, title, sub_title: sub, sort: i })
   })
   const guides: [string, string][] = [['发现身边好店', '吃喝玩乐 一站搞定'], ['拼团砍价 0元购', '和好友一起 越拼越省'], ['会员专享', '立即开启 禾悦优享']]
-  guides.forEach(([title, sub], i) => insert('guides', { id: i + 1, image_url: `guide-${i + 1}.svg`, title, sub_title: sub, sort: i }))
+  guides.forEach(([title, sub], i) => insert('guides', { id: i + 1, image_url: `guide-${i + 1}.jpg`, title, sub_title: sub, sort: i }))
 }

@@ -34,6 +34,8 @@ export const Keys = {
   // privacy consent ("false" once agreed) and the last tapped footer tab
   agree: 'agree',
   footer_id: 'footer_id',
+  // the home screen's last first pages and banners, shown only until the fresh replies arrive
+  homeFeed: 'homeFeed',
 } as const
 
 export type StoreKey = (typeof Keys)[keyof typeof Keys]

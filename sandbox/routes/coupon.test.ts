@@ -45,7 +45,7 @@ describe('coupon/getMyCouponList', () => {
     expect(coupon!.startDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     const cards = await list({ userFlag: 1, couponType: 1 })
     expect(cards).toHaveLength(2)
-    expect(cards[0]).toMatchObject({ cover: expect.stringMatching(/^card-\d+\.svg$/), brandName: expect.any(String) })
+    expect(cards[0]).toMatchObject({ cover: expect.stringMatching(/^card-\d+\.jpg$/), brandName: expect.any(String) })
   })
 
   it('lists past cards, used or expired, under userFlag 3', async () => {

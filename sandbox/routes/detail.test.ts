@@ -44,7 +44,7 @@ describe('goods/getGoodsDetail', () => {
     expect(r).toMatchObject({ tuanType: 3, flashPrice: 9.9, flashPrizeCount: 2, flashOpenTime: '22:00', isCollect: 0, groupBuyId: null, bargainId: null })
     expect(r.flashEndTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(r.validityStart).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    expect(r.goodsInfoPicDtos).toEqual([1, 2, 3].map((n) => ({ path: n === 1 ? `goods-${id}.svg` : `goods-${id}-${n}.svg`, path1: null, isCover: 0 })))
+    expect(r.goodsInfoPicDtos).toEqual([1, 2, 3].map((n) => ({ path: n === 1 ? `goods-${id}.jpg` : `goods-${id}-${n}.jpg`, path1: null, isCover: 0 })))
     expect(Number(r.tuanCount)).toBeGreaterThan(0)
   })
 
@@ -146,15 +146,15 @@ describe('groupbuy/getGoodGroupBuyList', () => {
 
 describe('share pictures', () => {
   it.each([
-    ['/dealplaza/goods/getGoodsPyqShareImg', { goodsId: 113, ...AT }, 'poster-g113.svg'],
-    ['/dealplaza/shops/getShopPyqShareImg', { shopId: 2, ...AT }, 'poster-s2.svg'],
-    ['/dealplaza/shops/getShopShareImg', { shopId: 2 }, 'shop-2.svg'],
+    ['/dealplaza/goods/getGoodsPyqShareImg', { goodsId: 113, ...AT }, 'poster-g113.jpg'],
+    ['/dealplaza/shops/getShopPyqShareImg', { shopId: 2, ...AT }, 'poster-s2.jpg'],
+    ['/dealplaza/shops/getShopShareImg', { shopId: 2 }, 'shop-2.jpg'],
   ])('%s names a picture the sandbox draws, with its thumbnail', async (url, body, name) => {
     expect(await ok(url, body)).toBe(name)
     for (const file of [name, `sl_${name}`]) {
       const res = await s.app.inject({ method: 'GET', url: `/uploadFile/${file}` })
       expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toContain('image/svg+xml')
+      expect(res.headers['content-type']).toBe('image/jpeg')
     }
   })
 
@@ -169,7 +169,7 @@ describe('shop detail and its lists', () => {
     const r = (await ok('/dealplaza/shops/getShopDetail', { shopId: 1, userId: DEMO_USER_ID, ...AT })) as Row
     expect(r).toMatchObject({ id: 1, shopCateName: '美食', isCollect: 1, yhCoupon: { id: expect.any(Number), couponPrice: expect.any(Number) } })
     expect((r.yhCoupon as Row).endDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    expect(r.zkCoupon).toEqual({ id: expect.any(Number), cover: expect.stringMatching(/^card-\d+\.svg$/), name: expect.any(String), discountValue: expect.any(Number) })
+    expect(r.zkCoupon).toEqual({ id: expect.any(Number), cover: expect.stringMatching(/^card-\d+\.jpg$/), name: expect.any(String), discountValue: expect.any(Number) })
     expect((r.shopNoticeDtos as Row[]).map((n) => n.title)).toEqual(['营业公告', '停车提示'])
     expect(r.shopsInfoPicDtos).toHaveLength(4)
     const even = (await ok('/dealplaza/shops/getShopDetail', { shopId: 2 })) as Row
@@ -183,7 +183,7 @@ describe('shop detail and its lists', () => {
     expect(reviews[0]).toMatchObject({ avatar: expect.stringMatching(/^http/), username: expect.any(String), commentLevel: expect.any(Number) })
     expect(reviews[0]!.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     const withPictures = reviews.find((r) => r.commentPics !== null)
-    expect(withPictures?.commentPics).toMatch(/^review-\d+-1\.svg(,review-\d+-\d\.svg)*$/)
+    expect(withPictures?.commentPics).toMatch(/^review-\d+-1\.jpg(,review-\d+-\d\.jpg)*$/)
     expect(reviews.some((r) => r.commentPics === null)).toBe(true)
   })
 

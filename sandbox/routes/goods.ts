@@ -87,7 +87,7 @@ export default function goodsRoutes(app: FastifyInstance): void {
 
   // The moments image of a goods: a poster the picture route draws.
   route(app, 'goods/getGoodsPyqShareImg', z.object({ goodsId: int({ min: 1 }), ...position }), (q, { db }) =>
-    goodsExists(db, q.goodsId) ? `poster-g${q.goodsId}.svg` : fail('404', NO_GOODS))
+    goodsExists(db, q.goodsId) ? `poster-g${q.goodsId}.jpg` : fail('404', NO_GOODS))
 
   // A shop's goods of one type (1 set meals, 3 vouchers), in the shop's order.
   route(app, 'goods/getShopGoodList', z.object({ shopId: int({ min: 1 }), goodType: int({ min: 1, max: 5 }), ...position, ...paging }), (q, { db }) =>

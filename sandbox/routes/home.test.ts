@@ -83,7 +83,7 @@ describe('goods/getGoodsLbList', () => {
     const list = await rows('/dealplaza/goods/getGoodsLbList', { columnType })
     expect(list.length).toBeGreaterThanOrEqual(2)
     for (const b of list) {
-      expect(b).toEqual(expect.objectContaining({ id: expect.any(Number), picture: expect.stringMatching(/^banner-\d+\.svg$/), type: expect.any(Number) }))
+      expect(b).toEqual(expect.objectContaining({ id: expect.any(Number), picture: expect.stringMatching(/^banner-\d+\.jpg$/), type: expect.any(Number) }))
       if (b.type === 1 || b.type === 2) expect(b.objId).toEqual(expect.any(Number))
       if (b.type === 2) expect([1, 3]).toContain(b.goodType)
     }
@@ -280,7 +280,7 @@ describe('enter/getGuideList', () => {
     for (const g of list) {
       const res = await s.app.inject({ method: 'GET', url: `/uploadFile/${g.imageUrl as string}` })
       expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.headers['content-type']).toBe('image/jpeg')
     }
   })
 })

@@ -131,11 +131,11 @@ export default function shopsRoutes(app: FastifyInstance): void {
 
   // The moments image of a shop, and the picture of its mini-program card.
   route(app, 'shops/getShopPyqShareImg', z.object({ shopId: int({ min: 1 }), ...position }), (q, { db }) =>
-    shopExists(db, q.shopId) ? `poster-s${q.shopId}.svg` : fail('404', NO_SHOP))
+    shopExists(db, q.shopId) ? `poster-s${q.shopId}.jpg` : fail('404', NO_SHOP))
   route(app, 'shops/getShopShareImg', z.object({ shopId: int({ min: 1 }) }), (q, { db }) => {
     const cover = db.prepare('SELECT cover FROM shops WHERE id = ? AND status = 1').pluck().get(q.shopId) as string | undefined
     if (cover === undefined) return fail('404', NO_SHOP)
-    return cover || `shop-${q.shopId}.svg`
+    return cover || `shop-${q.shopId}.jpg`
   })
 
   // The user's browsing history of goods (viewType 0) or shops (1), by day, matching a search text.

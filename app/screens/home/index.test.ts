@@ -261,3 +261,81 @@ describe('consent, back key and foreground', () => {
     expect(win.config.hasLogin).toBe('true')
   })
 })
+
+describe('the stored feed of a returning start', () => {
+  const BANNERS = '/dealplaza/goods/getGoodsLbList'
+  const banner = (id: number) => ({ id, picture: `banner-${id}.jpg`, type: 2, objId: id })
+  const ids = (rows: { id: number | string }[]) => rows.map((r) => r.id)
+
+  /** One start that received its first page and banners, then a second start on the same store. */
+  function secondStart() {
+    const shell = new FakeShell({ store: { agree: 'false' } })
+    const first = shell.window()
+    createIndex(first).start()
+    withCity(first)
+    first.server.reply(TJ, ok(goods(10)))
+    first.server.reply(BANNERS, ok([banner(1), banner(2)]))
+    const win = shell.window()
+    const vm = createIndex(win)
+    vm.start()
+    vm.showStoredFeed()
+    return { win, vm, s: vm.state }
+  }
+
+  it('shows the last first page and banners until the fresh replies replace them', () => {
+    const { win, s } = secondStart()
+    expect(ids(s.feedRows)).toEqual(ids(goods(10)))
+    expect(ids(s.feedBanners)).toEqual([1, 2])
+    // Display only: the stored rows neither page nor count as the list.
+    expect(s.tjGoodsList).toEqual([])
+    expect(s.paging.isTrue).toBe(false)
+    win.scroll(atEnd)
+    win.tick(2000)
+    expect(win.server.sent(TJ)).toHaveLength(0)
+    // The start asks the server as always.
+    withCity(win)
+    win.server.reply(TJ, ok(goods(3, 100)))
+    expect(ids(s.tjGoodsList)).toEqual([100, 101, 102])
+    expect(s.feedRows).toEqual([])
+    win.server.reply(BANNERS, ok([banner(3)]))
+    expect(ids(s.banners)).toEqual([3])
+    expect(s.feedBanners).toEqual([])
+  })
+
+  it.each([
+    ['nothing stored', null, []],
+    ['a damaged text', '{"lists":', []],
+    ['a page of another area', JSON.stringify({ banners: [], lists: { '甘井子区#0': goods(2) } }), []],
+    ['a page of another tab', JSON.stringify({ banners: [], lists: { '大连市#1': goods(2) } }), []],
+    ['a page of the start city', JSON.stringify({ banners: [], lists: { '大连市#0': goods(2, 5) } }), [5, 6]],
+  ])('with %s shows the stored rows %j', (_, text, shown) => {
+    const { vm, s } = started({ store: text === null ? {} : { homeFeed: text } })
+    vm.showStoredFeed()
+    expect(ids(s.feedRows)).toEqual(shown)
+  })
+
+  it('never shows stored rows over a fresh reply that came first', () => {
+    const { win, vm, s } = started({ store: { homeFeed: JSON.stringify({ banners: [banner(9)], lists: { '大连市#0': goods(2) } }) } })
+    withCity(win)
+    win.server.reply(TJ, ok([]))
+    win.server.reply(BANNERS, ok([banner(4)]))
+    vm.showStoredFeed()
+    expect(s.feedRows).toEqual([])
+    expect(s.feedBanners).toEqual([])
+  })
+
+  it('keeps only first pages that the server accepted, per area and tab', () => {
+    const { win, vm, s } = started()
+    withCity(win)
+    win.server.reply(TJ, ok(goods(10)))
+    win.scroll(atEnd)
+    win.tick(1000)
+    win.server.reply(TJ, ok(goods(10, 10)))
+    expect(s.tjGoodsList).toHaveLength(20)
+    vm.selectTabAt(1)
+    win.server.reply('/dealplaza/goods/getZsGoodList', { code: '500', body: '服务器繁忙' })
+    const stored = JSON.parse(win.store.get('homeFeed') ?? '{}') as { lists: Record<string, { id: number }[]> }
+    expect(Object.keys(stored.lists)).toEqual(['大连市#0'])
+    expect(ids(stored.lists['大连市#0']!)).toEqual(ids(goods(10)))
+  })
+})

@@ -17,6 +17,7 @@ import {
   type WindowName,
 } from '@/core'
 import { foldShop, isVoucher, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
+import { listKey, readFeed, withBanners, withList, type StoredFeed } from './feed'
 
 /** Where the app places a user before the location plugin answers. */
 export const DEFAULT_CITY = '大连市'
@@ -79,6 +80,10 @@ export interface IndexState {
   cTop: boolean
   topNum: number
   banners: BannerRow[]
+  /** The stored first page of "热门推荐", shown (display only) until its fresh reply arrives. */
+  feedRows: GoodsRow[]
+  /** The stored banners, shown (display only) until the fresh banners arrive. */
+  feedBanners: BannerRow[]
   /** The privacy consent overlay is shown. */
   showConsent: boolean
   /** The privacy statement overlay is shown above it. */
@@ -104,12 +109,24 @@ export function createIndex(win: WindowContext) {
     cTop: false,
     topNum: 0,
     banners: [],
+    feedRows: [],
+    feedBanners: [],
     showConsent: win.store.get(Keys.agree) !== 'false',
     showStatement: false,
   })
   const resets = createResets()
 
   const position = () => ({ lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) })
+
+  type Feed = StoredFeed<GoodsRow | ShopRow, BannerRow>
+  const storedFeed = (): Feed => readFeed(win.store.get(Keys.homeFeed))
+  const storeFeed = (feed: Feed) => win.store.set(Keys.homeFeed, JSON.stringify(feed))
+  /** A first page that arrived is kept for the next start, under the area it was asked for. */
+  function keepFirstPage(area: string, tab: number, sentFrom: number, reply: Reply) {
+    const rows = isOk(reply) && sentFrom === 0 ? rowsOf<GoodsRow | ShopRow>(reply.body) : null
+    if (rows) storeFeed(withList(storedFeed(), listKey(area, tab), rows))
+  }
+  let tjAnswered = false
 
   /** Sends one page request of a list; a reply to a list reset since is dropped. */
   function loadPage<T>(path: string, fields: object, apply: (reply: Reply) => void) {
@@ -123,21 +140,31 @@ export function createIndex(win: WindowContext) {
   }
 
   function loadTjGoodsList() {
-    loadPage('/dealplaza/goods/getTjGoodList', { ...position(), startNo: state.startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, (reply) => {
+    const { area, startNo } = state
+    loadPage('/dealplaza/goods/getTjGoodList', { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, (reply) => {
       const list = receivePage(state, state.tjGoodsList, reply)
-      if (list) state.tjGoodsList = list
+      if (!list) return
+      state.tjGoodsList = list
+      tjAnswered = true
+      state.feedRows = []
+      keepFirstPage(area, 0, startNo, reply)
     })
   }
 
   function loadZsGoodsList() {
-    loadPage('/dealplaza/goods/getZsGoodList', { ...position(), startNo: state.startNo, pageSize: PAGE_SIZE }, (reply) => {
+    const { area, startNo } = state
+    loadPage('/dealplaza/goods/getZsGoodList', { ...position(), startNo, pageSize: PAGE_SIZE }, (reply) => {
       const list = receivePage(state, state.zsGoodsList, reply)
-      if (list) state.zsGoodsList = list
+      if (!list) return
+      state.zsGoodsList = list
+      keepFirstPage(area, 1, startNo, reply)
     })
   }
 
   function loadTjShopsList() {
-    loadPage('/dealplaza/shops/getTjShopList', { ...position(), startNo: state.startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, (reply) => {
+    const { area, startNo } = state
+    loadPage('/dealplaza/shops/getTjShopList', { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, (reply) => {
+      keepFirstPage(area, 2, startNo, reply)
       const rows = rowsOf<ShopRow>(reply.body)
       const folded = rows ? { ...reply, body: rows.map(foldShop) } : reply
       const list = receivePage(state, state.tjShopsList, folded)
@@ -159,7 +186,10 @@ export function createIndex(win: WindowContext) {
     win.request<BannerRow[]>('/dealplaza/goods/getGoodsLbList', { columnType: '首页' }, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<BannerRow>(reply.body) : null
-        if (rows) state.banners = rows
+        if (!rows) return
+        state.banners = rows
+        state.feedBanners = []
+        storeFeed(withBanners(storedFeed(), rows))
       },
     })
   }
@@ -252,6 +282,7 @@ export function createIndex(win: WindowContext) {
       onScroll(metrics)
     })
     onReload(win, Channels.location, () => {
+      state.feedRows = []
       state.area = win.store.get(Keys.area) ?? ''
       state.areaId = win.store.get(Keys.areaId) ?? 0
       reloadFromStart(loadShown)
@@ -259,6 +290,17 @@ export function createIndex(win: WindowContext) {
     checkToken()
     loadBanners()
     locate()
+  }
+
+  /**
+   * The stored first page of "热门推荐" for the start's area and the stored banners, until the
+   * fresh replies come. Called once the page is on screen, so its first frame matches the one
+   * that came with the HTML.
+   */
+  function showStoredFeed() {
+    const feed = storedFeed()
+    if (!tjAnswered) state.feedRows = (feed.lists[listKey(state.area, 0)] ?? []) as GoodsRow[]
+    if (!state.banners.length) state.feedBanners = feed.banners
   }
 
   function selectTabAt(index: 0 | 1 | 2) {
@@ -303,6 +345,7 @@ export function createIndex(win: WindowContext) {
   return {
     state,
     start,
+    showStoredFeed,
     loadTjGoodsList,
     loadZsGoodsList,
     loadTjShopsList,

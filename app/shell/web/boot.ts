@@ -1,10 +1,12 @@
-import { createApp, type Component } from 'vue'
+import { createApp, createSSRApp, defineAsyncComponent } from 'vue'
 import { resolveSettings } from '@/core'
 import type { DeviceInfo, Settings } from '@/platform'
-import ComingSoon from './ComingSoon.vue'
 import { startInstallableApp } from './pwa'
 import ShellRoot from './ShellRoot.vue'
 import { createShell, webServices, type ScreenRegistry, type Shell, type ShellServices } from './shell'
+
+/** The page of windows not built yet: never part of the first frame, so it loads when needed. */
+const ComingSoon = defineAsyncComponent(() => import('./ComingSoon.vue'))
 
 /** The browser acts as a phone whose back key can be taken over (the browser's back button). */
 const BROWSER_DEVICE: DeviceInfo = { platformName: 'web', platformCode: 1, iOS7StatusBar: '0', fullScreen: '0' }
@@ -33,8 +35,12 @@ export function bootWebShell(given: Partial<Record<keyof Settings, string>>, scr
  * open, drawn by the shell's one Vue layer (windows, toasts, dialogs and sheets).
  */
 export function startShell(settings: Settings, screens: ScreenRegistry, device: DeviceInfo, services: ShellServices, mountOn: string): Shell {
-  const shell = createShell(settings, screens, ComingSoon as Component, device, services)
+  const shell = createShell(settings, screens, ComingSoon, device, services)
   shell.open(settings.START_WINDOW)
-  createApp(ShellRoot, { shell }).mount(mountOn)
+  // The home window's first frame comes drawn in the page (build/prerender.ts): starting there,
+  // Vue takes that markup over in place; any other start draws afresh over it.
+  const frame = document.querySelector(mountOn)?.querySelector('[data-window="index"]')
+  const takeOver = frame != null && settings.START_WINDOW === 'index'
+  ;(takeOver ? createSSRApp : createApp)(ShellRoot, { shell }).mount(mountOn)
   return shell
 }

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { inlineStylesheets, startAfterFirstFrame } from './prerender'
+
+const PAGE = `<head>
+    <script type="module" crossorigin src="/assets/index-A1.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-B2.css">
+    <link rel="stylesheet" href="/other.css">
+  </head>
+  <body>
+    <div id="app"></div>
+  </body>`
+
+describe('the built page', () => {
+  it('carries the built CSS inline, leaving stylesheets it does not know, and never ends its style block early', () => {
+    const html = inlineStylesheets(PAGE, (href) => (href === '/assets/index-B2.css' ? '.a{color:red}</style><b>' : undefined))
+    expect(html).toContain('<style>.a{color:red}<\\/style><b></style>')
+    expect(html).not.toContain('index-B2.css')
+    expect(html).toContain('<link rel="stylesheet" href="/other.css">')
+  })
+
+  it('preloads the entry module and starts it from the end of the body, after a frame', () => {
+    const html = startAfterFirstFrame(PAGE)
+    expect(html).not.toContain('<script type="module"')
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/index-A1.js">')
+    const starter = /<script>(.*)<\/script>\s*<\/body>/.exec(html)?.[1] ?? ''
+    expect(starter).toContain('import("/assets/index-A1.js")')
+    expect(starter).toContain('requestAnimationFrame')
+    // A page without the entry tag is left as it is.
+    expect(startAfterFirstFrame('<body></body>')).toBe('<body></body>')
+  })
+
+  it('starts the entry module once, whichever of frame and fallback timer comes first', () => {
+    const starter = /<script>(.*)<\/script>/.exec(startAfterFirstFrame(PAGE))?.[1] ?? ''
+    const imported: string[] = []
+    const frames: (() => void)[] = []
+    const timers: (() => void)[] = []
+    // The page's own starter text, with its dynamic import handed in as a function.
+    const run = new Function('requestAnimationFrame', 'setTimeout', 'importModule', starter.replace('import(', 'importModule('))
+    run((fn: () => void) => frames.push(fn), (fn: () => void) => timers.push(fn), (src: string) => imported.push(src))
+    for (const fn of frames) fn()
+    for (const fn of timers.splice(0)) fn()
+    for (const fn of timers.splice(0)) fn()
+    expect(imported).toEqual(['/assets/index-A1.js'])
+  })
+})

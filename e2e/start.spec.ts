@@ -1,0 +1,48 @@
+import { expect, openApp, test } from './fixtures'
+
+test('the home frame comes with the page, before and without any script', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false, baseURL })
+  const page = await context.newPage()
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '区域：大连市' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '请输入商家/商品关键字' })).toBeVisible()
+  await expect(page.getByRole('tab')).toHaveText(['热门推荐', '个人专属', '精选商家'])
+  await expect(page.getByRole('navigation', { name: '分类' }).getByRole('button')).toHaveCount(8)
+  await expect(page.locator('.skeleton').first()).toBeVisible()
+  // The banner frame keeps its 6/16 height before any banner is there.
+  const banner = await page.locator('.banner').boundingBox()
+  expect(banner!.height / banner!.width).toBeCloseTo(6 / 16, 2)
+  // No stylesheet request: the first route's CSS is in the page.
+  expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0)
+  await context.close()
+})
+
+test('a returning start shows the last cards before any reply, then the fresh ones in their place', async ({ page, context }) => {
+  await openApp(page)
+  const cards = page.locator('[aria-label="热门推荐"] .goods-card')
+  await expect(cards).toHaveCount(10)
+  const names = await cards.locator('.name').allTextContents()
+  await expect(page.getByRole('button', { name: '横幅1' })).toBeVisible()
+
+  // The server's replies are held: what shows comes from the last start.
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  await context.route('**/dealplaza/**', async (route) => {
+    await gate
+    await route.continue()
+  })
+  await page.reload()
+  await expect(cards).toHaveCount(10)
+  expect(await cards.locator('.name').allTextContents()).toEqual(names)
+  await expect(page.getByRole('button', { name: '横幅1' })).toBeVisible()
+  const firstBox = await cards.first().boundingBox()
+
+  // The replies come: the same place holds the fresh page, and a tap opens it from the server.
+  const fresh = page.waitForResponse((r) => r.url().endsWith('/dealplaza/goods/getTjGoodList'))
+  release()
+  await fresh
+  await expect(cards).toHaveCount(10)
+  expect(await cards.first().boundingBox()).toEqual(firstBox)
+  await cards.first().click()
+  await expect(page.locator('section.win[data-window="goodsDetails"]')).toBeVisible()
+})

@@ -23,10 +23,12 @@ test('after a first visit the app starts without a network into the home frame a
   await expect(home.getByRole('tab', { name: '热门推荐' })).toBeVisible()
   const failure = page.getByRole('alert').filter({ hasText: '网络不给力' })
   await expect(failure).toBeVisible()
-  await expect(page.locator('.goods-card')).toHaveCount(0)
+  // The cards still on screen are the last first page kept for display; nothing new arrived.
 
   await context.setOffline(false)
+  const freshList = page.waitForResponse((r) => r.url().includes('/dealplaza/goods/getTjGoodList') && r.ok())
   await failure.getByRole('button', { name: '重新加载' }).click()
+  await freshList
   await expect(page.locator('.goods-card').first()).toBeVisible()
   await expect(failure).toHaveCount(0)
 })

@@ -1,3 +1,4 @@
+import { pictureList } from '@/domain/values'
 import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, messageOf, onReload, plainFileName, requireLogin, rowsOf, shareMiniProgram, shareToMoments, type WindowContext } from '@/core'
 import { createMedia, createShopNavigation, isCollected, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
@@ -297,12 +298,8 @@ export function createShopDetails(win: WindowContext) {
       win.store.set(Keys.couponId, card.id)
       win.open('cardReceive')
     },
-    /**
-     * The review's pictures. The reviews screen splits the same field at ",", this block at "##":
-     * file names hold neither, so both separators are taken and either server form shows.
-     */
-    reviewPictures: (review: ShopReview) =>
-      typeof review.commentPics === 'string' ? review.commentPics.split(/##|,/).filter((name) => name !== '') : [],
+    /** The review's pictures, in either server form ("," or "##" between the names). */
+    reviewPictures: (review: ShopReview) => pictureList(review.commentPics),
     /** A set meal's content lines, shown as one text. */
     contentText: (description: unknown) => split(description).join('、'),
     linesShown: (shop: RecommendedShop) => linesOf(shop).slice(0, shop.otherNum),

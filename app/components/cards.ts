@@ -1,5 +1,5 @@
 /** What the goods card and the shop card show, as pure rules over the server's rows. */
-import { num, tagList } from '@/domain/values'
+import { num, recordList, tagList } from '@/domain/values'
 
 export interface GoodsRow {
   id: number | string
@@ -80,8 +80,7 @@ export function shopTags(row: ShopRow): string[] {
 
 /** The shop's packages: the entries of its list that are records (a stray null or text is none). */
 export function packagesOf(row: ShopRow): ShopPackage[] {
-  const list: unknown = row.tjShopsGoodsDtos
-  return Array.isArray(list) ? list.filter((p): p is ShopPackage => typeof p === 'object' && p !== null && !Array.isArray(p)) : []
+  return recordList<ShopPackage>(row.tjShopsGoodsDtos)
 }
 
 /** A shop row as the card keeps it: folded to one package when it has any. */

@@ -414,6 +414,17 @@ describe('navigation and calls', () => {
     expect(win.calls('open')).toEqual([['shopDetails']])
   })
 
+  it.each([
+    [{ a: 1 }, []],
+    [['0411'], []],
+    ['  ', []],
+    [4118888, [['4118888']]],
+  ])('a shop phone of %j dials %j', (shopphone, dialled) => {
+    const { win, vm } = withRecord({ shopphone } as unknown as Partial<GoodsDetail>)
+    vm.callShop()
+    expect(win.calls('dial')).toEqual(dialled)
+  })
+
   it('membership goods have no shop: no shop parts, and the shop card opens nothing', () => {
     const { win, vm } = withRecord({ goodType: 4, shopId: undefined, shopphone: undefined })
     expect(vm.view.value.hasShop).toBe(false)

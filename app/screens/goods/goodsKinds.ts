@@ -3,7 +3,7 @@
  * require: the label row, the price block, the member offer and the buy controls. Pure rules,
  * shared by goods detail and voucher goods detail.
  */
-import { amount, hasOwnId, isMemberFlag, num, text } from '@/domain/values'
+import { amount, hasOwnId, isMemberFlag, num, recordList, text } from '@/domain/values'
 
 /** A media entry of a goods or shop: a picture (`isCover` 0) or a video with its poster. */
 export interface MediaEntry {
@@ -182,7 +182,7 @@ export function setMealLines(r: GoodsDetail): string[] {
 
 /** The pictures (not videos) of a media list, in their order. */
 export function picturePaths(entries: readonly MediaEntry[] | null | undefined): string[] {
-  return (Array.isArray(entries) ? entries : [])
-    .filter((e): e is MediaEntry => typeof e === 'object' && e !== null && num(e.isCover) !== 1 && typeof e.path === 'string' && e.path !== '')
+  return recordList<MediaEntry>(entries)
+    .filter((e) => num(e.isCover) !== 1 && typeof e.path === 'string' && e.path !== '')
     .map((e) => e.path as string)
 }

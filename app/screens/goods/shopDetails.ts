@@ -1,4 +1,4 @@
-import { pictureList } from '@/domain/values'
+import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, messageOf, onReload, plainFileName, requireLogin, rowsOf, shareMiniProgram, shareToMoments, type WindowContext } from '@/core'
 import { createMedia, createShopNavigation, isCollected, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
@@ -115,7 +115,7 @@ export const SHOWN_OFFERS = 4
 
 const split = (text: unknown) => (typeof text === 'string' && text !== '' ? text.split('##') : [])
 const rowsIn = <T>(body: unknown): T[] | null => rowsOf<T>(body)?.filter((row) => typeof row === 'object' && row !== null) ?? null
-const linesOf = (shop: RecommendedShop) => (Array.isArray(shop.tjShopsGoodsDtos) ? shop.tjShopsGoodsDtos : [])
+const linesOf = (shop: RecommendedShop) => recordList<NonNullable<RecommendedShop['tjShopsGoodsDtos']>[number]>(shop.tjShopsGoodsDtos)
 
 /** The shop detail window "shopDetails". */
 export function createShopDetails(win: WindowContext) {
@@ -231,9 +231,9 @@ export function createShopDetails(win: WindowContext) {
     const s = state.shopInfo
     const quan = state.goodsQuanList
     return {
-      tags: split(s.keywords),
-      media: Array.isArray(s.shopsInfoPicDtos) ? s.shopsInfoPicDtos : [],
-      notices: Array.isArray(s.shopNoticeDtos) ? s.shopNoticeDtos : [],
+      tags: tagList(s.keywords),
+      media: recordList<MediaEntry>(s.shopsInfoPicDtos),
+      notices: recordList<NonNullable<typeof s.shopNoticeDtos>[number]>(s.shopNoticeDtos),
       vouchers: quan.slice(0, state.cashNums),
       /** "查看其他{count}个代金券>" while the list is longer than `cashNum`. */
       otherVouchers: quan.length > state.cashNum ? `查看其他${quan.length - 1}个代金券>` : null,
@@ -254,7 +254,7 @@ export function createShopDetails(win: WindowContext) {
     },
     goMap: () => navigation.goMap(state.shopInfo.latitude, state.shopInfo.longitude),
     callShop() {
-      const phone = state.shopInfo.phone
+      const phone = text(state.shopInfo.phone).trim()
       if (phone) win.plugins.dial(phone)
     },
     showShare: () => (state.showOption = true),

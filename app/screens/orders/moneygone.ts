@@ -1,3 +1,4 @@
+import { amount as writtenAmount } from '@/domain/values'
 import { reactive } from 'vue'
 import { isOk, Keys, type WindowContext } from '@/core'
 import { recordOf } from '@/screens/goods/detailShared'
@@ -27,7 +28,7 @@ const REACHED: Readonly<Record<number, number>> = { 2: 0, 7: 2, 3: 3 }
 /** The amount refunded: nothing below or at 0 is shown but 0. */
 export function refundAmount(amount: unknown): string {
   const n = num(amount)
-  return n > 0 ? String(amount).trim() : '0'
+  return n > 0 ? writtenAmount(amount) : '0'
 }
 
 /** The refund progress window "moneygone". */

@@ -24,5 +24,8 @@ export function bootWebShell(given: Partial<Record<keyof Settings, string>>, scr
     shell.backKey()
   })
   shell.open(settings.START_WINDOW)
-  createApp(ShellRoot, { shell }).mount(mountOn)
+  const app = createApp(ShellRoot, { shell })
+  // Errors Vue catches inside a page go to the console under one prefix that journeys watch for.
+  app.config.errorHandler = (error, _instance, info) => console.error('[page error]', info, error)
+  app.mount(mountOn)
 }

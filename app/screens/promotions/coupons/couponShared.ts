@@ -1,3 +1,4 @@
+import { text } from '@/domain/values'
 import { isOk, rowsOf, type Reply, type WindowContext } from '@/core'
 import { COUPON_SEPARATOR } from '@/screens/orders/order_info'
 import { num } from '@/screens/goods/goodsKinds'
@@ -47,7 +48,6 @@ export const NOT_USABLE = '该代金券不可用'
 /** The withdrawal's name in the coupon selection message. */
 export const WITHDRAWN_NAME = '请选择优惠券'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**
  * The limit line of a coupon card. The "已使用" tab of past coupons words goods limits as a
@@ -77,9 +77,9 @@ export const discountText = (info: Pick<CardInfo, 'discountValue'>) =>
  * The coupon selection message "{userCouponId}#￥@#{couponName}#￥@#{couponPrice}". A name that
  * itself holds the separator would shift the pieces at the receiver, so it is cut out.
  */
-export function couponMessage(userCouponId: number | string, couponName: string, couponPrice: number | string): string {
-  const name = couponName.split(COUPON_SEPARATOR).join('')
-  return [String(userCouponId), name, String(couponPrice)].join(COUPON_SEPARATOR)
+export function couponMessage(userCouponId: unknown, couponName: unknown, couponPrice: unknown): string {
+  const name = text(couponName).split(COUPON_SEPARATOR).join('')
+  return [text(userCouponId), name, text(couponPrice)].join(COUPON_SEPARATOR)
 }
 
 /** The withdrawal: no coupon. */

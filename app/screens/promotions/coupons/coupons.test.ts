@@ -42,6 +42,9 @@ describe('coupon card lines', () => {
     expect(couponMessage(12, '新人专享券', 10)).toBe('12#￥@#新人专享券#￥@#10')
     expect(WITHDRAWAL).toBe('0#￥@#请选择优惠券#￥@#0')
     expect(parseCouponMessage(couponMessage(7, '奇怪#￥@#名字', 5))).toEqual(['7', '奇怪名字', '5'])
+    // a coupon whose name is no text still answers, with an empty name
+    expect(couponMessage(7, { name: 'x' }, 5)).toBe('7#￥@##￥@#5')
+    expect(couponMessage(7, 123, null)).toBe('7#￥@#123#￥@#')
   })
 })
 

@@ -56,10 +56,11 @@ function fuzz(value: unknown, random: () => number, depth = 0): unknown {
 async function fuzzReplies(page: Page): Promise<void> {
   const seen = new Map<string, number>()
   await page.route('**/dealplaza/**', async (route) => {
-    const response = await route.fetch()
+    // Counted as the request is sent, so the count follows the order the window asked in.
     const path = new URL(route.request().url()).pathname
     const count = seen.get(path) ?? 0
     seen.set(path, count + 1)
+    const response = await route.fetch()
     let reply: unknown
     try {
       reply = await response.json()

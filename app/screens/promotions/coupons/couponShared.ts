@@ -71,7 +71,7 @@ export const validityLine = (coupon: Pick<CouponRecord, 'startDate' | 'endDate'>
 
 /** "{discountValue}折卡", nothing before the card has arrived. */
 export const discountText = (info: Pick<CardInfo, 'discountValue'>) =>
-  info.discountValue === undefined || info.discountValue === null || info.discountValue === '' ? '' : `${info.discountValue}折卡`
+  text(info.discountValue) === '' ? '' : `${text(info.discountValue)}折卡`
 
 /**
  * The coupon selection message "{userCouponId}#￥@#{couponName}#￥@#{couponPrice}". A name that

@@ -3,7 +3,7 @@ import { END_TEXT, LOADING_TEXT, MORE_TEXT } from '@/core'
 import { FakeShell, fakeWindow } from '@/platform/fake'
 import { createOrderInfo, parseCouponMessage } from '@/screens/orders/order_info'
 import { createChoiceTicket } from './choiceticket'
-import { couponMessage, isCovered, limitLine, WITHDRAWAL, type CouponRecord } from './couponShared'
+import { couponMessage, discountText, isCovered, limitLine, WITHDRAWAL, type CouponRecord } from './couponShared'
 import { createPastCoupon } from './pastcoupon'
 import { createTicket } from './ticket'
 
@@ -36,6 +36,17 @@ describe('coupon card lines', () => {
     [null, '10.00', false],
   ])('a minimum of %s against the total %s is covered: %s', (amountLimit, total, covered) => {
     expect(isCovered({ amountLimit }, total)).toBe(covered)
+  })
+
+  it.each([
+    [8.5, '8.5折卡'],
+    ['9', '9折卡'],
+    [null, ''],
+    ['', ''],
+    [{ v: 8 }, ''],
+    [[8], ''],
+  ])('a card of discount %j is named "%s"', (discountValue, name) => {
+    expect(discountText({ discountValue } as never)).toBe(name)
   })
 
   it('builds messages that order confirmation reads back piece by piece', () => {

@@ -12,10 +12,10 @@ import { expect, openApp, smsCode, test } from './fixtures'
  * reply is fuzzed the same way whatever order replies arrive in.
  */
 
-const ACTIONS = 300
+const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 300)
 const SEED = Number(process.env.MONKEY_SEED ?? 20261225)
 /** The share of fields that get another value. */
-const FUZZ_RATE = 0.25
+const FUZZ_RATE = Number(process.env.MONKEY_FUZZ_RATE ?? 0.25)
 
 /** A small seeded PRNG (mulberry32): the same seed gives the same run. */
 function prng(seed: number): () => number {
@@ -154,6 +154,8 @@ async function logInDemoMember(page: Page, baseURL: string): Promise<void> {
 }
 
 for (const who of ['a visitor', 'the demo member'] as const) test(`random taps of ${who} over replies with random field values break no page`, async ({ page, baseURL }) => {
+  // A longer exploring run (MONKEY_ACTIONS) gets time in proportion; the standing run keeps the usual bound.
+  if (ACTIONS > 300) test.setTimeout(ACTIONS * 300)
   console.log(`monkey seed ${SEED} (set MONKEY_SEED to repeat another run)`)
   const errors: string[] = []
   const log: string[] = []

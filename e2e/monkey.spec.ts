@@ -5,7 +5,8 @@ import { expect, openApp, smsCode, test } from './fixtures'
  * A monkey over the built client: the sandbox answers every server call, then the reply's fields
  * are swapped for random JSON values (null, numbers, texts, markup, arrays, records), and a few
  * hundred random taps, back presses, scrolls and typed texts run over whatever shows. Nothing a
- * server sends may break a page: no error reaches Vue's handler, none escapes to the page.
+ * server sends may break a page: no error reaches Vue's handler, none escapes to the page, and no
+ * record is ever written out as "[object Object]".
  *
  * Every choice comes from one seed (MONKEY_SEED, printed at the start): the actions from one
  * stream, and each reply from the seed, its path and how many replies that path had before, so a
@@ -139,6 +140,22 @@ async function perform(page: Page, action: Action): Promise<string> {
   )
 }
 
+/**
+ * Where the page writes "[object Object]" (a record turned into text), as "window tag.class
+ * text|@attribute", or null. A quick look at the whole markup first, the search only on a find.
+ */
+function findObjectText(): string | null {
+  const mark = '[object Object]'
+  if (!document.body.innerHTML.includes(mark)) return null
+  const found: string[] = []
+  for (const el of Array.from(document.querySelectorAll('*'))) {
+    const where = `${el.closest('section.win')?.getAttribute('data-window') ?? 'overlay'} ${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`
+    for (const node of Array.from(el.childNodes)) if (node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').includes(mark)) found.push(`${where} text`)
+    for (const attribute of Array.from(el.attributes)) if (attribute.value.includes(mark)) found.push(`${where} @${attribute.name}`)
+  }
+  return found.join(' | ') || 'the markup'
+}
+
 const DEMO_PHONE = '13800000000'
 
 /** Logs the demo member in through the sandbox, as the login screen would, and keeps the login in the store. */
@@ -189,6 +206,8 @@ for (const who of ['a visitor', 'the demo member'] as const) test(`random taps o
     if (!page.url().startsWith(baseURL as string)) throw new Error(`the app was left for ${page.url()} after ${log.at(-1)}`)
     const windows = await page.evaluate(() => Array.from(document.querySelectorAll('section.win'), (w) => w.getAttribute('data-window') ?? ''))
     for (const name of windows) seen.add(name)
+    const objectShown = await page.evaluate(findObjectText)
+    if (objectShown) record(`"[object Object]" shown in ${objectShown}`)
   }
   console.log(`windows reached: ${[...seen].sort().join(', ')}`)
   await page.waitForTimeout(300)

@@ -21,12 +21,12 @@ export const DEFAULT_AVATAR =
   )
 
 /** An avatar address as the server gives it, or the default picture when there is none. */
-export function avatarUrl(avatar: string | null | undefined): string {
-  return avatar && avatar !== 'null' ? avatar : DEFAULT_AVATAR
+export function avatarUrl(avatar: unknown): string {
+  return typeof avatar === 'string' && avatar !== '' && avatar !== 'null' ? avatar : DEFAULT_AVATAR
 }
 
 /** The avatar of the home header and the my page: only a logged-in user shows their own. */
-export function headerAvatar(hasLogin: string | null | undefined, avatar: string | null | undefined): string {
+export function headerAvatar(hasLogin: string | null | undefined, avatar: unknown): string {
   return hasLogin === 'true' ? avatarUrl(avatar) : DEFAULT_AVATAR
 }
 

@@ -1,5 +1,5 @@
-import { text } from '@/domain/values'
 import type { Settings, WeChatOperations, WxPayRecord } from '@/platform'
+import { text } from '@/domain/values'
 import type { WindowContext } from './context'
 import { isIOS } from './navigation'
 

@@ -1,5 +1,5 @@
-import { recordList } from '@/domain/values'
 import type { HttpTransport, WindowUi } from '@/platform'
+import { recordList } from '@/domain/values'
 
 /** The server's reply envelope; `code` is always text here ("200" on success). */
 export interface Reply<T = unknown> {

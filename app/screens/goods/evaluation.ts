@@ -1,6 +1,6 @@
-import { pictureList } from '@/domain/values'
 import { reactive } from 'vue'
 import { isOk, Keys, PAGE_SIZE, rowsOf, type WindowContext } from '@/core'
+import { pictureList } from '@/domain/values'
 
 export interface Review {
   avatar?: string | null

@@ -1,6 +1,6 @@
-import { recordList } from '@/domain/values'
 import { reactive } from 'vue'
 import { isOk, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { recordList } from '@/domain/values'
 import { refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/screens/home/listPaging'
 import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'

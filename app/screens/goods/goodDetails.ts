@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, onReload, rowsOf, type WindowContext } from '@/core'
-import { recordList, text } from '@/domain/values'
 import type { Cancel } from '@/platform'
+import { recordList, text } from '@/domain/values'
 import { tickCountdown } from '@/components/countdown'
 import { createMedia, createShopNavigation, hasShopId, isCollected, openShopOf, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
 import { bottomState, isFlashKind, isMemberFlag, labelRow, memberOffer, num, priceBlock, setMealLines, type GoodsDetail, type MediaEntry } from './goodsKinds'

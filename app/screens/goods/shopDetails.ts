@@ -1,6 +1,6 @@
-import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, messageOf, onReload, plainFileName, requireLogin, rowsOf, shareMiniProgram, shareToMoments, type WindowContext } from '@/core'
+import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { createMedia, createShopNavigation, isCollected, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
 import { num, type MediaEntry } from './goodsKinds'
 

@@ -1,6 +1,6 @@
-import { recordList } from '@/domain/values'
 import { createEndTrigger, createResets, type PagedState, type Reply, type WindowContext } from '@/core'
 import type { Cancel, ScrollMetrics } from '@/platform'
+import { recordList } from '@/domain/values'
 
 /**
  * Core's paging of one list, guarded against resets: a reply to a request sent before the

@@ -1,6 +1,6 @@
-import { pictureList } from '@/domain/values'
 import { isVoucher, goodsTags, type GoodsRow } from '@/components/cards'
 import { Keys, type WindowContext } from '@/core'
+import { pictureList } from '@/domain/values'
 import { num, shown } from '@/screens/goods/goodsKinds'
 
 /** A member goods as the member lists send it. */

@@ -1,6 +1,6 @@
-import { amount as writtenAmount } from '@/domain/values'
 import { reactive } from 'vue'
 import { isOk, Keys, type WindowContext } from '@/core'
+import { amount as writtenAmount } from '@/domain/values'
 import { recordOf } from '@/screens/goods/detailShared'
 import { num } from '@/screens/goods/goodsKinds'
 

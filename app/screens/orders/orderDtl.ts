@@ -1,7 +1,7 @@
-import { text } from '@/domain/values'
 import { reactive } from 'vue'
 import { isOk, Keys, messageOf, RELOAD, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
+import { text } from '@/domain/values'
 import { num } from '@/screens/goods/goodsKinds'
 import { createOrderActions, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
 import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'

@@ -1,5 +1,5 @@
-import { text } from '@/domain/values'
 import { isOk, rowsOf, type Reply, type WindowContext } from '@/core'
+import { text } from '@/domain/values'
 import { COUPON_SEPARATOR } from '@/screens/orders/order_info'
 import { num } from '@/screens/goods/goodsKinds'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amount, hasOwnId, isMemberFlag, num, pictureList, tagList, text } from './values'
+import { amount, hasOwnId, isMemberFlag, num, pictureList, recordList, tagList, text } from './values'
 
 const LONG = '火锅'.repeat(5000)
 const MARKUP = '<img src=x onerror=alert(1)>'
@@ -94,5 +94,17 @@ describe('own id and member flag', () => {
     [null, false],
   ])('isVip %j makes a member: %s', (isVip, member) => {
     expect(isMemberFlag(isVip)).toBe(member)
+  })
+})
+
+describe('record list', () => {
+  it.each([
+    ['null', null, []],
+    ['a number', 3, []],
+    ['an object', { id: 1 }, []],
+    ['a text', '[{"id":1}]', []],
+    ['stray entries around the rows', [null, { id: 1 }, 'x', 7, [{ id: 2 }], { id: 3 }], [{ id: 1 }, { id: 3 }]],
+  ])('%s gives %j', (_, value, rows) => {
+    expect(recordList(value)).toEqual(rows)
   })
 })

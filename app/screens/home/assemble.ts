@@ -8,7 +8,6 @@ import { openBanner, type BannerRow } from './index'
 /** The campaign kind stored under `hdType`: "1" zero-price goods, anything else group buys and bargains. */
 export const ZERO_PRICE = '1'
 
-
 /** The tags of a campaign goods card, in their fixed order. */
 export function campaignTags(row: ListGoodsRow, hdType: string | null): string[] {
   const tuanType = num(row.tuanType)

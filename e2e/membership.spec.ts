@@ -44,14 +44,19 @@ test('the demo user edits the profile, applies as a merchant, and renews the mem
   await expect(toast(page, '头像更新成功！')).toBeVisible()
   await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/uploadFile\/u1-[^/]+$/)
 
-  // the real-name check refuses a wrong check character, stores a good number once, and the
-  // profile shows it masked
+  // the real-name check refuses a wrong check character; a number without the century passes
+  // the form and goes to the server, which cannot verify it and refuses; a good number is stored
+  // once, and the profile shows it masked
   await profile.getByRole('button', { name: /^实名认证/ }).click()
   const check = topWindow(page)
   await expect(check.getByRole('heading', { name: '实名认证' })).toBeVisible()
   await check.getByPlaceholder('请输入身份证号').fill('110105194912310021')
   await check.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '身份证有误！')).toBeVisible()
+  await check.getByPlaceholder('请输入身份证号').fill('1101054912310021')
+  await check.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '身份证更新失败！')).toBeVisible()
+  await expect(check.getByRole('heading', { name: '实名认证' })).toBeVisible()
   await check.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
   await check.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '身份证更新成功！')).toBeVisible()

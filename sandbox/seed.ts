@@ -184,7 +184,9 @@ export function seed(db: Database.Database, now: number): void {
   // Campaign goods, one line each: kind, shop, name, list price, shop price, campaign price, extras.
   const campaign = (tuan: number, shopId: number, name: string, price: number, shopPrice: number, campaignPrice: number, extra: Row = {}) => {
     const s = shop(shopId)
-    const prices: Row = tuan === 1 ? { group_buy_price: campaignPrice } : tuan === 2 ? { bargin_price: campaignPrice } : { flash_price: campaignPrice }
+    // A bargain's campaign price is the floor it can be cut to, and the server lists it as the
+    // row's campaign price (`groupBuyPrice`) as well.
+    const prices: Row = tuan === 1 ? { group_buy_price: campaignPrice } : tuan === 2 ? { bargin_price: campaignPrice, group_buy_price: campaignPrice } : { flash_price: campaignPrice }
     const templates = PACKAGES[s.cate] ?? []
     const lines = templates.find(([n]) => name.includes(n))?.[2] ?? templates[0]?.[2] ?? []
     return addGoods({

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import GoodsColumns from './GoodsColumns.vue'
 import GoodsCard from './GoodsCard.vue'
 import ShopCard from './ShopCard.vue'
-import type { GoodsRow } from './cards'
+import type { GoodsRow, ShopRow } from './cards'
 
 const row = (over: Partial<GoodsRow>): GoodsRow => ({ id: 1, name: '双人餐', shopname: '海味轩', distance: 1500, shopPrice: 88, price: 128, memberPrice: 0, tuanType: 0, ...over })
 
@@ -72,5 +72,35 @@ describe('shop cards', () => {
     expect(wrapper.findAll('.tag').map((t) => t.text())).toEqual(['海鲜', '包间'])
     expect(wrapper.findAll('.deal').map((d) => d.text())).toEqual(['套双人餐'])
     expect(wrapper.find('.package').text()).toContain('已抢0件')
+  })
+})
+
+describe('cards over odd server values', () => {
+  const odd: [string, unknown][] = [
+    ['null', null],
+    ['a number', 42],
+    ['an array', ['海鲜', '包间']],
+    ['an object', { a: 1 }],
+  ]
+
+  it.each(odd)('a shop whose fields are %s still shows its card, calmly', (_, value) => {
+    const shop = {
+      id: 1, name: '店', keywords: value, description: value, tuanInfo: value, cateName: value,
+      tjShopsGoodsDtos: [null, { name: value, shopPrice: value, price: value, soldCount: value }, '套餐'],
+      otherNum: 3, other: false,
+    } as unknown as ShopRow
+    const wrapper = mount(ShopCard, { props: { row: shop, baseUrl: 'https://s' } })
+    expect(wrapper.find('.name').text()).toBe('店')
+    expect(wrapper.findAll('.tag')).toHaveLength(0)
+    expect(wrapper.findAll('.package')).toHaveLength(1)
+    expect(wrapper.text()).not.toMatch(/null|object|\{|\[/)
+  })
+
+  it.each(odd.filter(([kind]) => kind !== 'a number'))('a goods row whose fields are %s writes no "null" nor a record', (_, value) => {
+    const over = { name: value, shopname: value, shopPrice: value, price: value, cover: value } as unknown as Partial<GoodsRow>
+    const wrapper = mount(GoodsCard, { props: { row: row(over), baseUrl: 'https://s' } })
+    expect(wrapper.find('.price-now').text()).toBe('￥')
+    expect(wrapper.text()).not.toMatch(/null|object|\{|\[/)
+    expect(wrapper.find('img').attributes('src') ?? '').not.toMatch(/object|null/)
   })
 })

@@ -1,4 +1,5 @@
 /** What the goods card and the shop card show, as pure rules over the server's rows. */
+import { num, recordList, tagList } from '@/domain/values'
 
 export interface GoodsRow {
   id: number | string
@@ -33,7 +34,7 @@ export interface ShopRow {
   distance?: number | string | null
   points?: number | string
   description?: string
-  keywords?: string | null
+  keywords?: unknown
   tuanInfo?: string | null
   quanInfo?: string | null
   tjShopsGoodsDtos?: ShopPackage[] | null
@@ -42,9 +43,6 @@ export interface ShopRow {
   /** True while the package list is folded (added by the screen). */
   other?: boolean
 }
-
-/** Server numbers may come as numbers or numeric texts. */
-const num = (value: unknown) => (value === null || value === undefined || value === '' ? Number.NaN : Number(value))
 
 /** The tags of a goods card, in their fixed order. */
 export function goodsTags(row: GoodsRow): string[] {
@@ -77,11 +75,12 @@ export function isVoucher(row: { goodType?: number | string }): boolean {
 
 /** The shop's keyword tags, split at "##". */
 export function shopTags(row: ShopRow): string[] {
-  return (row.keywords ?? '').split('##').filter((tag) => tag.trim() !== '')
+  return tagList(row.keywords)
 }
 
+/** The shop's packages: the entries of its list that are records (a stray null or text is none). */
 export function packagesOf(row: ShopRow): ShopPackage[] {
-  return Array.isArray(row.tjShopsGoodsDtos) ? row.tjShopsGoodsDtos : []
+  return recordList<ShopPackage>(row.tjShopsGoodsDtos)
 }
 
 /** A shop row as the card keeps it: folded to one package when it has any. */

@@ -54,10 +54,22 @@ describe('pictures and avatars', () => {
     ['true', '', DEFAULT_AVATAR],
     ['true', 'null', DEFAULT_AVATAR],
     ['true', null, DEFAULT_AVATAR],
+    ['true', { url: 'https://img/a.png' }, DEFAULT_AVATAR],
+    ['true', ['https://img/a.png'], DEFAULT_AVATAR],
+    ['true', 7, DEFAULT_AVATAR],
     ['false', 'https://img/a.png', DEFAULT_AVATAR],
     [null, 'https://img/a.png', DEFAULT_AVATAR],
   ])('logged in %s with avatar %s', (hasLogin, avatar, shown) => {
     expect(headerAvatar(hasLogin, avatar)).toBe(shown)
+  })
+
+  it.each([
+    [{ name: 'a.png' }, ''],
+    [['a.png'], ''],
+    [null, ''],
+    ['a.png', 'https://s/uploadFile/a.png'],
+  ])('a picture named %j is at "%s"', (name, address) => {
+    expect(pictureUrl('https://s', name)).toBe(address)
   })
 
   it('shows an avatar address as it comes', () => {

@@ -1,8 +1,10 @@
 /** Display rules that every screen shows the same way. */
+import { text } from '@/domain/values'
 
 /** A picture the server stores: BASE_URL + "/uploadFile/" + file name. */
-export function pictureUrl(baseUrl: string, name: string | null | undefined): string {
-  return name ? `${baseUrl}/uploadFile/${name}` : ''
+export function pictureUrl(baseUrl: string, name: unknown): string {
+  const file = text(name)
+  return file ? `${baseUrl}/uploadFile/${file}` : ''
 }
 
 /** The thumbnail the server made beside a moments-share image. */
@@ -19,12 +21,12 @@ export const DEFAULT_AVATAR =
   )
 
 /** An avatar address as the server gives it, or the default picture when there is none. */
-export function avatarUrl(avatar: string | null | undefined): string {
-  return avatar && avatar !== 'null' ? avatar : DEFAULT_AVATAR
+export function avatarUrl(avatar: unknown): string {
+  return typeof avatar === 'string' && avatar !== '' && avatar !== 'null' ? avatar : DEFAULT_AVATAR
 }
 
 /** The avatar of the home header and the my page: only a logged-in user shows their own. */
-export function headerAvatar(hasLogin: string | null | undefined, avatar: string | null | undefined): string {
+export function headerAvatar(hasLogin: string | null | undefined, avatar: unknown): string {
   return hasLogin === 'true' ? avatarUrl(avatar) : DEFAULT_AVATAR
 }
 
@@ -107,7 +109,5 @@ export function countdownBoxes(end: unknown, now: number): CountdownBoxes {
   }
 }
 
-/** A server value as text for the page: nothing shows for a missing value. */
-export function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+/** A server value as text for the page: nothing shows for a missing or odd value. */
+export const shownText = text

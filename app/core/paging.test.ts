@@ -26,6 +26,13 @@ describe('receivePage', () => {
     expect(receivePage(state, rows(10), ok(rows(3, 10)))).toEqual(rows(13))
   })
 
+  it('shows only the entries that are rows, yet counts a full page by what was sent', () => {
+    const state: PagedState = { startNo: 0, paging: newPaging() }
+    const sent = [...rows(7), null, 'x', [1]]
+    expect(receivePage(state, [], ok(sent))).toEqual(rows(7))
+    expect(state.paging).toEqual({ isTrue: true, loadingMessage: MORE_TEXT })
+  })
+
   it.each([
     ['another code', { code: '500', body: 'x' }],
     ['a body that is not rows', ok({ rows: [] })],

@@ -35,7 +35,8 @@ export function receivePage<T>(state: PagedState, shown: readonly T[], reply: Re
   if (!isOk(reply)) return null
   const rows = rowsOf<T>(reply.body)
   if (!rows) return null
-  const isFull = rows.length >= PAGE_SIZE
+  // A page is full by what the server sent, though entries that are no rows are not shown.
+  const isFull = (reply.body as unknown[]).length >= PAGE_SIZE
   state.paging.isTrue = isFull
   state.paging.loadingMessage = isFull ? MORE_TEXT : END_TEXT
   return state.startNo === 0 ? rows : [...shown, ...rows]

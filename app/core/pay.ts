@@ -1,4 +1,5 @@
 import type { Settings, WeChatOperations, WxPayRecord } from '@/platform'
+import { text } from '@/domain/values'
 import type { WindowContext } from './context'
 import { isIOS } from './navigation'
 
@@ -17,7 +18,6 @@ export const WX_PAID = '微信支付成功'
 export const WX_PAY_FAILED = '微信支付失败'
 export const WX_PAY_CANCELLED = '取消支付'
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 /** WeChat's payment record for the prepaid order in `payData`. */
 export function paymentRecord(settings: Settings, payData: PayData): WxPayRecord {

@@ -1,4 +1,5 @@
 import type { HttpTransport, WindowUi } from '@/platform'
+import { recordList } from '@/domain/values'
 
 /** The server's reply envelope; `code` is always text here ("200" on success). */
 export interface Reply<T = unknown> {
@@ -63,9 +64,9 @@ export function createRequest(
   }
 }
 
-/** The rows of a list reply, or null when `body` is not an array. */
+/** The rows of a list reply (its entries that are records), or null when `body` is not an array. */
 export function rowsOf<T>(body: unknown): T[] | null {
-  return Array.isArray(body) ? (body as T[]) : null
+  return Array.isArray(body) ? (recordList<object>(body) as T[]) : null
 }
 
 /** A server message to show in a toast: the body when it is text, else the fallback. */

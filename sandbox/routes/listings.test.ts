@@ -128,6 +128,13 @@ describe('goods/getHdGoodList', () => {
     }
     expect(await ids(1, { cateId: 2 })).toEqual([122, 128, 129])
   })
+
+  it('gives every campaign row its campaign price as groupBuyPrice, bargains included', async () => {
+    const list = [...await allRows('/dealplaza/goods/getHdGoodList', { ...LIST, hdType: 1 }), ...await allRows('/dealplaza/goods/getHdGoodList', { ...LIST, hdType: 2 })]
+    const bargains = list.filter((r) => r.tuanType === 2)
+    expect(bargains.some((r) => Number(r.barginPrice) > 0)).toBe(true)
+    for (const r of bargains) expect(r.groupBuyPrice).toBe(r.barginPrice)
+  })
 })
 
 describe('shops/getTjShopList as the category shops ask', () => {

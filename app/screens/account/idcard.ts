@@ -1,10 +1,11 @@
 /**
- * The identity-card number test of the real-name check: 18 characters (6 digits of region, the
- * birth date with its century, 3 digits, a check character) whose region is a known province and
- * whose last character is the ISO 7064 MOD 11-2 check of the first 17 digits. No number without
- * its check character is taken: it could never be verified, and none is issued any more.
+ * The identity-card number test of the real-name check, three tests in this order: the form (6
+ * digits of region, an optional century "18", "19" or "20", the year, month 01-12, day 01-31, 3
+ * digits and a last character that is a digit or "X", so 18 characters with the century and 16
+ * without), a known region, and for 18-character numbers the ISO 7064 MOD 11-2 check character.
+ * The server, which holds the number, may refuse what it cannot verify.
  */
-const FORM = /^\d{6}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/
+const FORM = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/
 
 export const PROVINCES = new Set([
   '11', '12', '13', '14', '15', '21', '22', '23', '31', '32', '33', '34', '35', '36', '37', '41', '42', '43',
@@ -21,18 +22,8 @@ export function idCardCheckCharacter(first17: string): string {
   return CHECK_CHARACTERS[sum % 11] as string
 }
 
-/** A birth date that exists on the calendar (no 31 April, no 30 February). */
-function isRealDate(number: string): boolean {
-  const y = Number(number.slice(6, 10))
-  const m = Number(number.slice(10, 12))
-  const d = Number(number.slice(12, 14))
-  const date = new Date(Date.UTC(y, m - 1, d))
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
-}
-
 export function isIdCardNumber(value: string): boolean {
   if (!FORM.test(value)) return false
   if (!PROVINCES.has(value.slice(0, 2))) return false
-  if (!isRealDate(value)) return false
-  return value[17] === idCardCheckCharacter(value.slice(0, 17))
+  return value.length !== 18 || value[17] === idCardCheckCharacter(value.slice(0, 17))
 }

@@ -179,7 +179,13 @@ describe('identity card number', () => {
     ['110105194912310021', false], // wrong check character
     ['11010519491231002x', false], // lower-case x
     ['110105491231002', false], // 15 characters
-    ['1101054912310021', false], // no century
+    ['1101054912310021', true], // no century: 16 characters, no check character to test
+    ['110105491231002X', true],
+    ['110105491231002x', false],
+    ['110105491231002', false], // no century and no last character
+    ['9901054912310021', false], // no century, unknown region
+    ['110105199002300028', true], // the form takes any day 01 to 31
+    ['110105194912310021 ', false],
     ['99010519491231002X', false], // unknown region
     ['110105194913310028', false], // month 13
     ['110105199002300020', false], // 30 February
@@ -197,6 +203,15 @@ describe('real-name check', () => {
     vm.submit()
     expect(win.calls('ui.toast')).toEqual([['身份证有误！', 3000]])
     expect(win.server.requests).toHaveLength(0)
+  })
+
+  it('sends a number without the century as typed', () => {
+    const win = fakeWindow({ name: 'certification', store: LOGGED_IN })
+    const vm = createCertification(win)
+    vm.state.idcard = '1101054912310021'
+    vm.submit()
+    expect(win.server.sent(UPDATE)[0]!.fields).toEqual({ userId: '2', idcard: '1101054912310021' })
+    expect(win.calls('ui.toast')).toEqual([])
   })
 
   it('sends a good number with the token, then tells the profile and closes', () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { isOk, Keys, WRONG_CODE, type WindowContext } from '@/core'
 import { weChatOf } from '@/core/pay'
+import { num } from '@/domain/values'
 import { completeLogin, loginBodyOf } from './session'
 import { CodeType, createCodeRequest, isPhoneNumber } from './smsCode'
 
@@ -9,9 +10,6 @@ export const DsfType = { wechat: 1, qq: 2 } as const
 export type DsfTypeValue = (typeof DsfType)[keyof typeof DsfType]
 
 const LOGIN_FAILED = '登录失败！'
-
-/** An error code given as a number or its text; anything else is no code at all. */
-const codeNumber = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
 
 const isIdentifier = (value: unknown): value is string => typeof value === 'string' && value.trim() !== ''
 
@@ -80,7 +78,7 @@ export function createLogin(win: WindowContext) {
     const wechat = weChatOf(win)
     if (wechat.registerApp(win.settings.APP_ID) !== 0) return flash('微信注册失败！')
     wechat.login(JSON.stringify({ scope: 'snsapi_userinfo,snsapi_base', state: '9020' }), (result) => {
-      const errCode = codeNumber(result?.errCode)
+      const errCode = num(result?.errCode)
       if (errCode === -4) return flash('用户拒绝授权！')
       if (errCode !== 0) return flash('用户取消！')
       const params = JSON.stringify({ secret: win.settings.APP_SECRET, code: result?.code ?? '', grant_type: 'authorization_code' })

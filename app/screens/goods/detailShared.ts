@@ -13,8 +13,6 @@ export function iosNaviAddress(lat: unknown, lon: unknown): string {
   return `iosamap://navi?${query}`
 }
 
-const coordinate = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : Number.NaN)
-
 export function createShopNavigation(win: WindowContext) {
   /** 1 while driving navigation runs: the Android back key then does nothing. */
   const nav = reactive({ flag: 0 })
@@ -39,8 +37,8 @@ export function createShopNavigation(win: WindowContext) {
   function goMap(latitude: unknown, longitude: unknown) {
     const plugin = win.plugins.navigation
     if (isIOS(win)) return plugin.openAddress(iosNaviAddress(latitude, longitude))
-    const start: [number, number] = [coordinate(win.store.get(Keys.latitude)), coordinate(win.store.get(Keys.longitude))]
-    const end: [number, number] = [coordinate(latitude), coordinate(longitude)]
+    const start: [number, number] = [num(win.store.get(Keys.latitude)), num(win.store.get(Keys.longitude))]
+    const end: [number, number] = [num(latitude), num(longitude)]
     // A position that is not a number can only fail: say so without asking the plugin.
     if (![...start, ...end].every(Number.isFinite)) return failed()
     plugin.calculateDriveRoute({ startPoint: start, endPoint: end }, (code) => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { isOk, Keys, PAGE_SIZE, rowsOf, type WindowContext } from '@/core'
+import { pictureList } from '@/domain/values'
 
 export interface Review {
   avatar?: string | null
@@ -19,7 +20,7 @@ export interface EvaluationState {
 
 /** A review's pictures: the file names of `commentPics`, split at ",". */
 export function reviewPictures(review: Review): string[] {
-  return typeof review.commentPics === 'string' ? review.commentPics.split(',').map((name) => name.trim()).filter((name) => name !== '') : []
+  return pictureList(review.commentPics)
 }
 
 /** The shop reviews window "evaluation": the first page of the stored shop's reviews, for anyone. */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { isOk, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { recordList } from '@/domain/values'
 import { refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/screens/home/listPaging'
 import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
@@ -26,7 +27,7 @@ export interface FootprintState {
 const HISTORY = '/dealplaza/shops/getMyViewShopList'
 const REMOVE = '/dealplaza/shops/delViewShop'
 
-const objects = <T>(rows: unknown): T[] => (Array.isArray(rows) ? rows.filter((r): r is T => typeof r === 'object' && r !== null) : [])
+const objects = <T extends object>(rows: unknown): T[] => recordList<T>(rows)
 
 /** A day group as the screen keeps it: only object rows, shops showing one goods line, folded. */
 function prepareGroup(group: DayGroup): DayGroup {

@@ -131,6 +131,12 @@ describe('labels, prices and buy controls', () => {
     expect(vm.view.value.labels.map((l) => [l.text, l.badge])).toEqual(labels)
   })
 
+  it.each([null, { n: 1 }, [3]])('writes nothing for a %j group size, stock or price, never "null" nor a record', (odd) => {
+    const v = withRecord({ tuanType: 1, groupBuyPrice: 0, groupUserCount: odd, stock: odd, soldCount: odd, shopPrice: odd } as unknown as Partial<GoodsDetail>).vm.view.value
+    expect(v.labels.map((l) => l.text)).toEqual(['0元拼团', '限量件', '人团'])
+    expect(v.price).toMatchObject({ main: '￥', sold: '已抢件', left: '仅剩余件' })
+  })
+
   it('shows no member price line or offer when the member price is 0', () => {
     expect(withRecord({ memberPrice: 0 }, true).vm.view.value.price).toMatchObject({ memberLine: null })
     expect(withRecord({ memberPrice: 0 }, false).vm.view.value.memberOffer).toBeNull()
@@ -412,6 +418,17 @@ describe('navigation and calls', () => {
     expect(win.calls('dial')).toEqual([['0411-88888888']])
     expect(win.store.get('shopId')).toBe('3')
     expect(win.calls('open')).toEqual([['shopDetails']])
+  })
+
+  it.each([
+    [{ a: 1 }, []],
+    [['0411'], []],
+    ['  ', []],
+    [4118888, [['4118888']]],
+  ])('a shop phone of %j dials %j', (shopphone, dialled) => {
+    const { win, vm } = withRecord({ shopphone } as unknown as Partial<GoodsDetail>)
+    vm.callShop()
+    expect(win.calls('dial')).toEqual(dialled)
   })
 
   it('membership goods have no shop: no shop parts, and the shop card opens nothing', () => {

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, onReload, rowsOf, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
+import { recordList, text } from '@/domain/values'
 import { tickCountdown } from '@/components/countdown'
 import { createMedia, createShopNavigation, hasShopId, isCollected, openShopOf, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
-import { bottomState, isFlashKind, isMemberFlag, labelRow, memberOffer, num, priceBlock, setMealLines, type GoodsDetail } from './goodsKinds'
+import { bottomState, isFlashKind, isMemberFlag, labelRow, memberOffer, num, priceBlock, setMealLines, type GoodsDetail, type MediaEntry } from './goodsKinds'
 import { createGoodsSharing } from './goodsShare'
 import { createPurchase, GOODS_PURCHASE, type GroupRow } from './purchase'
 import { goodsUsageRules } from './usageRules'
@@ -111,7 +112,7 @@ export function createGoodDetails(win: WindowContext) {
       rules: goodsUsageRules(r),
       /** Kind 1 with at least one open group. */
       showGroups: num(r.tuanType) === 1 && state.goodGroupBuyList.length > 0,
-      media: Array.isArray(entries) ? entries : [],
+      media: recordList<MediaEntry>(entries),
       /** The list is there but empty: the placeholder banner stands in. */
       mediaPlaceholder: Array.isArray(entries) && entries.length === 0,
     }
@@ -131,7 +132,7 @@ export function createGoodDetails(win: WindowContext) {
     },
     goMap: () => navigation.goMap(state.goodDetailInfo.latitude, state.goodDetailInfo.longitude),
     callShop() {
-      const phone = state.goodDetailInfo.shopphone
+      const phone = text(state.goodDetailInfo.shopphone).trim()
       if (phone) win.plugins.dial(phone)
     },
     showShare: () => (state.showOption = true),

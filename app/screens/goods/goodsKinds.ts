@@ -3,6 +3,7 @@
  * require: the label row, the price block, the member offer and the buy controls. Pure rules,
  * shared by goods detail and voucher goods detail.
  */
+import { amount, hasOwnId, isMemberFlag, num, recordList, text } from '@/domain/values'
 
 /** A media entry of a goods or shop: a picture (`isCover` 0) or a video with its poster. */
 export interface MediaEntry {
@@ -65,27 +66,10 @@ export interface GoodsDetail {
   sec?: string
 }
 
-/** Server numbers come as numbers or numeric texts; anything else is NaN. */
-export function num(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
+export { hasOwnId, isMemberFlag, num }
 
 /** A value inserted into a text as the record holds it (numbers in their shortest form). */
-export const shown = (value: unknown): string => (value === undefined ? '' : String(value))
-
-/** Only `true` (or its text) makes a member: a missing or odd `isVip` is a non-member. */
-export function isMemberFlag(isVip: unknown): boolean {
-  return isVip === true || isVip === 'true'
-}
-
-/** An identifier of the user's own group or bargain: neither null nor 0 (nor empty). */
-export function hasOwnId(id: unknown): id is number | string {
-  if (id === null || id === undefined) return false
-  if (typeof id === 'number') return id !== 0 && Number.isFinite(id)
-  return typeof id === 'string' && id.trim() !== '' && id !== 'null' && Number(id) !== 0
-}
+export const shown = text
 
 const hasMemberPrice = (r: GoodsDetail) => {
   const price = num(r.memberPrice)
@@ -143,19 +127,19 @@ export type PriceBlock =
     }
 
 export function priceBlock(r: GoodsDetail, member: boolean): PriceBlock {
-  const memberLine = member && hasMemberPrice(r) ? `会员价：￥${shown(r.memberPrice)}` : null
+  const memberLine = member && hasMemberPrice(r) ? `会员价：￥${amount(r.memberPrice)}` : null
   const sold = `已抢${shown(r.soldCount)}件`
   const left = `仅剩余${shown(r.stock)}件`
   if (isFlashKind(r)) {
-    return { kind: 'flash', main: `￥${shown(r.flashPrice)}`, struck: `￥${shown(r.shopPrice)}`, memberLine, draw: `当日${shown(r.flashOpenTime)}开奖`, sold, left }
+    return { kind: 'flash', main: `￥${amount(r.flashPrice)}`, struck: `￥${amount(r.shopPrice)}`, memberLine, draw: `当日${shown(r.flashOpenTime)}开奖`, sold, left }
   }
-  if (isPoints(r)) return { kind: 'price', main: `${shown(r.pointValue)}积分`, struck: null, memberLine: null, sold, left }
-  return { kind: 'price', main: `￥${shown(r.shopPrice)}`, struck: `￥${shown(r.price)}`, memberLine, sold, left }
+  if (isPoints(r)) return { kind: 'price', main: `${amount(r.pointValue)}积分`, struck: null, memberLine: null, sold, left }
+  return { kind: 'price', main: `￥${amount(r.shopPrice)}`, struck: `￥${amount(r.price)}`, memberLine, sold, left }
 }
 
 /** "会员价：￥{memberPrice}" with the link to the member hub, for non-members only. */
 export function memberOffer(r: GoodsDetail, member: boolean): string | null {
-  return !isPoints(r) && !member && hasMemberPrice(r) ? `会员价：￥${shown(r.memberPrice)}` : null
+  return !isPoints(r) && !member && hasMemberPrice(r) ? `会员价：￥${amount(r.memberPrice)}` : null
 }
 
 /** A: plain purchase, B: group, C: bargain, D: flash sale. */
@@ -181,13 +165,13 @@ export function bottomState(r: GoodsDetail, member: boolean): BottomState {
 /** The buy controls, in their order: one for ordinary goods, two for every campaign item. */
 export function buyControls(r: GoodsDetail, member: boolean): BuyControl[] {
   const kind = num(r.tuanType)
-  const plain = member && hasMemberPrice(r) ? `￥${shown(r.memberPrice)}` : `￥${shown(r.shopPrice)}`
-  if (kind === 0) return [{ label: '立即购买', amount: isPoints(r) ? `${shown(r.pointValue)}积分` : plain, path: 'A' }]
+  const plain = member && hasMemberPrice(r) ? `￥${amount(r.memberPrice)}` : `￥${amount(r.shopPrice)}`
+  if (kind === 0) return [{ label: '立即购买', amount: isPoints(r) ? `${amount(r.pointValue)}积分` : plain, path: 'A' }]
   const controls: BuyControl[] = [{ label: '抢优惠', amount: plain, path: 'A' }]
-  if (kind === 1) controls.push({ label: '开团', amount: `￥${shown(r.groupBuyPrice)}`, path: 'B' })
-  if (kind === 2) controls.push({ label: '砍价', amount: `￥${shown(r.barginPrice)}`, path: 'C' })
-  if (kind === 3) controls.push({ label: '抢购', amount: `￥${shown(r.flashPrice)}`, path: 'B' })
-  if (kind === 4) controls.push({ label: '抢购', amount: `￥${shown(r.flashPrice)}`, path: 'D' })
+  if (kind === 1) controls.push({ label: '开团', amount: `￥${amount(r.groupBuyPrice)}`, path: 'B' })
+  if (kind === 2) controls.push({ label: '砍价', amount: `￥${amount(r.barginPrice)}`, path: 'C' })
+  if (kind === 3) controls.push({ label: '抢购', amount: `￥${amount(r.flashPrice)}`, path: 'B' })
+  if (kind === 4) controls.push({ label: '抢购', amount: `￥${amount(r.flashPrice)}`, path: 'D' })
   return controls
 }
 
@@ -198,5 +182,7 @@ export function setMealLines(r: GoodsDetail): string[] {
 
 /** The pictures (not videos) of a media list, in their order. */
 export function picturePaths(entries: readonly MediaEntry[] | null | undefined): string[] {
-  return (Array.isArray(entries) ? entries : []).filter((e) => num(e.isCover) !== 1 && typeof e.path === 'string' && e.path !== '').map((e) => e.path as string)
+  return recordList<MediaEntry>(entries)
+    .filter((e) => num(e.isCover) !== 1 && typeof e.path === 'string' && e.path !== '')
+    .map((e) => e.path as string)
 }

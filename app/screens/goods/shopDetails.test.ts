@@ -61,6 +61,13 @@ describe('shop detail start', () => {
     expect(withShop({ shopCateName }).s.shopClass).toBe(title)
   })
 
+  it.each([null, 7, ['火锅'], { a: 1 }])('a record whose lists and keywords are odd (%j) shows no tag and only notices that are records', (odd) => {
+    const { vm } = withShop({ keywords: odd, shopNoticeDtos: [null, 'x', 7, [], { title: '公告', content: '正常营业' }], shopsInfoPicDtos: odd } as unknown as Partial<ShopRecord>)
+    expect(vm.view.value.tags).toEqual([])
+    expect(vm.view.value.notices).toEqual([{ title: '公告', content: '正常营业' }])
+    expect(vm.view.value.media).toEqual([])
+  })
+
   it('takes the record, the favourite and the tags; a failed record leaves the sections hidden', () => {
     const { s, vm } = withShop({ isCollect: 3 })
     expect([s.shopInfo.name, s.isLike, vm.view.value.tags]).toEqual(['老码头火锅', true, ['火锅', '聚餐']])

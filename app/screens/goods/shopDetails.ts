@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, messageOf, onReload, plainFileName, requireLogin, rowsOf, shareMiniProgram, shareToMoments, type WindowContext } from '@/core'
+import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { createMedia, createShopNavigation, isCollected, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
 import { num, type MediaEntry } from './goodsKinds'
 
@@ -114,7 +115,7 @@ export const SHOWN_OFFERS = 4
 
 const split = (text: unknown) => (typeof text === 'string' && text !== '' ? text.split('##') : [])
 const rowsIn = <T>(body: unknown): T[] | null => rowsOf<T>(body)?.filter((row) => typeof row === 'object' && row !== null) ?? null
-const linesOf = (shop: RecommendedShop) => (Array.isArray(shop.tjShopsGoodsDtos) ? shop.tjShopsGoodsDtos : [])
+const linesOf = (shop: RecommendedShop) => recordList<NonNullable<RecommendedShop['tjShopsGoodsDtos']>[number]>(shop.tjShopsGoodsDtos)
 
 /** The shop detail window "shopDetails". */
 export function createShopDetails(win: WindowContext) {
@@ -230,9 +231,9 @@ export function createShopDetails(win: WindowContext) {
     const s = state.shopInfo
     const quan = state.goodsQuanList
     return {
-      tags: split(s.keywords),
-      media: Array.isArray(s.shopsInfoPicDtos) ? s.shopsInfoPicDtos : [],
-      notices: Array.isArray(s.shopNoticeDtos) ? s.shopNoticeDtos : [],
+      tags: tagList(s.keywords),
+      media: recordList<MediaEntry>(s.shopsInfoPicDtos),
+      notices: recordList<NonNullable<typeof s.shopNoticeDtos>[number]>(s.shopNoticeDtos),
       vouchers: quan.slice(0, state.cashNums),
       /** "查看其他{count}个代金券>" while the list is longer than `cashNum`. */
       otherVouchers: quan.length > state.cashNum ? `查看其他${quan.length - 1}个代金券>` : null,
@@ -253,7 +254,7 @@ export function createShopDetails(win: WindowContext) {
     },
     goMap: () => navigation.goMap(state.shopInfo.latitude, state.shopInfo.longitude),
     callShop() {
-      const phone = state.shopInfo.phone
+      const phone = text(state.shopInfo.phone).trim()
       if (phone) win.plugins.dial(phone)
     },
     showShare: () => (state.showOption = true),
@@ -297,12 +298,8 @@ export function createShopDetails(win: WindowContext) {
       win.store.set(Keys.couponId, card.id)
       win.open('cardReceive')
     },
-    /**
-     * The review's pictures. The reviews screen splits the same field at ",", this block at "##":
-     * file names hold neither, so both separators are taken and either server form shows.
-     */
-    reviewPictures: (review: ShopReview) =>
-      typeof review.commentPics === 'string' ? review.commentPics.split(/##|,/).filter((name) => name !== '') : [],
+    /** The review's pictures, in either server form ("," or "##" between the names). */
+    reviewPictures: (review: ShopReview) => pictureList(review.commentPics),
     /** A set meal's content lines, shown as one text. */
     contentText: (description: unknown) => split(description).join('、'),
     linesShown: (shop: RecommendedShop) => linesOf(shop).slice(0, shop.otherNum),

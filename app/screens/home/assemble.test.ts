@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeWindow } from '@/platform/fake'
 import { bargainBadge, campaignAction, campaignPrice, campaignTags, createAssemble } from './assemble'
+import type { ListGoodsRow } from './hot'
 
 const HD = '/dealplaza/goods/getHdGoodList'
 const BANNERS = '/dealplaza/goods/getGoodsLbList'
@@ -114,9 +115,16 @@ describe('campaign goods card', () => {
   })
 
   it.each([
-    [{ tuanType: 1, groupBuyPrice: 128, barginPrice: 0 }, 128],
-    [{ tuanType: 2, groupBuyPrice: 0, barginPrice: 39 }, 39],
-  ])('the campaign price of %o is %s', (row, price) => {
-    expect(campaignPrice({ id: 1, ...row })).toBe(price)
+    [{ tuanType: 1, groupBuyPrice: 128, barginPrice: 0 }, '128'],
+    [{ tuanType: 1, groupBuyPrice: 0, barginPrice: 5 }, '0'], // a zero-price group buy is free indeed
+    [{ tuanType: 2, groupBuyPrice: 19, barginPrice: 9.9 }, '19'], // the row's own campaign price wins
+    [{ tuanType: '2', groupBuyPrice: '19.00', barginPrice: 9.9 }, '19.00'],
+    [{ tuanType: 2, groupBuyPrice: 0, barginPrice: 39 }, '39'],
+    [{ tuanType: 2, barginPrice: 39 }, '39'],
+    [{ tuanType: 2, groupBuyPrice: null, barginPrice: '9.9' }, '9.9'],
+    [{ tuanType: 2, groupBuyPrice: { v: 1 }, barginPrice: [1] }, ''],
+    [{ tuanType: 1, groupBuyPrice: '<b>1</b>' }, ''],
+  ])('the campaign price of %o is "%s"', (row, price) => {
+    expect(campaignPrice({ id: 1, ...row } as ListGoodsRow)).toBe(price)
   })
 })

@@ -1,4 +1,5 @@
 import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
+import { amount, num, text } from '@/domain/values'
 import { loadCategoryTree, type ListGoodsRow } from './hot'
 import { CATE_TAB, createListing, openGoods } from './listing'
 import { objectRows } from './listPaging'
@@ -6,9 +7,6 @@ import { openBanner, type BannerRow } from './index'
 
 /** The campaign kind stored under `hdType`: "1" zero-price goods, anything else group buys and bargains. */
 export const ZERO_PRICE = '1'
-
-/** Server numbers may come as numbers or numeric texts. */
-const num = (value: unknown) => (value === null || value === undefined || value === '' ? Number.NaN : Number(value))
 
 /** The tags of a campaign goods card, in their fixed order. */
 export function campaignTags(row: ListGoodsRow, hdType: string | null): string[] {
@@ -19,10 +17,11 @@ export function campaignTags(row: ListGoodsRow, hdType: string | null): string[]
   if (tuanType === 1 && zeroPrice) tags.push('0元拼团')
   if (num(row.isFreeGroupbuy) === 1) tags.push('会员免拼')
   if (num(row.isFreeBargain) === 1) tags.push('会员免砍')
-  if (row.subTitle) tags.push(row.subTitle)
+  const subTitle = text(row.subTitle).trim()
+  if (subTitle !== '') tags.push(subTitle)
   if (tuanType === 2 && zeroPrice) tags.push('砍至0元')
-  if (tuanType === 1 && zeroPrice) tags.push(`${row.groupUserCount ?? ''}人团`)
-  if (tuanType === 2 && !zeroPrice) tags.push(`最低砍至${row.barginPrice ?? ''}元`)
+  if (tuanType === 1 && zeroPrice) tags.push(`${text(row.groupUserCount)}人团`)
+  if (tuanType === 2 && !zeroPrice) tags.push(`最低砍至${amount(row.barginPrice)}元`)
   return tags
 }
 
@@ -38,11 +37,13 @@ export function campaignAction(row: ListGoodsRow): string | null {
 }
 
 /**
- * The campaign price after "活动价：￥": a group buy's price; a bargain's is the floor it can be
- * cut to, since its `groupBuyPrice` is not its price and would show a paid bargain as free.
+ * The campaign price after "活动价：￥": the row's `groupBuyPrice`. Only a bargain row without one
+ * (0 or missing) shows the floor it can be cut to instead, where "￥0" would be plainly wrong.
  */
-export function campaignPrice(row: ListGoodsRow): number | string {
-  return (num(row.tuanType) === 2 ? row.barginPrice : row.groupBuyPrice) ?? ''
+export function campaignPrice(row: ListGoodsRow): string {
+  const price = num(row.groupBuyPrice)
+  const noPrice = !Number.isFinite(price) || price === 0
+  return num(row.tuanType) === 2 && noPrice ? amount(row.barginPrice) : amount(row.groupBuyPrice)
 }
 
 /** The running-bargain badge: 1 to 9 as they are, "9+" from 10, none for 0 or no count. */

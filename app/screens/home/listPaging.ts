@@ -1,5 +1,6 @@
 import { createEndTrigger, createResets, type PagedState, type Reply, type WindowContext } from '@/core'
 import type { Cancel, ScrollMetrics } from '@/platform'
+import { recordList } from '@/domain/values'
 
 /**
  * Core's paging of one list, guarded against resets: a reply to a request sent before the
@@ -39,5 +40,5 @@ export function createListPaging(win: WindowContext, state: PagedState, loadNext
 
 /** Rows a list can show: a reply array may hold entries that are not objects. */
 export function objectRows<T extends object>(rows: readonly unknown[]): T[] {
-  return rows.filter((row): row is T => typeof row === 'object' && row !== null)
+  return recordList<T>(rows)
 }

@@ -60,6 +60,21 @@ describe('listing pages', () => {
     expect(running!.find('.action').text()).toBe('去砍价')
     expect(wrapper.find('.bargain-bar .badge').text()).toBe('9+')
   })
+
+  it('a bargain card shows its own "活动价", falling back to the floor only without one', async () => {
+    const { win, wrapper } = await page(Assemble, 'assemble', { hdType: '2' })
+    win.server.reply('/dealplaza/goods/getHdGoodList', ok([
+      { id: 1, name: '牛排', tuanType: 2, groupBuyPrice: 19, barginPrice: 9.9, stock: 3, shopPrice: 30, price: 40 },
+      { id: 2, name: '美甲', tuanType: 2, groupBuyPrice: 0, barginPrice: 39, stock: 3, shopPrice: 98, price: 128 },
+      { id: 3, name: '护理', tuanType: 2, groupBuyPrice: { a: 1 }, barginPrice: null, stock: [], shopPrice: 'x', price: null, subTitle: ['a'] },
+    ]))
+    await flushPromises()
+    const prices = wrapper.findAll('.campaign-price').map((p) => p.text())
+    expect(prices).toEqual(['活动价：￥19', '活动价：￥39', '活动价：￥'])
+    const odd = wrapper.findAll('.campaign-card')[2]!
+    expect(odd.find('.name').text()).toBe('护理')
+    expect(odd.text()).not.toMatch(/null|object|\{|\[/)
+  })
 })
 
 describe('search page', () => {

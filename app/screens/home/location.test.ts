@@ -19,6 +19,13 @@ describe('area choice', () => {
     expect(s.area).toBe('大连市')
   })
 
+  it('offers only the areas that have a name and an id', () => {
+    const { win, s } = started()
+    const odd = [null, { id: 12, name: { a: 1 } }, { id: { a: 1 }, name: '西岗区' }, { id: 13, name: '' }, { id: 14, name: ['甘井子区'] }]
+    win.server.reply('/dealplaza/area/getSonAreaListByName', { code: '200', body: [...odd, { id: '15', name: '沙河口区' }] })
+    expect(s.sonAreaList).toEqual([{ id: '15', name: '沙河口区' }])
+  })
+
   it.each([
     ['refused', { code: '500', body: 'x' }],
     ['not rows', { code: '200', body: 'x' }],

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { isOk, Keys, RELOAD, rowsOf, type WindowContext } from '@/core'
+import { text } from '@/domain/values'
 
 export interface AreaRow {
   id: number | string
@@ -20,7 +21,8 @@ export function createLocation(win: WindowContext) {
     win.request<AreaRow[]>('/dealplaza/area/getSonAreaListByName', { cityName: state.city }, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<AreaRow>(reply.body) : null
-        if (rows) state.sonAreaList = rows
+        // Only an area with a name and an id can be chosen: both go to the store as texts.
+        if (rows) state.sonAreaList = rows.filter((row) => text(row.name) !== '' && text(row.id) !== '')
       },
     })
   }

@@ -1,5 +1,6 @@
 import { isVoucher, goodsTags, type GoodsRow } from '@/components/cards'
 import { Keys, type WindowContext } from '@/core'
+import { pictureList } from '@/domain/values'
 import { num, shown } from '@/screens/goods/goodsKinds'
 
 /** A member goods as the member lists send it. */
@@ -43,7 +44,7 @@ export function kindBadge(row: MemberGoodsRow): string | null {
 
 /** The picture names of a review, split at ","; none for an empty or missing list. */
 export function reviewPictures(review: MemberReview): string[] {
-  return typeof review.commentPics === 'string' ? review.commentPics.split(',').filter((name) => name.trim() !== '') : []
+  return pictureList(review.commentPics)
 }
 
 /** A member goods row of the full lists opens its detail: vouchers their own. */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { isOk, Keys, type WindowContext } from '@/core'
+import { amount as writtenAmount } from '@/domain/values'
 import { recordOf } from '@/screens/goods/detailShared'
 import { num } from '@/screens/goods/goodsKinds'
 
@@ -27,7 +28,7 @@ const REACHED: Readonly<Record<number, number>> = { 2: 0, 7: 2, 3: 3 }
 /** The amount refunded: nothing below or at 0 is shown but 0. */
 export function refundAmount(amount: unknown): string {
   const n = num(amount)
-  return n > 0 ? String(amount).trim() : '0'
+  return n > 0 ? writtenAmount(amount) : '0'
 }
 
 /** The refund progress window "moneygone". */

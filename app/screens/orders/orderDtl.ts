@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { isOk, Keys, messageOf, RELOAD, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
+import { text } from '@/domain/values'
 import { num } from '@/screens/goods/goodsKinds'
 import { createOrderActions, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
 import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'
@@ -87,7 +88,7 @@ export function createOrderDtl(win: WindowContext) {
     /** The verification box: a usable order shows its barcode, a used one "已使用". */
     showsVerification: () => usable() || num(o().orderStatus) === 5,
     /** The text the shop scans; null when no barcode is drawn. */
-    barcode: (): string | null => (usable() && o().couponCode !== null && o().couponCode !== undefined ? String(o().couponCode) : null),
+    barcode: (): string | null => (usable() && text(o().couponCode) !== '' ? text(o().couponCode) : null),
     isUsed: () => num(o().orderStatus) === 5,
     isRefundRejected: () => num(o().orderStatus) === 8,
     amount: () => amountText(o().productTotalAmount, isPoints()),

@@ -4,6 +4,7 @@
  * and purchase methods. The two tables are data laid out like the tables the shop team keeps:
  * one row per order status (with the group status in brackets), one column per order kind.
  */
+import { amount } from '@/domain/values'
 import { num } from '@/screens/goods/goodsKinds'
 
 /** The fields of an order that decide how it reads; the server may send any of them as text. */
@@ -183,7 +184,7 @@ export const buyMethodName = (orderBuyMethod: unknown): string => BUY_METHODS[nu
 export const isPointsGoods = (o: { goodType?: unknown }) => num(o.goodType) === 5
 
 /** An amount as a card shows it: "￥" and the amount, or for points goods the points and "积分". */
-export function amountText(amount: unknown, points: boolean): string {
-  const value = amount === null || amount === undefined ? '' : String(amount)
-  return points ? `${value}积分` : `￥${value}`
+export function amountText(value: unknown, points: boolean): string {
+  const written = amount(value)
+  return points ? `${written}积分` : `￥${written}`
 }

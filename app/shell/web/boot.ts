@@ -41,6 +41,9 @@ export function startShell(settings: Settings, screens: ScreenRegistry, device: 
   // Vue takes that markup over in place; any other start draws afresh over it.
   const frame = document.querySelector(mountOn)?.querySelector('[data-window="index"]')
   const takeOver = frame != null && settings.START_WINDOW === 'index'
-  ;(takeOver ? createSSRApp : createApp)(ShellRoot, { shell }).mount(mountOn)
+  const app = (takeOver ? createSSRApp : createApp)(ShellRoot, { shell })
+  // Errors Vue catches inside a page go to the console under one prefix that journeys watch for.
+  app.config.errorHandler = (error, _instance, info) => console.error('[page error]', info, error)
+  app.mount(mountOn)
   return shell
 }

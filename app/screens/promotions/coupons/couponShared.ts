@@ -1,4 +1,5 @@
 import { isOk, rowsOf, type Reply, type WindowContext } from '@/core'
+import { text } from '@/domain/values'
 import { COUPON_SEPARATOR } from '@/screens/orders/order_info'
 import { num } from '@/screens/goods/goodsKinds'
 
@@ -47,7 +48,6 @@ export const NOT_USABLE = '该代金券不可用'
 /** The withdrawal's name in the coupon selection message. */
 export const WITHDRAWN_NAME = '请选择优惠券'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**
  * The limit line of a coupon card. The "已使用" tab of past coupons words goods limits as a
@@ -71,15 +71,15 @@ export const validityLine = (coupon: Pick<CouponRecord, 'startDate' | 'endDate'>
 
 /** "{discountValue}折卡", nothing before the card has arrived. */
 export const discountText = (info: Pick<CardInfo, 'discountValue'>) =>
-  info.discountValue === undefined || info.discountValue === null || info.discountValue === '' ? '' : `${info.discountValue}折卡`
+  text(info.discountValue) === '' ? '' : `${text(info.discountValue)}折卡`
 
 /**
  * The coupon selection message "{userCouponId}#￥@#{couponName}#￥@#{couponPrice}". A name that
  * itself holds the separator would shift the pieces at the receiver, so it is cut out.
  */
-export function couponMessage(userCouponId: number | string, couponName: string, couponPrice: number | string): string {
-  const name = couponName.split(COUPON_SEPARATOR).join('')
-  return [String(userCouponId), name, String(couponPrice)].join(COUPON_SEPARATOR)
+export function couponMessage(userCouponId: unknown, couponName: unknown, couponPrice: unknown): string {
+  const name = text(couponName).split(COUPON_SEPARATOR).join('')
+  return [text(userCouponId), name, text(couponPrice)].join(COUPON_SEPARATOR)
 }
 
 /** The withdrawal: no coupon. */

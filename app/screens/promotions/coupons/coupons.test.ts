@@ -3,7 +3,7 @@ import { END_TEXT, LOADING_TEXT, MORE_TEXT } from '@/core'
 import { FakeShell, fakeWindow } from '@/platform/fake'
 import { createOrderInfo, parseCouponMessage } from '@/screens/orders/order_info'
 import { createChoiceTicket } from './choiceticket'
-import { couponMessage, isCovered, limitLine, WITHDRAWAL, type CouponRecord } from './couponShared'
+import { couponMessage, discountText, isCovered, limitLine, WITHDRAWAL, type CouponRecord } from './couponShared'
 import { createPastCoupon } from './pastcoupon'
 import { createTicket } from './ticket'
 
@@ -38,10 +38,24 @@ describe('coupon card lines', () => {
     expect(isCovered({ amountLimit }, total)).toBe(covered)
   })
 
+  it.each([
+    [8.5, '8.5折卡'],
+    ['9', '9折卡'],
+    [null, ''],
+    ['', ''],
+    [{ v: 8 }, ''],
+    [[8], ''],
+  ])('a card of discount %j is named "%s"', (discountValue, name) => {
+    expect(discountText({ discountValue } as never)).toBe(name)
+  })
+
   it('builds messages that order confirmation reads back piece by piece', () => {
     expect(couponMessage(12, '新人专享券', 10)).toBe('12#￥@#新人专享券#￥@#10')
     expect(WITHDRAWAL).toBe('0#￥@#请选择优惠券#￥@#0')
     expect(parseCouponMessage(couponMessage(7, '奇怪#￥@#名字', 5))).toEqual(['7', '奇怪名字', '5'])
+    // a coupon whose name is no text still answers, with an empty name
+    expect(couponMessage(7, { name: 'x' }, 5)).toBe('7#￥@##￥@#5')
+    expect(couponMessage(7, 123, null)).toBe('7#￥@#123#￥@#')
   })
 })
 

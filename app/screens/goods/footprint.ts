@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { isOk, newPaging, PAGE_SIZE, singleFlight, type Paging, type WindowContext } from '@/core'
 import { refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/screens/home/listPaging'
 import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
@@ -68,6 +68,7 @@ export function createFootprint(win: WindowContext) {
   // Each key of the search and each tab change starts the list over: a slower reply for the
   // text or tab before is dropped.
   const list = createListPaging(win, state, loadZjLists)
+  const removing = singleFlight(win.request)
 
   function loadZjLists() {
     const tab = state.viewType
@@ -94,8 +95,8 @@ export function createFootprint(win: WindowContext) {
 
   function shopGoodDel(row: SavedGoods | SavedShop, index1: number, index: number) {
     const open = state.openRow
-    if (!open || open.index1 !== index1 || open.index !== index) return
-    win.request(REMOVE, { id: row.viewId, userId: win.config.userId }, {
+    if (!open || open.index1 !== index1 || open.index !== index || removing.busy) return
+    removing.send(REMOVE, { id: row.viewId, userId: win.config.userId }, {
       auth: true,
       loading: DELETING,
       success: (reply) => {
@@ -137,6 +138,7 @@ export function createFootprint(win: WindowContext) {
     },
     isOpen: (index1: number, index: number) => state.openRow?.index1 === index1 && state.openRow.index === index,
     shopGoodDel,
+    removing,
     goGoods: (row: SavedGoods) => openGoods(win, row),
     goShop: (row: SavedShop) => openShop(win, row),
     openMore: unfoldShop,

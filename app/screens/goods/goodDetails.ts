@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, rowsOf, type WindowContext } from '@/core'
+import { Channels, isOk, Keys, onReload, rowsOf, singleFlight, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
 import { tickCountdown } from '@/components/countdown'
 import { createMedia, createShopNavigation, hasShopId, isCollected, openShopOf, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
@@ -33,6 +33,7 @@ export function createGoodDetails(win: WindowContext) {
     showOption: false,
     ...newMediaState(),
   })
+  const favouring = singleFlight(win.request)
   const navigation = createShopNavigation(win)
   const media = createMedia(win, state)
   const sharing = createGoodsSharing(win, () => state.goodId, () => state.goodDetailInfo)
@@ -120,6 +121,7 @@ export function createGoodDetails(win: WindowContext) {
   return {
     state,
     view,
+    favouring,
     nav: navigation.nav,
     start,
     loadGoodsInfo,
@@ -127,7 +129,7 @@ export function createGoodDetails(win: WindowContext) {
     ...sharing,
     ...purchase,
     collectBtn() {
-      toggleFavourite(win, Channels.goodDetails, { objId: state.goodId, collectType: 2 }, (isLike) => (state.isLike = isLike))
+      toggleFavourite(win, favouring, Channels.goodDetails, { objId: state.goodId, collectType: 2 }, (isLike) => (state.isLike = isLike))
     },
     goMap: () => navigation.goMap(state.goodDetailInfo.latitude, state.goodDetailInfo.longitude),
     callShop() {

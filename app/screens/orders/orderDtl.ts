@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, Keys, messageOf, RELOAD, type WindowContext } from '@/core'
+import { isOk, Keys, messageOf, RELOAD, singleFlight, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
 import { num } from '@/screens/goods/goodsKinds'
 import { createOrderActions, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
@@ -54,22 +54,18 @@ export function createOrderDtl(win: WindowContext) {
   })
 
   /** A pay request is on its way: a second tap would only ask again. */
-  let asking = false
+  const paying = singleFlight(win.request)
 
   /** The WeChat Pay icon of the payment sheet: a fresh prepaid order for the shown one. */
   function goPay() {
-    if (asking) return
-    asking = true
-    win.request<PayData>('/dealplaza/orders/payOrder', { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 }, {
+    paying.send<PayData>('/dealplaza/orders/payOrder', { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 }, {
       auth: true,
       success: (reply) => {
-        asking = false
         if (!isOk(reply)) return win.ui.flash(messageOf(reply.body, '支付失败'), 1000)
         state.showOption = false
         // Paid here, the order shows its new state, buttons and barcode on this screen.
         weixinPay(win, reply.body, loadOrderInfo)
       },
-      fail: () => (asking = false),
     })
   }
 
@@ -80,6 +76,7 @@ export function createOrderDtl(win: WindowContext) {
     state,
     start: loadOrderInfo,
     goPay,
+    paying,
     closeOption: () => (state.showOption = false),
     ...actions,
     statusText: () => statusText(o()),

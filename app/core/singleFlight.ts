@@ -1,57 +1,102 @@
 import { ref } from 'vue'
-import type { RequestFn, RequestOptions } from './request'
+import type { WindowContext } from './context'
+import type { RequestOptions } from './request'
 
 /**
- * One write that a control sends: while it is out, further taps on the control are ignored (not
- * queued), so a quick double tap sends once and the user sees the reply of that one request.
+ * How far apart the two taps of a double tap can be. A fast server answers the first tap
+ * before the second lands, so the write stays closed this long after its tap as well.
+ */
+export const DOUBLE_TAP_MS = 300
+
+/**
+ * One write that a control sends: while it is out, and within a double tap of the tap that
+ * sent it, further taps are ignored (not queued). So a quick double tap sends once and the user
+ * sees the reply of that one request.
  */
 export interface Flight {
-  /** True from the tap that sends until its answer is in; reactive, for `:disabled`/aria-busy. */
+  /** A request of this write is out; reactive, for `:disabled` or aria-busy on the control. */
   readonly busy: boolean
+  /** Whether a tap now would be taken: nothing out, and no double tap of the last one. */
+  canTap(): boolean
   /**
-   * Runs `task` unless one is out (then it returns false and nothing runs). The task calls
-   * `done` once its last answer is in, which lets the next tap through; a second `done` is a no-op.
+   * Runs `task` unless taps are ignored (then it returns false and nothing runs). The task calls
+   * `done` once its last answer is in; a second `done` is a no-op.
    */
   run(task: (done: () => void) => void): boolean
   /**
-   * One request as the whole task: its success or failure ends the flight before the callback
-   * runs, so the callback may start the flight again (a check, then the write).
+   * One request as the task. A request sent from its callback (a check, then the write) is part
+   * of the same tap and is sent; the flight ends when the last of them is answered.
    */
   send<T = unknown>(path: string, fields: object, options?: RequestOptions<T>): boolean
 }
 
-export function singleFlight(request: RequestFn): Flight {
+export interface FlightOptions {
+  /**
+   * Also ignore the second tap of a double tap answered before it landed (the default). A toggle
+   * turns this off: tapped twice it ends where it began, each reply showing its own state.
+   */
+  doubleTap?: boolean
+}
+
+export function singleFlight(win: Pick<WindowContext, 'request' | 'now'>, options: FlightOptions = {}): Flight {
+  const holdMs = options.doubleTap === false ? 0 : DOUBLE_TAP_MS
   const busy = ref(false)
-  const run: Flight['run'] = (task) => {
-    if (busy.value) return false
-    busy.value = true
+  /** Tasks and requests of the current tap not yet answered. */
+  let open = 0
+  /** Until when a tap is still the second tap of the one that sent. */
+  let doubleTapUntil = -Infinity
+  /** True while the callback of one of this flight's answers runs. */
+  let answering = false
+
+  const canTap = () => !busy.value && win.now() >= doubleTapUntil
+  const allowed = () => answering || canTap()
+
+  /** Opens one piece of work; the `done` it returns closes it, once. */
+  function begin(): () => void {
+    if (!busy.value) {
+      busy.value = true
+      doubleTapUntil = win.now() + holdMs
+    }
+    open++
     let finished = false
-    task(() => {
+    return () => {
       if (finished) return
       finished = true
-      busy.value = false
-    })
-    return true
+      open--
+      if (open === 0) busy.value = false
+    }
   }
+
+  function answered(done: () => void, callback?: () => void) {
+    const outer = answering
+    answering = true
+    try {
+      callback?.()
+    } finally {
+      answering = outer
+      done()
+    }
+  }
+
   return {
     get busy() {
       return busy.value
     },
-    run,
+    canTap,
+    run(task) {
+      if (!allowed()) return false
+      task(begin())
+      return true
+    },
     send<T>(path: string, fields: object, options: RequestOptions<T> = {}) {
-      return run((done) =>
-        request<T>(path, fields, {
-          ...options,
-          success: (reply) => {
-            done()
-            options.success?.(reply)
-          },
-          fail: () => {
-            done()
-            options.fail?.()
-          },
-        }),
-      )
+      if (!allowed()) return false
+      const done = begin()
+      win.request<T>(path, fields, {
+        ...options,
+        success: (reply) => answered(done, () => options.success?.(reply)),
+        fail: () => answered(done, options.fail),
+      })
+      return true
     },
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Channels } from '@/core'
+import { Channels, DOUBLE_TAP_MS } from '@/core'
 import type { PickedImage, UploadProgress } from '@/platform'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
 import { createBindphone } from './account/bindphone'
@@ -18,7 +18,7 @@ import { createShopDetails } from './goods/shopDetails'
 import { createAppraise } from './orders/appraise'
 import { createOrderActions } from './orders/orderActions'
 import { createOrderDtl } from './orders/orderDtl'
-import { createOrderInfo } from './orders/order_info'
+import { createOrderInfo, SOLD_OUT } from './orders/order_info'
 import { createRefund, REFUND_REASONS } from './orders/refund'
 import { createCardReceive } from './promotions/coupons/cardReceive'
 import { createInvitefd } from './promotions/groups/invitefd'
@@ -92,9 +92,6 @@ const WRITES: Write[] = [
     vm.state.shopInfo = { yhCoupon: { id: 9 } }
     return vm.getCoupon
   }],
-  ['the favourite toggle of goods detail', '/dealplaza/shops/collectShop', (win) => createGoodDetails(win).collectBtn],
-  ['the favourite toggle of voucher detail', '/dealplaza/shops/collectShop', (win) => createQuanDtl(win).collectBtn],
-  ['the favourite toggle of shop detail', '/dealplaza/shops/collectShop', (win) => createShopDetails(win).collectBtn],
   ['"删除" of a favourite', '/dealplaza/shops/collectShop', (win) => {
     const vm = createCollection(win)
     return () => {
@@ -153,18 +150,39 @@ const WRITES: Write[] = [
   }],
 ]
 
+/** Toggles ignore taps only while their request is out. */
+const TOGGLES: Write[] = [
+  ['the favourite toggle of goods detail', '/dealplaza/shops/collectShop', (win) => createGoodDetails(win).collectBtn],
+  ['the favourite toggle of voucher detail', '/dealplaza/shops/collectShop', (win) => createQuanDtl(win).collectBtn],
+  ['the favourite toggle of shop detail', '/dealplaza/shops/collectShop', (win) => createShopDetails(win).collectBtn],
+]
+
 describe('every write sends once per tap sequence', () => {
-  it.each(WRITES)('%s', (_, path, make) => {
+  it.each(TOGGLES)('%s: a second tap while it is out is ignored, not queued', (_, path, make) => {
     const win = fakeWindow({ store: LOGGED_IN })
     const tap = make(win)
     tap()
     tap()
     expect(win.server.sent(path)).toHaveLength(1)
-    // A refusal is an answer: the next tap sends again.
-    win.server.reply(path, { code: '500', body: '服务器繁忙' })
+    win.server.reply(path, { code: '200', body: 1 })
     tap()
     expect(win.server.sent(path)).toHaveLength(2)
-    // So is a transport failure.
+  })
+
+  it.each(WRITES)('%s', (_, path, make) => {
+    const win = fakeWindow({ store: LOGGED_IN })
+    const tap = make(win)
+    tap()
+    // A fast answer lands between the two taps of a double tap: still one request.
+    win.server.reply(path, { code: '500', body: '服务器繁忙' })
+    tap()
+    expect(win.server.sent(path)).toHaveLength(1)
+    win.tick(DOUBLE_TAP_MS)
+    tap()
+    // A slow one: every tap while it is out is ignored; a transport failure ends it too.
+    win.tick(DOUBLE_TAP_MS * 10)
+    tap()
+    expect(win.server.sent(path)).toHaveLength(2)
     win.server.fail(path)
     tap()
     expect(win.server.sent(path)).toHaveLength(3)
@@ -178,7 +196,9 @@ describe('every write sends once per tap sequence', () => {
     expect(vm.claiming.busy).toBe(true)
     vm.getCoupon()
     win.server.reply('/dealplaza/coupon/receiveCoupon', { code: '200', body: true })
+    vm.getCoupon()
     expect(win.calls('ui.flash')).toEqual([['领取成功', 1000]])
+    win.tick(DOUBLE_TAP_MS)
     expect(vm.claiming.busy).toBe(false)
   })
 
@@ -195,6 +215,7 @@ describe('every write sends once per tap sequence', () => {
     win.server.reply('/dealplaza/orders/getMsOrderResult', { code: '200', body: { msResult: -1 } })
     expect(win.server.sent('/dealplaza/orders/createMsOrder')).toHaveLength(1)
     expect(vm.placing.busy).toBe(false)
+    expect(win.calls('ui.toast')).toEqual([[SOLD_OUT, 3000]])
     vm.goPay()
     expect(win.server.sent('/dealplaza/orders/createMsOrder')).toHaveLength(2)
   })

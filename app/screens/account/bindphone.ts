@@ -19,7 +19,7 @@ export function createBindphone(win: WindowContext) {
     dsfUserId: '',
     dsfUserType: '0' as string,
   })
-  const submitting = singleFlight(win.request)
+  const submitting = singleFlight(win)
 
   function start() {
     state.dsfUserId = win.store.get(Keys.dsfUserId) ?? ''
@@ -27,7 +27,7 @@ export function createBindphone(win: WindowContext) {
   }
 
   function submit() {
-    if (submitting.busy || !checkPhoneForm(win, state)) return
+    if (!submitting.canTap() || !checkPhoneForm(win, state)) return
     // Without the account from the login screen there is nothing to bind.
     if (state.dsfUserId === '' || (state.dsfUserType !== '1' && state.dsfUserType !== '2')) return win.ui.toast('登录失败！', 3000)
     const fields = {

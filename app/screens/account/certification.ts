@@ -6,7 +6,7 @@ import { UPDATE_PATH } from './information'
 /** The window "certification": the identity-card number, stored once it passes the test. */
 export function createCertification(win: WindowContext) {
   const state = reactive({ idcard: '' })
-  const submitting = singleFlight(win.request)
+  const submitting = singleFlight(win)
 
   function submit() {
     if (!isIdCardNumber(state.idcard)) return win.ui.toast('身份证有误！', 3000)

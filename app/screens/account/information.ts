@@ -24,7 +24,7 @@ export function createInformation(win: WindowContext) {
     numCard: '',
     phone: '',
   })
-  const savingAvatar = singleFlight(win.request)
+  const savingAvatar = singleFlight(win)
 
   function fill(user: UserInfo) {
     state.userName = typeof user.username === 'string' ? user.username : ''

@@ -6,10 +6,10 @@ import { checkPhoneForm, CodeType, createCodeRequest } from './smsCode'
 /** The window "newphone": sets a new phone number, proved by a code sent to it. */
 export function createNewphone(win: WindowContext) {
   const state = reactive({ phone: '', code: '', codename: '获取验证码', disabled: false })
-  const submitting = singleFlight(win.request)
+  const submitting = singleFlight(win)
 
   function submit() {
-    if (submitting.busy || !checkPhoneForm(win, state)) return
+    if (!submitting.canTap() || !checkPhoneForm(win, state)) return
     submitting.send('/dealplaza/user/updateUserphone', { userId: win.config.userId, phoneNumber: state.phone, phoneCode: state.code }, {
       auth: true,
       success: (reply) => {

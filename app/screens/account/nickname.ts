@@ -8,7 +8,7 @@ export const NICKNAME_MAX = 16
 /** The window "nickname": the nickname field, saved for the profile to show. */
 export function createNickname(win: WindowContext) {
   const state = reactive({ username: '' })
-  const submitting = singleFlight(win.request)
+  const submitting = singleFlight(win)
 
   function start() {
     requestUserInfo(win, (user) => {

@@ -13,10 +13,10 @@ export function fillPhone(win: WindowContext, state: { phone: string }): void {
 /** The window "phone": proves the current phone by an SMS code, then hands over to "newphone". */
 export function createPhone(win: WindowContext) {
   const state = reactive({ phone: '', code: '', codename: '获取验证码', disabled: false })
-  const submitting = singleFlight(win.request)
+  const submitting = singleFlight(win)
 
   function submit() {
-    if (submitting.busy || !checkPhoneForm(win, state)) return
+    if (!submitting.canTap() || !checkPhoneForm(win, state)) return
     submitting.send('/dealplaza/user/checkUserphone', { userId: win.config.userId, phoneCode: state.code }, {
       auth: true,
       success: (reply) => {

@@ -4,10 +4,10 @@ import { isOk, singleFlight, type WindowContext } from '@/core'
 /** The window "settled": a shop owner's application of interest; it names no user. */
 export function createSettled(win: WindowContext) {
   const state = reactive({ name: '', phone: '', intention: '', province: '', city: '', district: '' })
-  const submitting = singleFlight(win.request)
+  const submitting = singleFlight(win)
 
   function submit() {
-    if (submitting.busy) return
+    if (!submitting.canTap()) return
     const fields = {
       phone: state.phone,
       area: state.province + state.city + state.district,

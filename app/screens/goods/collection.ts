@@ -33,7 +33,7 @@ export function createCollection(win: WindowContext) {
   // A reply for a tab left meanwhile is dropped rather than put into the tab now shown.
   const list = createListPaging(win, state, loadScGoodsList)
   /** A removal, with its second toggle when one is needed. */
-  const removing = singleFlight(win.request)
+  const removing = singleFlight(win)
 
   function loadScGoodsList() {
     const tab = state.collectType
@@ -61,7 +61,7 @@ export function createCollection(win: WindowContext) {
 
   /** The toggle removes a favourite; the reply's number says whether the item is one now. */
   function cancalSc(row: SavedGoods | SavedShop, index: number) {
-    if (state.openRow !== index || removing.busy) return
+    if (state.openRow !== index || !removing.canTap()) return
     const collectType = state.collectType === 0 ? 2 : 1
     removing.run((done) => {
       const told = (removed: boolean) => {

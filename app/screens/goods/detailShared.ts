@@ -111,7 +111,7 @@ export function toggleFavourite(
   target: { objId: unknown; collectType: 1 | 2 },
   apply: (isLike: boolean) => void,
 ): void {
-  if (flight.busy || !requireLogin(win, channel)) return
+  if (!flight.canTap() || !requireLogin(win, channel)) return
   flight.send('/dealplaza/shops/collectShop', { objId: target.objId, userId: win.config.userId, collectType: target.collectType }, {
     auth: true,
     success: (reply) => {

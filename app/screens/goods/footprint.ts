@@ -68,7 +68,7 @@ export function createFootprint(win: WindowContext) {
   // Each key of the search and each tab change starts the list over: a slower reply for the
   // text or tab before is dropped.
   const list = createListPaging(win, state, loadZjLists)
-  const removing = singleFlight(win.request)
+  const removing = singleFlight(win)
 
   function loadZjLists() {
     const tab = state.viewType
@@ -95,7 +95,7 @@ export function createFootprint(win: WindowContext) {
 
   function shopGoodDel(row: SavedGoods | SavedShop, index1: number, index: number) {
     const open = state.openRow
-    if (!open || open.index1 !== index1 || open.index !== index || removing.busy) return
+    if (!open || open.index1 !== index1 || open.index !== index || !removing.canTap()) return
     removing.send(REMOVE, { id: row.viewId, userId: win.config.userId }, {
       auth: true,
       loading: DELETING,

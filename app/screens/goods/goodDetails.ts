@@ -33,7 +33,7 @@ export function createGoodDetails(win: WindowContext) {
     showOption: false,
     ...newMediaState(),
   })
-  const favouring = singleFlight(win.request)
+  const favouring = singleFlight(win, { doubleTap: false })
   const navigation = createShopNavigation(win)
   const media = createMedia(win, state)
   const sharing = createGoodsSharing(win, () => state.goodId, () => state.goodDetailInfo)

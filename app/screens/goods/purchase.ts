@@ -82,7 +82,7 @@ const isZero = (body: unknown) => (typeof body === 'number' || typeof body === '
  */
 export function createPurchase(win: WindowContext, variant: PurchaseVariant, source: PurchaseSource) {
   /** A check or a zero-price order is on its way: further taps are ignored until its answer. */
-  const buying = singleFlight(win.request)
+  const buying = singleFlight(win)
   const flash = (text: string) => win.ui.flash(text, 1000)
   const refused = (body: unknown) => flash(messageOf(body, PURCHASE_FAILED))
 
@@ -96,7 +96,7 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
   }
 
   /** Login first; a logged-out tap opens "login" and nothing else happens. */
-  const canStart = () => !buying.busy && requireLogin(win, variant.channel)
+  const canStart = () => buying.canTap() && requireLogin(win, variant.channel)
 
   function checkBoughtOnce(then: () => void) {
     buying.send('/dealplaza/orders/hasBuyHdGoods', { userId: win.config.userId, goodId: source.goodId() }, {

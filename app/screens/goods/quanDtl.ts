@@ -25,7 +25,7 @@ export function createQuanDtl(win: WindowContext) {
     isVip: false,
     showOption: false,
   })
-  const favouring = singleFlight(win.request)
+  const favouring = singleFlight(win, { doubleTap: false })
   const sharing = createGoodsSharing(win, () => state.goodId, () => state.goodDetailInfo)
   const purchase = createPurchase(win, VOUCHER_PURCHASE, {
     goodId: () => state.goodId,

@@ -138,9 +138,9 @@ export function createShopDetails(win: WindowContext) {
     showOption: false,
     ...newMediaState(),
   })
-  const favouring = singleFlight(win.request)
+  const favouring = singleFlight(win, { doubleTap: false })
   /** The member red packet's "领取". */
-  const claiming = singleFlight(win.request)
+  const claiming = singleFlight(win)
   const navigation = createShopNavigation(win)
   const media = createMedia(win, state)
   const flash = (text: string) => win.ui.flash(text, 1000)
@@ -198,7 +198,7 @@ export function createShopDetails(win: WindowContext) {
 
   function getCoupon() {
     const coupon = state.shopInfo.yhCoupon
-    if (!coupon || claiming.busy) return
+    if (!coupon || !claiming.canTap()) return
     if (!requireLogin(win, Channels.shopDetails)) return
     claiming.send('/dealplaza/coupon/receiveCoupon', { userId: win.config.userId, couponId: coupon.id }, {
       auth: true,

@@ -31,10 +31,10 @@ export function createAppraise(win: WindowContext) {
   }
 
   /** A review is on its way: a second tap would only be refused as a second review. */
-  const sending = singleFlight(win.request)
+  const sending = singleFlight(win)
 
   function publish() {
-    if (sending.busy) return
+    if (!sending.canTap()) return
     const fields = {
       ...slotFields(state),
       orderId: win.store.get(Keys.orderId),

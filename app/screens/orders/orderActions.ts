@@ -47,7 +47,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
   const flash = (text: string) => win.ui.flash(text, 1000)
   const idOf = (order: ActedOrder) => order.id ?? ''
   /** A cancel, a delete or the refund count: one at a time, across the orders shown. */
-  const acting = singleFlight(win.request)
+  const acting = singleFlight(win)
 
   /** A confirm dialog that goes on only with "确定". */
   function confirmed(text: string, then: () => void) {

@@ -54,7 +54,7 @@ export function createOrderDtl(win: WindowContext) {
   })
 
   /** A pay request is on its way: a second tap would only ask again. */
-  const paying = singleFlight(win.request)
+  const paying = singleFlight(win)
 
   /** The WeChat Pay icon of the payment sheet: a fresh prepaid order for the shown one. */
   function goPay() {

@@ -87,7 +87,7 @@ export function createOrderInfo(win: WindowContext) {
     baseUrl: win.settings.BASE_URL,
   })
   /** An order is being placed (or a flash order decided): further taps are ignored until then. */
-  const placing = singleFlight(win.request)
+  const placing = singleFlight(win)
 
   const toast = (text: string) => win.ui.toast(text, TOAST_MS)
   const refused = (body: unknown) => toast(messageOf(body, ORDER_FAILED))
@@ -243,7 +243,7 @@ export function createOrderInfo(win: WindowContext) {
   const hasGoods = () => info().payPrice !== undefined && info().payPrice !== null
 
   function placeOrder() {
-    if (placing.busy || !hasGoods()) return
+    if (!placing.canTap() || !hasGoods()) return
     if (isFlashSale()) createMsOrder()
     else createOrder()
   }
@@ -264,7 +264,7 @@ export function createOrderInfo(win: WindowContext) {
 
   /** "立即兑换": points goods are exchanged, never paid. */
   function goExchange() {
-    if (placing.busy || !hasGoods()) return
+    if (!placing.canTap() || !hasGoods()) return
     const fields = {
       userId: win.config.userId,
       payMethod: 0,

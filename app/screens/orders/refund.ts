@@ -35,11 +35,11 @@ export function createRefund(win: WindowContext) {
   }
 
   /** An application is on its way: a second tap would apply twice and use up the day's tries. */
-  const sending = singleFlight(win.request)
+  const sending = singleFlight(win)
 
   function submit() {
     if (state.reason === NO_REASON) return win.ui.toast('选择退款原因！', 3000)
-    if (sending.busy) return
+    if (!sending.canTap()) return
     const fields = {
       ...slotFields(state),
       orderId: win.store.get(Keys.orderId),

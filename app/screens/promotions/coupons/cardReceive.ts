@@ -21,7 +21,7 @@ export function createCardReceive(win: WindowContext) {
     couponId: null,
     baseUrl: win.settings.BASE_URL,
   })
-  const receiving = singleFlight(win.request)
+  const receiving = singleFlight(win)
 
   function start() {
     // After a login elsewhere the next "立即领取" receives at once.
@@ -37,7 +37,7 @@ export function createCardReceive(win: WindowContext) {
 
   /** "立即领取". One request at a time: a second tap while it is out sends nothing. */
   function getCoupon() {
-    if (receiving.busy || !requireLogin(win, Channels.cardReceive)) return
+    if (!receiving.canTap() || !requireLogin(win, Channels.cardReceive)) return
     receiving.send('/dealplaza/coupon/receiveCoupon', { couponId: state.couponId, userId: win.config.userId }, {
       auth: true,
       success: (reply) => win.ui.toast(isOk(reply) ? RECEIVED : messageOf(reply.body, RECEIVE_FAILED), TOAST_MS),

@@ -104,7 +104,7 @@ export function createInvitefd(win: WindowContext) {
   let begun: Id | null = null
   const flash = (text: string) => win.ui.flash(text, 1000)
   /** Beginning or helping a bargain: a "reload" that comes meanwhile must not cut again. */
-  const cutting = singleFlight(win.request)
+  const cutting = singleFlight(win)
 
   function loadBargainInfo() {
     const load = loads.next()

@@ -179,6 +179,8 @@ test('claims a shop\'s discount card after logging in on the way', async ({ page
   await expect(topWindow(page).getByRole('heading', { name: '折扣卡领取' })).toBeVisible()
   await claim.getByRole('button', { name: '立即领取' }).click()
   await expect(page.getByRole('alert').filter({ hasText: '领取成功' })).toBeVisible()
+  // A second claim, once the first reply has been read (a quick second tap would be ignored).
+  await expect(page.getByRole('alert').filter({ hasText: '领取成功' })).toHaveCount(0)
   await claim.getByRole('button', { name: '立即领取' }).click()
   await expect(page.getByRole('alert').filter({ hasText: '您已经领取过了' })).toBeVisible()
 })

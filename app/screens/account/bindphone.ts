@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, Keys, messageOf, type WindowContext } from '@/core'
+import { isOk, Keys, messageOf, singleFlight, type WindowContext } from '@/core'
 import { completeLogin, loginBodyOf } from './session'
 import { checkPhoneForm, CodeType, createCodeRequest } from './smsCode'
 
@@ -19,6 +19,7 @@ export function createBindphone(win: WindowContext) {
     dsfUserId: '',
     dsfUserType: '0' as string,
   })
+  const submitting = singleFlight(win)
 
   function start() {
     state.dsfUserId = win.store.get(Keys.dsfUserId) ?? ''
@@ -26,7 +27,7 @@ export function createBindphone(win: WindowContext) {
   }
 
   function submit() {
-    if (!checkPhoneForm(win, state)) return
+    if (!submitting.canTap() || !checkPhoneForm(win, state)) return
     // Without the account from the login screen there is nothing to bind.
     if (state.dsfUserId === '' || (state.dsfUserType !== '1' && state.dsfUserType !== '2')) return win.ui.toast('登录失败！', 3000)
     const fields = {
@@ -36,7 +37,7 @@ export function createBindphone(win: WindowContext) {
       dsfUserId: state.dsfUserId,
       dsfUserType: state.dsfUserType,
     }
-    win.request('/dealplaza/user/appDsfPhoneReg', fields, {
+    submitting.send('/dealplaza/user/appDsfPhoneReg', fields, {
       success: (reply) => {
         const body = isOk(reply) ? loginBodyOf(reply.body) : null
         if (body) return completeLogin(win, body, { writeAvatar: false, closeAnimation: BIND_CLOSE_ANIMATION })
@@ -50,6 +51,7 @@ export function createBindphone(win: WindowContext) {
     start,
     getCode: createCodeRequest(win, state, CodeType.bindAccount),
     submit,
+    submitting,
   }
 }
 

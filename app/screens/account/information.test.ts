@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DOUBLE_TAP_MS } from '@/core'
 import type { PickedImage, UploadProgress } from '@/platform'
 import { FakeShell, fakeWindow, type FakeWindow } from '@/platform/fake'
 import { createCertification } from './certification'
@@ -165,6 +166,7 @@ describe('nickname', () => {
     const vm = createNickname(win)
     vm.submit()
     win.server.reply(UPDATE, { code: '400', body: '昵称不能为空' })
+    win.tick(DOUBLE_TAP_MS) // a later tap, not the second of a double tap
     vm.submit()
     win.server.fail(UPDATE)
     expect(win.calls('close')).toEqual([])
@@ -263,6 +265,7 @@ describe('merchant application', () => {
     win.server.reply(SHOP_ENTER, { code: '400', body: '请填写姓名和电话' })
     expect(win.calls('ui.flash')).toEqual([['添加意向失败！', 1000]])
     vm.state.name = '王'
+    win.tick(DOUBLE_TAP_MS) // a later tap, not the second of a double tap
     vm.submit()
     win.server.fail(SHOP_ENTER)
     expect(win.calls('ui.flash')).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, type WindowContext } from '@/core'
+import { Channels, isOk, Keys, onReload, singleFlight, type WindowContext } from '@/core'
 import { requestUserInfo, type UserInfo } from '@/core/user'
 import { choosePicture, type UploadTexts } from '@/core/pictureUpload'
 
@@ -24,6 +24,7 @@ export function createInformation(win: WindowContext) {
     numCard: '',
     phone: '',
   })
+  const savingAvatar = singleFlight(win)
 
   function fill(user: UserInfo) {
     state.userName = typeof user.username === 'string' ? user.username : ''
@@ -53,7 +54,7 @@ export function createInformation(win: WindowContext) {
 
   function changeAvatar() {
     choosePicture(win, AVATAR_TEXTS, (fileName) => {
-      win.request(UPDATE_PATH, { userId: win.config.userId, userImg: fileName }, {
+      savingAvatar.send(UPDATE_PATH, { userId: win.config.userId, userImg: fileName }, {
         auth: true,
         success: (reply) => {
           if (!isOk(reply)) return win.ui.toast('头像更新失败！', 2000)

@@ -1,15 +1,16 @@
 import { reactive } from 'vue'
-import { Channels, isOk, messageOf, RELOAD, type WindowContext } from '@/core'
+import { Channels, isOk, messageOf, RELOAD, singleFlight, type WindowContext } from '@/core'
 import { fillPhone } from './phone'
 import { checkPhoneForm, CodeType, createCodeRequest } from './smsCode'
 
 /** The window "newphone": sets a new phone number, proved by a code sent to it. */
 export function createNewphone(win: WindowContext) {
   const state = reactive({ phone: '', code: '', codename: '获取验证码', disabled: false })
+  const submitting = singleFlight(win)
 
   function submit() {
-    if (!checkPhoneForm(win, state)) return
-    win.request('/dealplaza/user/updateUserphone', { userId: win.config.userId, phoneNumber: state.phone, phoneCode: state.code }, {
+    if (!submitting.canTap() || !checkPhoneForm(win, state)) return
+    submitting.send('/dealplaza/user/updateUserphone', { userId: win.config.userId, phoneNumber: state.phone, phoneCode: state.code }, {
       auth: true,
       success: (reply) => {
         if (!isOk(reply)) return win.ui.toast(messageOf(reply.body, '验证失败！'), 3000)
@@ -25,6 +26,7 @@ export function createNewphone(win: WindowContext) {
     start: () => fillPhone(win, state),
     getCode: createCodeRequest(win, state, CodeType.newPhone),
     submit,
+    submitting,
   }
 }
 

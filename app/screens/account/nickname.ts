@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, isOk, RELOAD, type WindowContext } from '@/core'
+import { Channels, isOk, RELOAD, singleFlight, type WindowContext } from '@/core'
 import { requestUserInfo } from '@/core/user'
 import { UPDATE_PATH } from './information'
 
@@ -8,6 +8,7 @@ export const NICKNAME_MAX = 16
 /** The window "nickname": the nickname field, saved for the profile to show. */
 export function createNickname(win: WindowContext) {
   const state = reactive({ username: '' })
+  const submitting = singleFlight(win)
 
   function start() {
     requestUserInfo(win, (user) => {
@@ -16,7 +17,7 @@ export function createNickname(win: WindowContext) {
   }
 
   function submit() {
-    win.request(UPDATE_PATH, { userId: win.config.userId, username: state.username }, {
+    submitting.send(UPDATE_PATH, { userId: win.config.userId, username: state.username }, {
       auth: true,
       success: (reply) => {
         if (!isOk(reply)) return
@@ -26,7 +27,7 @@ export function createNickname(win: WindowContext) {
     })
   }
 
-  return { state, start, submit }
+  return { state, start, submit, submitting }
 }
 
 export type NicknameViewModel = ReturnType<typeof createNickname>

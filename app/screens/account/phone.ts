@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, WRONG_CODE, type WindowContext } from '@/core'
+import { isOk, singleFlight, WRONG_CODE, type WindowContext } from '@/core'
 import { requestUserInfo } from '@/core/user'
 import { checkPhoneForm, CodeType, createCodeRequest } from './smsCode'
 
@@ -13,10 +13,11 @@ export function fillPhone(win: WindowContext, state: { phone: string }): void {
 /** The window "phone": proves the current phone by an SMS code, then hands over to "newphone". */
 export function createPhone(win: WindowContext) {
   const state = reactive({ phone: '', code: '', codename: '获取验证码', disabled: false })
+  const submitting = singleFlight(win)
 
   function submit() {
-    if (!checkPhoneForm(win, state)) return
-    win.request('/dealplaza/user/checkUserphone', { userId: win.config.userId, phoneCode: state.code }, {
+    if (!submitting.canTap() || !checkPhoneForm(win, state)) return
+    submitting.send('/dealplaza/user/checkUserphone', { userId: win.config.userId, phoneCode: state.code }, {
       auth: true,
       success: (reply) => {
         if (isOk(reply)) {
@@ -34,6 +35,7 @@ export function createPhone(win: WindowContext) {
     start: () => fillPhone(win, state),
     getCode: createCodeRequest(win, state, CodeType.login),
     submit,
+    submitting,
   }
 }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { isOk, newPaging, PAGE_SIZE, singleFlight, type Paging, type WindowContext } from '@/core'
 import { foldShop, refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/screens/home/listPaging'
 import { num } from './goodsKinds'
@@ -32,6 +32,8 @@ export function createCollection(win: WindowContext) {
   })
   // A reply for a tab left meanwhile is dropped rather than put into the tab now shown.
   const list = createListPaging(win, state, loadScGoodsList)
+  /** A removal, with its second toggle when one is needed. */
+  const removing = singleFlight(win)
 
   function loadScGoodsList() {
     const tab = state.collectType
@@ -59,24 +61,30 @@ export function createCollection(win: WindowContext) {
 
   /** The toggle removes a favourite; the reply's number says whether the item is one now. */
   function cancalSc(row: SavedGoods | SavedShop, index: number) {
-    if (state.openRow !== index) return
+    if (state.openRow !== index || !removing.canTap()) return
     const collectType = state.collectType === 0 ? 2 : 1
-    const toggle = (again: boolean) => {
-      win.request(TOGGLE, { objId: row.id, collectType, userId: win.config.userId }, {
-        auth: true,
-        loading: DELETING,
-        success: (reply) => {
-          if (!isOk(reply)) return tellDelete(win, false)
-          // Removed elsewhere already (the list is not refreshed on return), so this toggle put
-          // it back: toggle once more, or the "deleted" favourite would reappear.
-          if (num(reply.body) > 0 && !again) return toggle(true)
-          tellDelete(win, !(num(reply.body) > 0))
-          reload()
-        },
-        fail: () => tellDelete(win, false),
-      })
-    }
-    toggle(false)
+    removing.run((done) => {
+      const told = (removed: boolean) => {
+        done()
+        tellDelete(win, removed)
+      }
+      const toggle = (again: boolean) => {
+        win.request(TOGGLE, { objId: row.id, collectType, userId: win.config.userId }, {
+          auth: true,
+          loading: DELETING,
+          success: (reply) => {
+            if (!isOk(reply)) return told(false)
+            // Removed elsewhere already (the list is not refreshed on return), so this toggle put
+            // it back: toggle once more, or the "deleted" favourite would reappear.
+            if (num(reply.body) > 0 && !again) return toggle(true)
+            told(!(num(reply.body) > 0))
+            reload()
+          },
+          fail: () => told(false),
+        })
+      }
+      toggle(false)
+    })
     state.openRow = null
   }
 
@@ -97,6 +105,7 @@ export function createCollection(win: WindowContext) {
       state.openRow = name === '左滑' ? index : null
     },
     cancalSc,
+    removing,
     goGoods: (row: SavedGoods) => openGoods(win, row),
     goShop: (row: SavedShop) => openShop(win, row),
     openMore: unfoldShop,

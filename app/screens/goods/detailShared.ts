@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { canTakeBackKey, isIOS, isOk, Keys, pictureUrl, requireLogin, type ChannelName, type WindowContext } from '@/core'
+import { canTakeBackKey, isIOS, isOk, Keys, pictureUrl, requireLogin, type ChannelName, type Flight, type WindowContext } from '@/core'
 import { num, picturePaths, type MediaEntry } from './goodsKinds'
 
 /**
@@ -99,16 +99,18 @@ export function createMedia(win: WindowContext, state: MediaState) {
 /**
  * The favourite toggle of a goods (`collectType` 2) or a shop (1): a logged-out user is sent to
  * the login window with `channel` as the return; otherwise one request adds or removes it, and
- * the reply's number says which. Failures change nothing and show nothing.
+ * the reply's number says which. Failures change nothing and show nothing. A tap while the
+ * request is out is ignored, not queued: a queued one would undo the first.
  */
 export function toggleFavourite(
   win: WindowContext,
+  flight: Flight,
   channel: ChannelName,
   target: { objId: unknown; collectType: 1 | 2 },
   apply: (isLike: boolean) => void,
 ): void {
-  if (!requireLogin(win, channel)) return
-  win.request('/dealplaza/shops/collectShop', { objId: target.objId, userId: win.config.userId, collectType: target.collectType }, {
+  if (!flight.canTap() || !requireLogin(win, channel)) return
+  flight.send('/dealplaza/shops/collectShop', { objId: target.objId, userId: win.config.userId, collectType: target.collectType }, {
     auth: true,
     success: (reply) => {
       if (!isOk(reply)) return

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { isOk, newPaging, PAGE_SIZE, singleFlight, type Paging, type WindowContext } from '@/core'
 import { recordList } from '@/domain/values'
 import { refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/screens/home/listPaging'
@@ -69,6 +69,7 @@ export function createFootprint(win: WindowContext) {
   // Each key of the search and each tab change starts the list over: a slower reply for the
   // text or tab before is dropped.
   const list = createListPaging(win, state, loadZjLists)
+  const removing = singleFlight(win)
 
   function loadZjLists() {
     const tab = state.viewType
@@ -95,8 +96,8 @@ export function createFootprint(win: WindowContext) {
 
   function shopGoodDel(row: SavedGoods | SavedShop, index1: number, index: number) {
     const open = state.openRow
-    if (!open || open.index1 !== index1 || open.index !== index) return
-    win.request(REMOVE, { id: row.viewId, userId: win.config.userId }, {
+    if (!open || open.index1 !== index1 || open.index !== index || !removing.canTap()) return
+    removing.send(REMOVE, { id: row.viewId, userId: win.config.userId }, {
       auth: true,
       loading: DELETING,
       success: (reply) => {
@@ -138,6 +139,7 @@ export function createFootprint(win: WindowContext) {
     },
     isOpen: (index1: number, index: number) => state.openRow?.index1 === index1 && state.openRow.index === index,
     shopGoodDel,
+    removing,
     goGoods: (row: SavedGoods) => openGoods(win, row),
     goShop: (row: SavedShop) => openShop(win, row),
     openMore: unfoldShop,

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, rowsOf, type WindowContext } from '@/core'
+import { Channels, isOk, Keys, onReload, rowsOf, singleFlight, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
 import { recordList, text } from '@/domain/values'
 import { tickCountdown } from '@/components/countdown'
@@ -34,6 +34,7 @@ export function createGoodDetails(win: WindowContext) {
     showOption: false,
     ...newMediaState(),
   })
+  const favouring = singleFlight(win, { doubleTap: false })
   const navigation = createShopNavigation(win)
   const media = createMedia(win, state)
   const sharing = createGoodsSharing(win, () => state.goodId, () => state.goodDetailInfo)
@@ -121,6 +122,7 @@ export function createGoodDetails(win: WindowContext) {
   return {
     state,
     view,
+    favouring,
     nav: navigation.nav,
     start,
     loadGoodsInfo,
@@ -128,7 +130,7 @@ export function createGoodDetails(win: WindowContext) {
     ...sharing,
     ...purchase,
     collectBtn() {
-      toggleFavourite(win, Channels.goodDetails, { objId: state.goodId, collectType: 2 }, (isLike) => (state.isLike = isLike))
+      toggleFavourite(win, favouring, Channels.goodDetails, { objId: state.goodId, collectType: 2 }, (isLike) => (state.isLike = isLike))
     },
     goMap: () => navigation.goMap(state.goodDetailInfo.latitude, state.goodDetailInfo.longitude),
     callShop() {

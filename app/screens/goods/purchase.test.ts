@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DOUBLE_TAP_MS } from '@/core'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
 import type { GoodsDetail } from './goodsKinds'
 import { createPurchase, GOODS_PURCHASE, VOUCHER_PURCHASE, type PurchaseVariant } from './purchase'
@@ -86,6 +87,7 @@ describe('the one-purchase check', () => {
     expect(win.server.sent(ORDER)).toHaveLength(1)
     expect(win.server.sent(CHECK)).toHaveLength(1)
     win.server.fail(ORDER)
+    win.tick(DOUBLE_TAP_MS) // a later tap, not the second of a double tap
     purchase.sureGroupBuy()
     expect(win.server.sent(CHECK)).toHaveLength(2)
   })

@@ -1,4 +1,4 @@
-import { Channels, isOk, Keys, messageOf, requireLogin, type WindowContext, type WindowName } from '@/core'
+import { Channels, isOk, Keys, messageOf, requireLogin, singleFlight, type WindowContext, type WindowName } from '@/core'
 import { recordOf } from './detailShared'
 import { hasOwnId, isMemberFlag, num, type BuyControl, type GoodsDetail } from './goodsKinds'
 
@@ -81,8 +81,8 @@ const isZero = (body: unknown) => (typeof body === 'number' || typeof body === '
  * bargain it finds, so a value left by an earlier purchase must never travel with this one.
  */
 export function createPurchase(win: WindowContext, variant: PurchaseVariant, source: PurchaseSource) {
-  /** A check or a zero-price order is on its way: further taps wait for its answer. */
-  let busy = false
+  /** A check or a zero-price order is on its way: further taps are ignored until its answer. */
+  const buying = singleFlight(win)
   const flash = (text: string) => win.ui.flash(text, 1000)
   const refused = (body: unknown) => flash(messageOf(body, PURCHASE_FAILED))
 
@@ -96,24 +96,20 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
   }
 
   /** Login first; a logged-out tap opens "login" and nothing else happens. */
-  const canStart = () => requireLogin(win, variant.channel) && !busy
+  const canStart = () => buying.canTap() && requireLogin(win, variant.channel)
 
   function checkBoughtOnce(then: () => void) {
-    busy = true
-    win.request('/dealplaza/orders/hasBuyHdGoods', { userId: win.config.userId, goodId: source.goodId() }, {
+    buying.send('/dealplaza/orders/hasBuyHdGoods', { userId: win.config.userId, goodId: source.goodId() }, {
       auth: true,
       success: (reply) => {
-        busy = false
         if (!isOk(reply)) return refused(reply.body)
         if (!isZero(reply.body)) return flash(ALREADY_BOUGHT)
         then()
       },
-      fail: () => (busy = false),
     })
   }
 
   function orderAtZeroPrice(then: (order: ZeroPriceOrder & { orderId: Id }) => void) {
-    busy = true
     const fields = {
       userId: win.config.userId,
       payMethod: variant.zeroPricePayMethod,
@@ -125,17 +121,15 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
       bargainId: null,
       orderPlatform: 2,
     }
-    win.request('/dealplaza/orders/createOrder', fields, {
+    buying.send('/dealplaza/orders/createOrder', fields, {
       auth: true,
       success: (reply) => {
-        busy = false
         if (!isOk(reply)) return refused(reply.body)
         const order = recordOf<ZeroPriceOrder>(reply.body)
         // An order without its identifier cannot be shown: say so rather than open an empty detail.
         if (!order || !hasOwnId(order.orderId)) return flash(PURCHASE_FAILED)
         then(order as ZeroPriceOrder & { orderId: Id })
       },
-      fail: () => (busy = false),
     })
   }
 
@@ -200,6 +194,7 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
   const byPath = { A: sureBuy, B: sureGroupBuy, C: sureBargain, D: sureMsBuy } as const
 
   return {
+    buying,
     sureBuy,
     sureGroupBuy,
     sureBargain,

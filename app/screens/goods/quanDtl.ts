@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, type WindowContext } from '@/core'
+import { Channels, isOk, Keys, onReload, singleFlight, type WindowContext } from '@/core'
 import { isCollected, openShopOf, recordOf, recordView, toggleFavourite } from './detailShared'
 import { bottomState, isMemberFlag, shown, type GoodsDetail } from './goodsKinds'
 import { createGoodsSharing } from './goodsShare'
@@ -25,6 +25,7 @@ export function createQuanDtl(win: WindowContext) {
     isVip: false,
     showOption: false,
   })
+  const favouring = singleFlight(win, { doubleTap: false })
   const sharing = createGoodsSharing(win, () => state.goodId, () => state.goodDetailInfo)
   const purchase = createPurchase(win, VOUCHER_PURCHASE, {
     goodId: () => state.goodId,
@@ -91,11 +92,12 @@ export function createQuanDtl(win: WindowContext) {
   return {
     state,
     view,
+    favouring,
     start,
     ...sharing,
     ...purchase,
     collectBtn() {
-      toggleFavourite(win, Channels.quanDtl, { objId: state.goodId, collectType: 2 }, (isLike) => (state.isLike = isLike))
+      toggleFavourite(win, favouring, Channels.quanDtl, { objId: state.goodId, collectType: 2 }, (isLike) => (state.isLike = isLike))
     },
     showShare: () => (state.showOption = true),
     closeShare: () => (state.showOption = false),

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, messageOf, onReload, plainFileName, requireLogin, rowsOf, shareMiniProgram, shareToMoments, type WindowContext } from '@/core'
+import { Channels, isOk, Keys, messageOf, onReload, plainFileName, requireLogin, rowsOf, shareMiniProgram, shareToMoments, singleFlight, type WindowContext } from '@/core'
 import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { createMedia, createShopNavigation, isCollected, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
 import { num, type MediaEntry } from './goodsKinds'
@@ -139,6 +139,9 @@ export function createShopDetails(win: WindowContext) {
     showOption: false,
     ...newMediaState(),
   })
+  const favouring = singleFlight(win, { doubleTap: false })
+  /** The member red packet's "领取". */
+  const claiming = singleFlight(win)
   const navigation = createShopNavigation(win)
   const media = createMedia(win, state)
   const flash = (text: string) => win.ui.flash(text, 1000)
@@ -196,9 +199,9 @@ export function createShopDetails(win: WindowContext) {
 
   function getCoupon() {
     const coupon = state.shopInfo.yhCoupon
-    if (!coupon) return
+    if (!coupon || !claiming.canTap()) return
     if (!requireLogin(win, Channels.shopDetails)) return
-    win.request('/dealplaza/coupon/receiveCoupon', { userId: win.config.userId, couponId: coupon.id }, {
+    claiming.send('/dealplaza/coupon/receiveCoupon', { userId: win.config.userId, couponId: coupon.id }, {
       auth: true,
       success: (reply) => {
         if (!isOk(reply)) return flash(messageOf(reply.body, '领取失败'))
@@ -246,11 +249,13 @@ export function createShopDetails(win: WindowContext) {
   return {
     state,
     view,
+    favouring,
+    claiming,
     nav: navigation.nav,
     start,
     ...media,
     collectBtn() {
-      toggleFavourite(win, Channels.shopDetails, { objId: state.shopId, collectType: 1 }, (isLike) => (state.isLike = isLike))
+      toggleFavourite(win, favouring, Channels.shopDetails, { objId: state.shopId, collectType: 1 }, (isLike) => (state.isLike = isLike))
     },
     goMap: () => navigation.goMap(state.shopInfo.latitude, state.shopInfo.longitude),
     callShop() {

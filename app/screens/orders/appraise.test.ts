@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DOUBLE_TAP_MS } from '@/core'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
 import type { PickedImage, UploadProgress } from '@/platform'
 import { createAppraise } from './appraise'
@@ -57,6 +58,7 @@ describe('order review', () => {
     expect(win.calls('ui.toast')).toEqual([['评论失败！', 3000]])
     expect(win.calls('close')).toEqual([])
     expect({ level: s.commentLevel, comment: s.comment, pic: s.picThreeValue }).toEqual({ level: 5, comment: '很好', pic: 'c.jpg' })
+    win.tick(DOUBLE_TAP_MS) // a later tap, not the second of a double tap
     vm.publish()
     expect(win.server.sent(ADD)).toHaveLength(2)
   })

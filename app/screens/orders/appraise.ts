@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, Keys, type WindowContext } from '@/core'
+import { isOk, Keys, singleFlight, type WindowContext } from '@/core'
 import { num } from '@/screens/goods/goodsKinds'
 import { newSlots, slotFields, uploadIntoSlot, type PictureSlots, type SlotNumber } from './pictureSlots'
 
@@ -31,11 +31,10 @@ export function createAppraise(win: WindowContext) {
   }
 
   /** A review is on its way: a second tap would only be refused as a second review. */
-  let sending = false
+  const sending = singleFlight(win)
 
   function publish() {
-    if (sending) return
-    sending = true
+    if (!sending.canTap()) return
     const fields = {
       ...slotFields(state),
       orderId: win.store.get(Keys.orderId),
@@ -43,11 +42,8 @@ export function createAppraise(win: WindowContext) {
       commentLevel: state.commentLevel,
       userId: win.config.userId,
     }
-    const failed = () => {
-      sending = false
-      win.ui.toast('评论失败！', 3000)
-    }
-    win.request('/dealplaza/shopcomment/addComment', fields, {
+    const failed = () => win.ui.toast('评论失败！', 3000)
+    sending.send('/dealplaza/shopcomment/addComment', fields, {
       auth: true,
       success: (reply) => {
         if (!isOk(reply)) return failed()
@@ -64,6 +60,7 @@ export function createAppraise(win: WindowContext) {
     chooseStar,
     uploadPic: (slot: SlotNumber) => uploadIntoSlot(win, state, slot),
     publish,
+    sending,
     counter: () => `${state.comment.length}/${COMMENT_MAX}`,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { END_TEXT, LOADING_TEXT, MORE_TEXT } from '@/core'
+import { DOUBLE_TAP_MS, END_TEXT, LOADING_TEXT, MORE_TEXT } from '@/core'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
 import { cardView, createOrder, TABS, type OrderRow } from './order'
 
@@ -140,6 +140,7 @@ describe('order actions', () => {
     vm.act(label, { id: 4 })
     confirmWith(win, 0)
     win.server.reply(path, { code: '500', body: 'no' })
+    win.tick(DOUBLE_TAP_MS) // a later tap, not the second of a double tap
     vm.act(label, { id: 4 })
     confirmWith(win, 0)
     win.server.fail(path)

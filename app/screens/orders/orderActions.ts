@@ -1,4 +1,4 @@
-import { isOk, Keys, type WindowContext } from '@/core'
+import { isOk, Keys, singleFlight, type WindowContext } from '@/core'
 import { recordOf } from '@/screens/goods/detailShared'
 import { num } from '@/screens/goods/goodsKinds'
 import type { OrderAction } from './orderTables'
@@ -46,6 +46,8 @@ export const REFUND_LIMIT = '每日退款仅限3次！'
 export function createOrderActions(win: WindowContext, followUps: ActionFollowUps) {
   const flash = (text: string) => win.ui.flash(text, 1000)
   const idOf = (order: ActedOrder) => order.id ?? ''
+  /** A cancel, a delete or the refund count: one at a time, across the orders shown. */
+  const acting = singleFlight(win)
 
   /** A confirm dialog that goes on only with "确定". */
   function confirmed(text: string, then: () => void) {
@@ -56,7 +58,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
 
   function goCancel(order: ActedOrder) {
     confirmed('确定要取消订单吗？', () => {
-      win.request('/dealplaza/orders/cancelOrder', { orderId: idOf(order) }, {
+      acting.send('/dealplaza/orders/cancelOrder', { orderId: idOf(order) }, {
         auth: true,
         success: (reply) => {
           if (!isOk(reply)) return flash('订单取消失败！')
@@ -69,7 +71,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
   }
 
   function goRefund(order: ActedOrder) {
-    win.request('/dealplaza/orders/getTodayRefundCount', { userId: win.config.userId }, {
+    acting.send('/dealplaza/orders/getTodayRefundCount', { userId: win.config.userId }, {
       auth: true,
       // A refusal carries a message, not a count: it ends in the same toast.
       success: (reply) => {
@@ -89,7 +91,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
 
   function goDel(order: ActedOrder) {
     confirmed('确定要删除订单吗？', () => {
-      win.request('/dealplaza/orders/delOrder', { orderId: idOf(order) }, {
+      acting.send('/dealplaza/orders/delOrder', { orderId: idOf(order) }, {
         auth: true,
         success: (reply) => {
           if (!isOk(reply)) return flash('订单删除失败！')
@@ -131,6 +133,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
   }
 
   return {
+    acting,
     goCancel,
     goRefund,
     goMoney,

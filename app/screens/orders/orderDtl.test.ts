@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DOUBLE_TAP_MS } from '@/core'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
 import { createOrderDtl, type OrderDetail } from './orderDtl'
 
@@ -92,6 +93,7 @@ describe('paying an unpaid order', () => {
     win.callback<(o: { errCode: string }) => void>('wechat.startPay')({ errCode: '-2' })
     expect(win.calls('ui.toast')).toEqual([['取消支付', 3000]])
     expect(win.server.sent(DETAIL)).toHaveLength(1)
+    win.tick(DOUBLE_TAP_MS) // a later tap, not the second of a double tap
     vm.act('去付款', s.orderInfo)
     vm.goPay()
     expect(win.server.sent(PAY)).toHaveLength(2)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, Keys, messageOf, RELOAD, type WindowContext } from '@/core'
+import { isOk, Keys, messageOf, RELOAD, singleFlight, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
 import { text } from '@/domain/values'
 import { num } from '@/screens/goods/goodsKinds'
@@ -55,22 +55,18 @@ export function createOrderDtl(win: WindowContext) {
   })
 
   /** A pay request is on its way: a second tap would only ask again. */
-  let asking = false
+  const paying = singleFlight(win)
 
   /** The WeChat Pay icon of the payment sheet: a fresh prepaid order for the shown one. */
   function goPay() {
-    if (asking) return
-    asking = true
-    win.request<PayData>('/dealplaza/orders/payOrder', { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 }, {
+    paying.send<PayData>('/dealplaza/orders/payOrder', { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 }, {
       auth: true,
       success: (reply) => {
-        asking = false
         if (!isOk(reply)) return win.ui.flash(messageOf(reply.body, '支付失败'), 1000)
         state.showOption = false
         // Paid here, the order shows its new state, buttons and barcode on this screen.
         weixinPay(win, reply.body, loadOrderInfo)
       },
-      fail: () => (asking = false),
     })
   }
 
@@ -81,6 +77,7 @@ export function createOrderDtl(win: WindowContext) {
     state,
     start: loadOrderInfo,
     goPay,
+    paying,
     closeOption: () => (state.showOption = false),
     ...actions,
     statusText: () => statusText(o()),

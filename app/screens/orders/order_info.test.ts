@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DOUBLE_TAP_MS } from '@/core'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
 import { createOrderInfo, orderTotal, parseCouponMessage } from './order_info'
 
@@ -154,6 +155,7 @@ describe('buying', () => {
     payOutcome(win, errCode)
     expect(win.calls('ui.toast')).toEqual([[toast, 3000]])
     expect(win.calls('close')).toHaveLength(0)
+    win.tick(DOUBLE_TAP_MS) // a later tap, not the second of a double tap
     vm.goBuy()
     vm.goPay()
     expect(win.server.sent(CREATE)).toHaveLength(2)
@@ -170,6 +172,7 @@ describe('buying', () => {
     expect(win.server.sent(CREATE)).toHaveLength(1)
     win.server.fail(CREATE)
     expect(win.loadingOpen).toBe(false)
+    win.tick(DOUBLE_TAP_MS) // a later tap, not the second of a double tap
     vm.goPay()
     expect(win.server.sent(CREATE)).toHaveLength(2)
   })

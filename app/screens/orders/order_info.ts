@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, isOk, Keys, messageOf, money, type Reply, type WindowContext } from '@/core'
+import { Channels, isOk, Keys, messageOf, money, singleFlight, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
 import { recordOf } from '@/screens/goods/detailShared'
 import { num } from '@/screens/goods/goodsKinds'
@@ -86,8 +86,8 @@ export function createOrderInfo(win: WindowContext) {
     showOption: false,
     baseUrl: win.settings.BASE_URL,
   })
-  /** An order is being placed (or a flash order decided): further taps wait for it. */
-  let placing = false
+  /** An order is being placed (or a flash order decided): further taps are ignored until then. */
+  const placing = singleFlight(win)
 
   const toast = (text: string) => win.ui.toast(text, TOAST_MS)
   const refused = (body: unknown) => toast(messageOf(body, ORDER_FAILED))
@@ -179,72 +179,63 @@ export function createOrderInfo(win: WindowContext) {
     }
   }
 
-  /** Settles one placing request: the next tap may place again. */
-  const settled = <T>(then: (reply: Reply<T>) => void) => (reply: Reply<T>) => {
-    placing = false
-    then(reply)
-  }
-  const failed = () => {
-    placing = false
-  }
-
   function createOrder() {
-    placing = true
-    win.request<PayData & { needPay?: unknown }>('/dealplaza/orders/createOrder', paidOrderFields(), {
+    placing.send<PayData & { needPay?: unknown }>('/dealplaza/orders/createOrder', paidOrderFields(), {
       auth: true,
       loading: '下单中',
-      success: settled((reply) => {
+      success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
         state.showOption = false
         const body = recordOf<PayData & { needPay?: unknown }>(reply.body) ?? {}
         if (String(body.needPay) === '1') pay(body)
         else finish(body.orderId)
-      }),
-      fail: failed,
+      },
     })
   }
 
-  function pollMsResult() {
+  /** Asks until the flash order is decided; `done` ends the placing that created it. */
+  function pollMsResult(done: () => void) {
     win.request<PayData & { msResult?: unknown }>('/dealplaza/orders/getMsOrderResult', { userId: win.config.userId, goodId: state.goodId }, {
       auth: true,
       success: (reply) => {
         if (!isOk(reply)) {
-          placing = false
+          done()
           win.ui.hideLoading()
           return refused(reply.body)
         }
         const body = recordOf<PayData & { msResult?: unknown }>(reply.body) ?? {}
         const result = String(body.msResult)
         if (result === '0') {
-          win.after(POLL_MS, pollMsResult)
+          win.after(POLL_MS, () => pollMsResult(done))
           return
         }
-        placing = false
+        done()
         win.ui.hideLoading()
         if (result === '-1') return toast(SOLD_OUT)
         pay(body)
       },
       fail: () => {
-        placing = false
+        done()
         win.ui.hideLoading()
       },
     })
   }
 
   function createMsOrder() {
-    placing = true
-    win.request('/dealplaza/orders/createMsOrder', paidOrderFields(), {
-      auth: true,
-      loading: '秒杀下单中',
-      success: (reply) => {
-        if (!isOk(reply)) {
-          placing = false
-          return refused(reply.body)
-        }
-        win.ui.showLoading('秒杀下单中')
-        pollMsResult()
-      },
-      fail: failed,
+    placing.run((done) => {
+      win.request('/dealplaza/orders/createMsOrder', paidOrderFields(), {
+        auth: true,
+        loading: '秒杀下单中',
+        success: (reply) => {
+          if (!isOk(reply)) {
+            done()
+            return refused(reply.body)
+          }
+          win.ui.showLoading('秒杀下单中')
+          pollMsResult(done)
+        },
+        fail: done,
+      })
     })
   }
 
@@ -252,7 +243,7 @@ export function createOrderInfo(win: WindowContext) {
   const hasGoods = () => info().payPrice !== undefined && info().payPrice !== null
 
   function placeOrder() {
-    if (placing || !hasGoods()) return
+    if (!placing.canTap() || !hasGoods()) return
     if (isFlashSale()) createMsOrder()
     else createOrder()
   }
@@ -273,8 +264,7 @@ export function createOrderInfo(win: WindowContext) {
 
   /** "立即兑换": points goods are exchanged, never paid. */
   function goExchange() {
-    if (placing || !hasGoods()) return
-    placing = true
+    if (!placing.canTap() || !hasGoods()) return
     const fields = {
       userId: win.config.userId,
       payMethod: 0,
@@ -286,14 +276,13 @@ export function createOrderInfo(win: WindowContext) {
       bargainId: 0,
       orderPlatform: 2,
     }
-    win.request<{ orderId?: number | string }>('/dealplaza/orders/createOrder', fields, {
+    placing.send<{ orderId?: number | string }>('/dealplaza/orders/createOrder', fields, {
       auth: true,
       loading: '下单中',
-      success: settled((reply) => {
+      success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
         finish(recordOf<{ orderId?: number | string }>(reply.body)?.orderId)
-      }),
-      fail: failed,
+      },
     })
   }
 
@@ -310,6 +299,7 @@ export function createOrderInfo(win: WindowContext) {
     goPay,
     goExchange,
     mainButton,
+    placing,
     closeOption,
     isPoints,
     /** Membership goods show no shop name; membership and points goods no coupon row. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DOUBLE_TAP_MS } from '@/core'
 import { fakeWindow, TEST_BASE_URL, type FakeWindow } from '@/platform/fake'
 import type { PickedImage, UploadProgress } from '@/platform'
 import { createRefund, REFUND_REASONS } from './refund'
@@ -97,6 +98,7 @@ describe('refund request', () => {
     expect(win.calls('ui.toast')).toEqual([['申请退款失败！', 3000]])
     expect(win.calls('close')).toEqual([])
     expect({ reason: s.reason, refundDesc: s.refundDesc }).toEqual({ reason: '店里活动更优惠', refundDesc: '换个时间' })
+    win.tick(DOUBLE_TAP_MS) // a later tap, not the second of a double tap
     vm.submit()
     expect(win.server.sent(APPLY)).toHaveLength(2)
   })

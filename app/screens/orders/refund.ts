@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, Keys, type WindowContext } from '@/core'
+import { isOk, Keys, singleFlight, type WindowContext } from '@/core'
 import { requestOrderDetail } from './orderActions'
 import type { OrderDetail } from './orderDtl'
 import { statusText } from './orderTables'
@@ -35,12 +35,11 @@ export function createRefund(win: WindowContext) {
   }
 
   /** An application is on its way: a second tap would apply twice and use up the day's tries. */
-  let sending = false
+  const sending = singleFlight(win)
 
   function submit() {
     if (state.reason === NO_REASON) return win.ui.toast('选择退款原因！', 3000)
-    if (sending) return
-    sending = true
+    if (!sending.canTap()) return
     const fields = {
       ...slotFields(state),
       orderId: win.store.get(Keys.orderId),
@@ -48,11 +47,8 @@ export function createRefund(win: WindowContext) {
       refundDesc: state.refundDesc,
       userId: win.config.userId,
     }
-    const failed = () => {
-      sending = false
-      win.ui.toast('申请退款失败！', 3000)
-    }
-    win.request('/dealplaza/orders/applyRefund', fields, {
+    const failed = () => win.ui.toast('申请退款失败！', 3000)
+    sending.send('/dealplaza/orders/applyRefund', fields, {
       auth: true,
       success: (reply) => {
         if (!isOk(reply)) return failed()
@@ -69,6 +65,7 @@ export function createRefund(win: WindowContext) {
     chooseReason,
     uploadPic: (slot: SlotNumber) => uploadIntoSlot(win, state, slot),
     submit,
+    sending,
     statusText: () => statusText(state.orderInfo),
     hasReason: () => state.reason !== NO_REASON,
   }

@@ -129,8 +129,22 @@ describe('simulated WeChat Pay', () => {
     createSimWeChat(scope).startPay(record, done)
     const root = await sheet('微信支付（模拟）')
     await vi.waitFor(() => expect(root.textContent).toContain('￥39.90'))
+    // The sheet takes taps once the double tap that may have opened it has passed.
+    await vi.waitFor(() => expect(button(root, '确认支付').disabled).toBe(false))
     return { root, done }
   }
+
+  it('a tap the moment the sheet shows (a double tap\'s second) answers nothing', async () => {
+    const done = vi.fn()
+    createSimWeChat(scope).startPay(record, done)
+    const root = await sheet('微信支付（模拟）')
+    button(root, '支付失败').click()
+    root.parentElement!.click()
+    expect(button(root, '支付失败').disabled).toBe(true)
+    await vi.waitFor(() => expect(button(root, '支付失败').disabled).toBe(false))
+    expect(done).not.toHaveBeenCalled()
+    expect(document.querySelector('[aria-label="微信支付（模拟）"]')).not.toBeNull()
+  })
 
   it('"确认支付" has the sandbox mark the order paid, then answers "0"', async () => {
     const { root, done } = await paying()

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, isOk, Keys, messageOf, onReload, requireLogin, type WindowContext } from '@/core'
+import { Channels, isOk, Keys, messageOf, onReload, requireLogin, singleFlight, type WindowContext } from '@/core'
 import { recordOf } from '@/screens/goods/detailShared'
 import type { CardInfo } from './couponShared'
 
@@ -21,7 +21,7 @@ export function createCardReceive(win: WindowContext) {
     couponId: null,
     baseUrl: win.settings.BASE_URL,
   })
-  let receiving = false
+  const receiving = singleFlight(win)
 
   function start() {
     // After a login elsewhere the next "立即领取" receives at once.
@@ -37,21 +37,14 @@ export function createCardReceive(win: WindowContext) {
 
   /** "立即领取". One request at a time: a second tap while it is out sends nothing. */
   function getCoupon() {
-    if (receiving || !requireLogin(win, Channels.cardReceive)) return
-    receiving = true
-    win.request('/dealplaza/coupon/receiveCoupon', { couponId: state.couponId, userId: win.config.userId }, {
+    if (!receiving.canTap() || !requireLogin(win, Channels.cardReceive)) return
+    receiving.send('/dealplaza/coupon/receiveCoupon', { couponId: state.couponId, userId: win.config.userId }, {
       auth: true,
-      success: (reply) => {
-        receiving = false
-        win.ui.toast(isOk(reply) ? RECEIVED : messageOf(reply.body, RECEIVE_FAILED), TOAST_MS)
-      },
-      fail: () => {
-        receiving = false
-      },
+      success: (reply) => win.ui.toast(isOk(reply) ? RECEIVED : messageOf(reply.body, RECEIVE_FAILED), TOAST_MS),
     })
   }
 
-  return { state, start, getCoupon }
+  return { state, start, getCoupon, receiving }
 }
 
 export type CardReceiveModel = ReturnType<typeof createCardReceive>

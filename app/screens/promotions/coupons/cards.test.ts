@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DOUBLE_TAP_MS } from '@/core'
 import { FakeShell, fakeWindow } from '@/platform/fake'
 import { createBarcode } from './barcode'
 import { createCardDetails } from './cardDetails'
@@ -55,6 +56,7 @@ describe('discount card claim', () => {
     expect(win.server.sent(RECEIVE)).toHaveLength(1)
     win.server.fail(RECEIVE)
     expect(win.calls('ui.toast')).toEqual([])
+    win.tick(DOUBLE_TAP_MS) // a later tap, not the second of a double tap
     vm.getCoupon()
     expect(win.server.sent(RECEIVE)).toHaveLength(2)
   })

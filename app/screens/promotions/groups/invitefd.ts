@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
+import { Channels, isOk, Keys, onReload, requireLogin, shareMiniProgram, singleFlight, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
 import { tickCountdown, type Boxes } from '@/components/countdown'
 import { recordOf } from '@/screens/goods/detailShared'
@@ -103,6 +103,8 @@ export function createInvitefd(win: WindowContext) {
   /** A bargain begun in this window; a later "reload" shows it instead of beginning another. */
   let begun: Id | null = null
   const flash = (text: string) => win.ui.flash(text, 1000)
+  /** Beginning or helping a bargain: a "reload" that comes meanwhile must not cut again. */
+  const cutting = singleFlight(win)
 
   function loadBargainInfo() {
     const load = loads.next()
@@ -125,7 +127,7 @@ export function createInvitefd(win: WindowContext) {
   }
 
   function beginBargain() {
-    win.request('/dealplaza/bargain/beginBargain', { userId: win.config.userId, goodId: state.goodId }, {
+    cutting.send('/dealplaza/bargain/beginBargain', { userId: win.config.userId, goodId: state.goodId }, {
       auth: true,
       success: (reply) => {
         const cut = isOk(reply) ? recordOf<CutReply>(reply.body) : null
@@ -139,7 +141,7 @@ export function createInvitefd(win: WindowContext) {
   }
 
   function helpBargain() {
-    win.request('/dealplaza/bargain/helpBargain', { barginId: state.bargainId, userId: win.config.userId }, {
+    cutting.send('/dealplaza/bargain/helpBargain', { barginId: state.bargainId, userId: win.config.userId }, {
       auth: true,
       success: (reply) => {
         if (isOk(reply)) showCut(recordOf<CutReply>(reply.body))
@@ -150,6 +152,8 @@ export function createInvitefd(win: WindowContext) {
   }
 
   function enter() {
+    // The cut on its way shows its bargain when it is answered.
+    if (cutting.busy) return
     if (!requireLogin(win, Channels.invitefd)) return
     state.goodId = win.store.get(Keys.goodId)
     if (begun !== null) {

@@ -57,6 +57,8 @@ test('the demo user edits the profile, applies as a merchant, and renews the mem
   await check.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '身份证更新失败！')).toBeVisible()
   await expect(check.getByRole('heading', { name: '实名认证' })).toBeVisible()
+  // a tap within 300 ms of the one that sent counts as its double tap (DOUBLE_TAP_MS): a person retyping takes longer
+  await page.waitForTimeout(350)
   await check.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
   await check.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '身份证更新成功！')).toBeVisible()

@@ -6,7 +6,7 @@ import { int, intOr, optNum, optText, paging, position, text } from '../fields.t
 import { fail, MESSAGES, route, type RouteContext } from '../http.ts'
 import { areaFilter, goodsRows } from '../queries.ts'
 import { favouriteRows } from '../saved.ts'
-import { goodsOrderDetail, orderDetailInput } from './orders.ts'
+import { goodsOrderDetail, orderDetailInput } from '../pricing.ts'
 
 /** The user a detail is personalised for: the token's, who must be the one the request names. */
 function viewerOf(ctx: RouteContext, claimedUserId: number | undefined): number | null {

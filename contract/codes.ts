@@ -216,9 +216,12 @@ export type ListOrder = CodeOf<typeof ListOrder>
 
 /** Which member goods a showcase lists, the request field `hyGoodType`. */
 export const MemberGoodsList = {
+  /** The newest goods with a member price. */
+  Newest: 0,
   /** The member picks, nearest first. */
   Picks: 1,
 } as const
+export type MemberGoodsList = CodeOf<typeof MemberGoodsList>
 
 /** The server's mark for the viewing user of a group, the field `isFqz`. */
 export const GroupRole = {
@@ -228,6 +231,23 @@ export const GroupRole = {
   Outsider: 2,
 } as const
 export type GroupRole = CodeOf<typeof GroupRole>
+
+/** State of an entry of the user's flash-sale list, the field `status`. */
+export const FlashEntryStatus = {
+  /** Not paid. */
+  NotPaid: 0,
+  /** Paid; for a lottery group, the group is not yet complete. */
+  Paid: 1,
+  /** Lottery group complete, draw pending. */
+  Complete: 2,
+  /** Won the draw. */
+  Won: 3,
+  /** Did not win the draw. */
+  NotWon: 4,
+  /** The group failed, or the order was closed. */
+  Failed: 5,
+} as const
+export type FlashEntryStatus = CodeOf<typeof FlashEntryStatus>
 
 /** Outcome of a single flash-sale queue entry, the reply field `msResult`. */
 export const FlashResult = {
@@ -247,6 +267,17 @@ export const CouponFlag = {
   Used: 3,
 } as const
 export type CouponFlag = CodeOf<typeof CouponFlag>
+
+/** Where a coupon may be used, the coupon field `useLimitType`; `limitText` names the brand or shop. */
+export const CouponLimit = {
+  /** At the shops of one brand. */
+  Brand: 0,
+  /** At one shop. */
+  Shop: 1,
+  /** Anywhere (or as its text says). */
+  Other: 2,
+} as const
+export type CouponLimit = CodeOf<typeof CouponLimit>
 
 /** Kind of coupon, the request field `couponType`. */
 export const CouponKind = {

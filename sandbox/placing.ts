@@ -3,7 +3,7 @@
 // membership, the coupon and the bargain; WeChat Pay's prepaid orders.
 import crypto from 'node:crypto'
 import { z } from 'zod'
-import { BargainStatus, GoodType, GroupStatus, OrderBuyMethod, OrderStatus, OrderType, PayMethod, TuanType } from '../contract/codes.ts'
+import { BargainStatus, CouponKind, GoodType, GroupStatus, OrderBuyMethod, OrderStatus, OrderType, PayMethod, TuanType } from '../contract/codes.ts'
 import { isMember, type UserRow } from './auth.ts'
 import type { DB } from './db.ts'
 import { int, intOr, optNum } from './fields.ts'
@@ -116,7 +116,7 @@ function usableCoupon(db: DB, user: UserRow, userCouponId: number, g: GoodsRow, 
   if (!takesCoupon(g)) return fail('409', MESSAGES.noCoupon)
   const c = db.prepare<{ userCoupon: number; user: number; now: number; shop: number | null }, CouponRow>(`SELECT uc.id, c.coupon_price, c.amount_limit, c.use_limit_type, c.shop_id, c.name
     FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-    WHERE uc.id = @userCoupon AND uc.user_id = @user AND uc.status = ${CopyState.Held} AND c.kind = 0 AND uc.start_date <= @now AND uc.end_date > @now
+    WHERE uc.id = @userCoupon AND uc.user_id = @user AND uc.status = ${CopyState.Held} AND c.kind = ${CouponKind.Coupon} AND uc.start_date <= @now AND uc.end_date > @now
       AND ${COUPON_FITS_SHOP}`)
     .get({ userCoupon: userCouponId, user: user.id, now, shop: g.shop_id })
   if (!c) return fail('409', MESSAGES.badCoupon)

@@ -7,7 +7,7 @@ import type { DB } from './db.ts'
 import { int, intOr, optNum } from './fields.ts'
 import { yuan } from './format.ts'
 import { fail, type RouteContext } from './http.ts'
-import { Listing } from './states.ts'
+import { GOODS_ON_SALE } from './queries.ts'
 
 export const PRICE_MESSAGES = {
   noGoods: '商品不存在或已下架',
@@ -45,7 +45,7 @@ export function goodsOnSale(db: DB, id: number): GoodsRow | null {
       g.group_buy_price, g.bargin_price, g.flash_price, g.point_value, g.is_free_groupbuy, g.is_free_bargain, g.stock, g.sold_count,
       g.group_user_count, g.group_time_limit, g.flash_prize_count, g.flash_start, g.flash_end, s.name AS shopName
     FROM goods g LEFT JOIN shops s ON s.id = g.shop_id
-    WHERE g.id = ? AND g.status = ${Listing.Shown} AND (g.shop_id IS NULL OR s.status = ${Listing.Shown})`).get(id)
+    WHERE g.id = ? AND ${GOODS_ON_SALE}`).get(id)
   return row ?? null
 }
 

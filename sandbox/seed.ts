@@ -4,7 +4,7 @@
 // builder changes every row after it.
 import type Database from 'better-sqlite3'
 import {
-  BannerType, BargainStatus, CollectType, CouponKind, FlashResult, GoodType, GroupStatus, OrderBuyMethod, OrderStatus, OrderType, PayMethod,
+  BannerType, BargainStatus, CollectType, CouponKind, CouponLimit, FlashResult, GoodType, GroupStatus, OrderBuyMethod, OrderStatus, OrderType, PayMethod,
   TuanType, ViewType,
 } from '../contract/codes.ts'
 import { CATEGORIES, CITIES, MENU, PACKAGES, REVIEW_TEXTS, SHOPS, USER_NAMES, type AreaSeed } from './seed-data.ts'
@@ -437,26 +437,26 @@ function seedCoupons(s: Seeder, shops: ShopInfo[]): Coupons {
   for (const sh of shops) {
     if (sh.id % 2 === 1) {
       addCoupon({ kind: Coupon, shop_id: sh.id, name: `${sh.name}会员红包`, cate_name: cateName(sh.cate), coupon_price: [5, 10, 15, 20][sh.id % 4] as number,
-        amount_limit: 0, use_limit_type: 1, limit_text: sh.name, rules: '会员专享，到店消费可抵扣', member_only: 1, is_red_packet: 1 })
+        amount_limit: 0, use_limit_type: CouponLimit.Shop, limit_text: sh.name, rules: '会员专享，到店消费可抵扣', member_only: 1, is_red_packet: 1 })
     }
   }
   const discountCards = new Map<number, number>()
   for (const sh of shops.filter((x) => x.id === 1 || x.id % 5 === 0)) {
     const id = addCoupon({ kind: DiscountCard, shop_id: sh.id, name: `${sh.name}折扣卡`, cate_name: cateName(sh.cate), brand_name: sh.name,
-      discount_value: [8.8, 9, 8.5, 9.5][sh.id % 4] as number, use_limit_type: 1, limit_text: sh.name, cover: '',
+      discount_value: [8.8, 9, 8.5, 9.5][sh.id % 4] as number, use_limit_type: CouponLimit.Shop, limit_text: sh.name, cover: '',
       rules: '结账时向收银员出示折扣卡条码即可享受折扣，不与其他优惠同享', end_date: now + 180 * D })
     s.db.prepare('UPDATE coupons SET cover = ? WHERE id = ?').run(`card-${id}.jpg`, id)
     discountCards.set(sh.id, id)
   }
   const coupon = {
-    newcomer: addCoupon({ kind: Coupon, name: '新人专享券', cate_name: '平台券', coupon_price: 10, amount_limit: 50, use_limit_type: 2, limit_text: null }),
-    brand: addCoupon({ kind: Coupon, name: '火锅节满减券', cate_name: '美食', coupon_price: 20, amount_limit: 100, use_limit_type: 0, limit_text: '老码头火锅' }),
-    shop: addCoupon({ kind: Coupon, name: '海味轩专享券', cate_name: '美食', coupon_price: 30, amount_limit: 200, use_limit_type: 1, limit_text: '海味轩海鲜酒楼', shop_id: 1 }),
-    goods: addCoupon({ kind: Coupon, name: '烤肉套餐立减券', cate_name: '美食', coupon_price: 15, amount_limit: 80, use_limit_type: 2, limit_text: '双人烤肉套餐', shop_id: 11 }),
-    big: addCoupon({ kind: Coupon, name: '大额满减券', cate_name: '平台券', coupon_price: 50, amount_limit: 500, use_limit_type: 2, limit_text: null }),
-    spring: addCoupon({ kind: Coupon, name: '春季焕新券', cate_name: '丽人', coupon_price: 8, amount_limit: 60, use_limit_type: 2, limit_text: null, start_date: now - 40 * D, end_date: now - 3 * D }),
-    weekend: addCoupon({ kind: Coupon, name: '周末狂欢券', cate_name: '休闲娱乐', coupon_price: 12, amount_limit: 100, use_limit_type: 1, limit_text: '星辰KTV(天津街店)', shop_id: 4, start_date: now - 30 * D, end_date: now - 1 * D }),
-    festival: addCoupon({ kind: Coupon, name: '中秋团圆券', cate_name: '美食', coupon_price: 25, amount_limit: 150, use_limit_type: 2, limit_text: '四人家常菜套餐' }),
+    newcomer: addCoupon({ kind: Coupon, name: '新人专享券', cate_name: '平台券', coupon_price: 10, amount_limit: 50, use_limit_type: CouponLimit.Other, limit_text: null }),
+    brand: addCoupon({ kind: Coupon, name: '火锅节满减券', cate_name: '美食', coupon_price: 20, amount_limit: 100, use_limit_type: CouponLimit.Brand, limit_text: '老码头火锅' }),
+    shop: addCoupon({ kind: Coupon, name: '海味轩专享券', cate_name: '美食', coupon_price: 30, amount_limit: 200, use_limit_type: CouponLimit.Shop, limit_text: '海味轩海鲜酒楼', shop_id: 1 }),
+    goods: addCoupon({ kind: Coupon, name: '烤肉套餐立减券', cate_name: '美食', coupon_price: 15, amount_limit: 80, use_limit_type: CouponLimit.Other, limit_text: '双人烤肉套餐', shop_id: 11 }),
+    big: addCoupon({ kind: Coupon, name: '大额满减券', cate_name: '平台券', coupon_price: 50, amount_limit: 500, use_limit_type: CouponLimit.Other, limit_text: null }),
+    spring: addCoupon({ kind: Coupon, name: '春季焕新券', cate_name: '丽人', coupon_price: 8, amount_limit: 60, use_limit_type: CouponLimit.Other, limit_text: null, start_date: now - 40 * D, end_date: now - 3 * D }),
+    weekend: addCoupon({ kind: Coupon, name: '周末狂欢券', cate_name: '休闲娱乐', coupon_price: 12, amount_limit: 100, use_limit_type: CouponLimit.Shop, limit_text: '星辰KTV(天津街店)', shop_id: 4, start_date: now - 30 * D, end_date: now - 1 * D }),
+    festival: addCoupon({ kind: Coupon, name: '中秋团圆券', cate_name: '美食', coupon_price: 25, amount_limit: 150, use_limit_type: CouponLimit.Other, limit_text: '四人家常菜套餐' }),
   }
   return { discountCards, coupon }
 }

@@ -1,16 +1,16 @@
 // SMS verification codes of the sandbox. Nothing is sent: each code is printed on the console
 // ("[sms] 13800000000 code 123456") and, in test mode, readable on loopback at /sandbox/sms.
-// A code is 6 random digits, valid 5 minutes, for one purpose (`codeType` 1 login or proving the
-// current phone, 3 new phone, 4 binding a WeChat or QQ account), with a few tries; a number gets
+// A code is 6 random digits, valid 5 minutes, for one purpose (a `CodeType`: login or proving the
+// current phone, a new phone, binding a WeChat or QQ account), with a few tries; a number gets
 // a few codes a minute at most. A newer code of the same purpose replaces the older one.
 import crypto from 'node:crypto'
+import { CodeType } from '../contract/codes.ts'
 import type { DB } from './db.ts'
 
 export const SMS_CODE_TTL_MS = 5 * 60_000
 export const SMS_MAX_TRIES = 5
 export const SMS_SENDS_PER_MINUTE = 3
-export const SMS_PURPOSES = [1, 3, 4] as const
-export type SmsPurpose = (typeof SMS_PURPOSES)[number]
+export const SMS_PURPOSES: readonly number[] = Object.values(CodeType)
 
 /** 11 digits beginning 13, 14, 15, 17 or 18. */
 export function isPhoneNumber(phone: unknown): phone is string {
@@ -41,7 +41,7 @@ export class SmsCodes {
 
   send(phone: string, codeType: number): SendResult {
     if (!isPhoneNumber(phone)) return { ok: false, reason: 'phone' }
-    if (!(SMS_PURPOSES as readonly number[]).includes(codeType)) return { ok: false, reason: 'purpose' }
+    if (!SMS_PURPOSES.includes(codeType)) return { ok: false, reason: 'purpose' }
     const now = this.now()
     const recent = this.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
       .get(phone, now - 60_000) as { n: number }

@@ -12,6 +12,7 @@ import { ApiError, fail, route, type Envelope } from '../http.ts'
 import {
   createInput, insertOrder, MESSAGES, orderById, orderRow, ownOrder, placed, plan, prepay, promotionsBought, settle, type FlashEntryRow, type OrderRow,
 } from '../placing.ts'
+import { GROUP_STATUS } from '../queries.ts'
 import { PaymentState } from '../states.ts'
 import { ownPictures } from './img.ts'
 
@@ -19,9 +20,6 @@ import { ownPictures } from './img.ts'
 export const FLASH_DECISION_MS = 600
 
 // ---- lists --------------------------------------------------------------------------------
-
-/** Group status as the app reads it: a forming group past its end has failed. */
-const GROUP_STATUS = `CASE WHEN b.id IS NULL THEN NULL WHEN b.status = ${GroupStatus.Forming} AND b.end_time <= @now THEN ${GroupStatus.Failed} ELSE b.status END`
 
 const { Ordinary, GroupBuy, Bargain, LotteryGroup, SingleFlash } = TuanType
 

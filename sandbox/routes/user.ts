@@ -2,6 +2,7 @@
 // the phone change.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { CodeType } from '../../contract/codes.ts'
 import { avatarUrl, bearerToken, issueToken, isMember, revokeOtherTokens, userForToken, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { int, optNum, text } from '../fields.ts'
@@ -10,12 +11,11 @@ import { fail, MESSAGES, route } from '../http.ts'
 import { isPhoneNumber, type VerifyResult } from '../sms.ts'
 import { isIdCardNumber, maskedIdCard } from '../idcard.ts'
 import { takeClientQuota } from '../quotas.ts'
+import { Listing } from '../states.ts'
 import { IMG_MESSAGES, ownPictures } from './img.ts'
 
 /** How long a proved current phone allows a change of number. */
 export const PHONE_PROOF_MS = 10 * 60_000
-
-const CODE_TYPE = { login: 1, newPhone: 3, bindAccount: 4 } as const
 
 /** The column of each social account type; never taken from input. */
 const DSF_COLUMN = { 1: 'wx_unionid', 2: 'qq_openid' } as const
@@ -113,7 +113,7 @@ export default function userRoutes(app: FastifyInstance): void {
   // Login by SMS code; a number seen for the first time becomes a new account.
   route(app, 'user/applogin', z.object({ phone: phoneField, code: codeField }), ({ phone, code }, { db, request }) => {
     requirePhone(phone)
-    proveCode(app, phone, CODE_TYPE.login, code)
+    proveCode(app, phone, CodeType.Login, code)
     const user = db.transaction(() => {
       const found = userByPhone(db, phone)
       return found ?? { id: newUser(db, { phone }), avatar: '' }
@@ -137,7 +137,7 @@ export default function userRoutes(app: FastifyInstance): void {
       const type = dsfType(dsfUserType, dsfUserId)
       const column = DSF_COLUMN[type]
       requirePhone(phone)
-      proveCode(app, phone, CODE_TYPE.bindAccount, code)
+      proveCode(app, phone, CodeType.BindAccount, code)
       const user = db.transaction(() => {
         const bound = db.prepare(`SELECT id, phone, avatar FROM users WHERE ${column} = ?`).get(dsfUserId) as
           Pick<UserRow, 'id' | 'phone' | 'avatar'> | undefined
@@ -185,7 +185,7 @@ export default function userRoutes(app: FastifyInstance): void {
   route(app, 'user/checkUserphone', z.object({ userId: optNum(), phoneCode: codeField }), ({ userId, phoneCode }, ctx) => {
     const user = ctx.user(userId)
     if (!user.phone) return fail('400', '尚未绑定手机号')
-    proveCode(app, user.phone, CODE_TYPE.login, phoneCode)
+    proveCode(app, user.phone, CodeType.Login, phoneCode)
     ctx.db.prepare('INSERT OR REPLACE INTO phone_proofs (user_id, until) VALUES (?, ?)').run(user.id, Date.now() + PHONE_PROOF_MS)
     return null
   })
@@ -202,7 +202,7 @@ export default function userRoutes(app: FastifyInstance): void {
       if (phoneNumber === user.phone) return fail('400', '新手机号与原手机号相同')
       const taken = () => fail('409', '该手机号已被使用')
       if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phoneNumber, user.id)) return taken()
-      proveCode(app, phoneNumber, CODE_TYPE.newPhone, phoneCode)
+      proveCode(app, phoneNumber, CodeType.NewPhone, phoneCode)
       try {
         db.transaction(() => {
           db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phoneNumber, user.id)
@@ -247,7 +247,7 @@ export default function userRoutes(app: FastifyInstance): void {
   // The membership cards on sale, with the prices a card can be asked at.
   route(app, 'user/getMemberCardList', z.object({}), (_q, { db }) =>
     db.prepare(`SELECT m.id, m.name, m.duration, g.price, m.super_price AS superPrice, g.shop_price AS shopPrice
-      FROM member_cards m JOIN goods g ON g.id = m.id WHERE g.status = 1 ORDER BY m.sort, m.id`).all())
+      FROM member_cards m JOIN goods g ON g.id = m.id WHERE g.status = ${Listing.Shown} ORDER BY m.sort, m.id`).all())
 
   // The people who joined a membership lately: their public name and picture only.
   route(app, 'user/getNewRegMemberList', z.object({}), (_q, { db, request }) =>

@@ -62,7 +62,7 @@ const GOODS_BADGES: Record<number, string> = { [GoodType.Points]: '积分兑换'
 /** The label of a generated picture, or null when the name names nothing. */
 function labelFor(db: DB, kind: PictureKind, key: string): Label | null {
   const id = /^\d+$/.test(key) ? Number(key) : null
-  const one = <T>(sql: string): T | undefined => (id == null ? undefined : (db.prepare(sql).get(id) as T | undefined))
+  const one = <T>(sql: string): T | undefined => (id == null ? undefined : db.prepare<[number], T>(sql).get(id))
   switch (kind) {
     case 'shop': {
       const r = one<{ name: string; cate: string; area: string }>(`SELECT s.name, c.name AS cate, a.name AS area

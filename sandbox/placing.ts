@@ -163,7 +163,7 @@ function addMonths(ms: number, months: number): number {
  */
 export function settle(db: DB, order: OrderRow, now: number, paidBy: number): { groupBuyId: number | null } {
   const g = goodsOnSale(db, order.goods_id) ?? fail('409', MESSAGES.noGoods)
-  const user = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(order.user_id) as UserRow
+  const user = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(order.user_id)!
   const reserved = order.order_buy_method === OrderBuyMethod.SingleFlash // flash orders took their stock when decided
   if (!reserved) {
     const taken = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(order.good_count, g.id, order.good_count)
@@ -199,7 +199,7 @@ export function settle(db: DB, order: OrderRow, now: number, paidBy: number): { 
       db.prepare(`INSERT INTO group_members (group_buy_id, user_id, order_id, is_leader, paid, joined_at) VALUES (?, ?, ?, 0, 1, ?)
         ON CONFLICT (group_buy_id, user_id) DO UPDATE SET paid = 1, order_id = excluded.order_id`).run(group.id, user.id, order.id, now)
     }
-    const group = db.prepare<[number], { id: number; numbers: number }>('SELECT id, numbers FROM group_buys WHERE id = ?').get(groupBuyId) as { id: number; numbers: number }
+    const group = db.prepare<[number], { id: number; numbers: number }>('SELECT id, numbers FROM group_buys WHERE id = ?').get(groupBuyId)!
     if (paidMembers(db, group.id) >= group.numbers) completeGroup(db, group, g)
   }
 

@@ -54,15 +54,14 @@ export function areaFilter(db: DB, areaId: number, p: Position): number {
 /** The seeded city nearest to a position, judged by the centres of its areas. */
 export function nearestCity(db: DB, p: Position): { id: number; name: string; district: string | null } | null {
   if (p.lat == null || p.lng == null) return null
-  const nearest = db.prepare(`SELECT a.id, a.level, a.pid, distance_m(@lat, @lng, a.lat, a.lng) AS d FROM areas a
-    WHERE a.lat IS NOT NULL ORDER BY d LIMIT 1`).get(pos(p)) as { id: number; level: number; pid: number | null } | undefined
+  const nearest = db.prepare<{ lat: number | null; lng: number | null }, { id: number; level: number; pid: number | null }>(`SELECT a.id, a.level, a.pid, distance_m(@lat, @lng, a.lat, a.lng) AS d FROM areas a
+    WHERE a.lat IS NOT NULL ORDER BY d LIMIT 1`).get(pos(p))
   if (!nearest) return null
   // Walk up to the city, remembering the district on the way.
   let id: number | null = nearest.id
   let district: string | null = null
   for (let guard = 0; id != null && guard < 4; guard++) {
-    const a = db.prepare('SELECT id, pid, level, name FROM areas WHERE id = ?').get(id) as
-      { id: number; pid: number | null; level: number; name: string } | undefined
+    const a = db.prepare<[number], { id: number; pid: number | null; level: number; name: string }>('SELECT id, pid, level, name FROM areas WHERE id = ?').get(id)
     if (!a) return null
     if (a.level === 2) district = a.name
     if (a.level === 1) return { id: a.id, name: a.name, district }
@@ -109,7 +108,7 @@ export function shopRows(db: DB, q: ShopListQuery): unknown[] {
   const order = q.order === 'sales' || q.lat == null || q.lng == null
     ? 'sales DESC, s.id'
     : 'distance, s.sort, s.id'
-  const rows = db.prepare(`SELECT s.id, s.cover, s.name, c.name AS cateName, COALESCE(sa.name, a.name) AS areaName,
+  const rows = db.prepare<Record<string, unknown>, ShopRow & { sales?: number }>(`SELECT s.id, s.cover, s.name, c.name AS cateName, COALESCE(sa.name, a.name) AS areaName,
       distance_m(@lat, @lng, s.lat, s.lng) AS distance, s.points, s.description, s.keywords,
       s.tuan_info AS tuanInfo, s.quan_info AS quanInfo, s.per_cost AS perCost,
       (SELECT COUNT(*) FROM goods mg WHERE mg.shop_id = s.id AND mg.status = ${Listing.Shown} AND mg.member_price > 0) AS memberGoodCount,
@@ -121,7 +120,7 @@ export function shopRows(db: DB, q: ShopListQuery): unknown[] {
         OR s.description LIKE @like ESCAPE '\\' OR c.name LIKE @like ESCAPE '\\')
     ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
     ...pos(q), ...pageParams(q), areaId: q.areaId ?? 0, cateId: q.cateId ?? 0, like: likePattern(q.searchTxt ?? ''),
-  }) as (ShopRow & { sales?: number })[]
+  })
   return withPackages(db, rows)
 }
 
@@ -129,10 +128,10 @@ export function shopRows(db: DB, q: ShopListQuery): unknown[] {
 export function withPackages<T extends ShopRow>(db: DB, rows: T[]): T[] {
   if (rows.length === 0) return rows
   const ids = rows.map((r) => r.id)
-  const packages = db.prepare(`SELECT id, shop_id AS shopId, good_type AS goodType, name, shop_price AS shopPrice, price,
+  const packages = db.prepare<number[], { shopId: number }>(`SELECT id, shop_id AS shopId, good_type AS goodType, name, shop_price AS shopPrice, price,
       sold_count AS soldCount FROM goods
     WHERE shop_id IN (${ids.map(() => '?').join(', ')}) AND good_type = ${GoodType.SetMeal} AND tuan_type = ${TuanType.Ordinary} AND status = ${Listing.Shown}
-    ORDER BY sort, id`).all(...ids) as { shopId: number }[]
+    ORDER BY sort, id`).all(...ids)
   for (const row of rows) {
     row.tjShopsGoodsDtos = packages.filter((p) => p.shopId === row.id).map(({ shopId: _shopId, ...p }) => p)
     delete (row as { sales?: number }).sales

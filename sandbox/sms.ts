@@ -43,9 +43,9 @@ export class SmsCodes {
     if (!isPhoneNumber(phone)) return { ok: false, reason: 'phone' }
     if (!SMS_PURPOSES.includes(codeType)) return { ok: false, reason: 'purpose' }
     const now = this.now()
-    const recent = this.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
-      .get(phone, now - 60_000) as { n: number }
-    if (recent.n >= SMS_SENDS_PER_MINUTE) return { ok: false, reason: 'limit' }
+    const recent = this.db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?').pluck()
+      .get(phone, now - 60_000) ?? 0
+    if (recent >= SMS_SENDS_PER_MINUTE) return { ok: false, reason: 'limit' }
     const code = this.digits()
     this.db.transaction(() => {
       this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND code_type = ? AND used_at IS NULL').run(now, phone, codeType)
@@ -59,8 +59,8 @@ export class SmsCodes {
   /** Checks a code; a right one is used up, a wrong one costs a try. */
   verify(phone: string, codeType: number, code: string): VerifyResult {
     const now = this.now()
-    const row = this.db.prepare(`SELECT id, code, expires_at, tries_left FROM sms_codes
-      WHERE phone = ? AND code_type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`).get(phone, codeType) as CodeRow | undefined
+    const row = this.db.prepare<[string, number], CodeRow>(`SELECT id, code, expires_at, tries_left FROM sms_codes
+      WHERE phone = ? AND code_type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`).get(phone, codeType)
     if (!row) return 'missing'
     if (row.expires_at <= now) return 'expired'
     if (row.tries_left <= 0) return 'locked'
@@ -76,7 +76,7 @@ export class SmsCodes {
 
   /** The latest code sent to a number, whatever its purpose (for test journeys only). */
   latest(phone: string): string | null {
-    const row = this.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { code: string } | undefined
+    const row = this.db.prepare<[string], { code: string }>('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone)
     return row?.code ?? null
   }
 }

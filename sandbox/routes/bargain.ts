@@ -113,13 +113,12 @@ export default function bargainRoutes(app: FastifyInstance): void {
   // (friends open it from the shared card); `bargainType` tells the one who began it from a friend.
   route(app, 'bargain/getBargainInfo', z.object({ bargainId: int({ min: 1 }), userId: optNum(), ...position }), (q, ctx) => {
     const user = ctx.user(q.userId)
-    const record = ctx.db.prepare(`SELECT b.goods_id AS goodId, g.cover AS goodCover, g.cover_th AS coverTh, g.name AS goodName,
+    const record = ctx.db.prepare<{ id: number; now: number; lat: number | null; lng: number | null }, { endMs: number; ownerId: number } & Record<string, unknown>>(`SELECT b.goods_id AS goodId, g.cover AS goodCover, g.cover_th AS coverTh, g.name AS goodName,
         COALESCE(s.name, '') AS shopName, b.floor_price AS price, b.start_price AS shopPrice, b.cut_total AS hasBargainPrice,
         g.sold_count AS soldCount, g.stock, distance_m(@lat, @lng, s.lat, s.lng) AS distance, b.end_time AS endMs,
         ${BARGAIN_STATUS} AS status, b.user_id AS ownerId
       FROM bargains b JOIN goods g ON g.id = b.goods_id LEFT JOIN shops s ON s.id = g.shop_id
-      WHERE b.id = @id`).get({ id: q.bargainId, now: Date.now(), lat: q.lat ?? null, lng: q.lng ?? null }) as
-      ({ endMs: number; ownerId: number } & Record<string, unknown>) | undefined
+      WHERE b.id = @id`).get({ id: q.bargainId, now: Date.now(), lat: q.lat ?? null, lng: q.lng ?? null })
     if (!record) return fail('404', BARGAIN_MESSAGES.noBargain)
     const cuts = ctx.db.prepare<[number], { avatar: string; username: string; price: number }>(`SELECT u.avatar, u.nickname AS username, c.amount AS price
       FROM bargain_cuts c JOIN users u ON u.id = c.user_id WHERE c.bargain_id = ? ORDER BY c.created_at, c.id`).all(q.bargainId)

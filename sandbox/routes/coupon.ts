@@ -31,9 +31,8 @@ export default function couponRoutes(app: FastifyInstance): void {
     const db = ctx.db
     const now = Date.now()
     return db.transaction(() => {
-      const coupon = db.prepare(`SELECT id, member_only AS memberOnly, end_date AS endDate, total, received_count AS received
-        FROM coupons WHERE id = ? AND (kind = ${CouponKind.DiscountCard} OR is_red_packet = 1) AND start_date <= ? AND end_date > ?`).get(q.couponId, now, now) as
-        { id: number; memberOnly: number; endDate: number; total: number; received: number } | undefined
+      const coupon = db.prepare<[number, number, number], { id: number; memberOnly: number; endDate: number; total: number; received: number }>(`SELECT id, member_only AS memberOnly, end_date AS endDate, total, received_count AS received
+        FROM coupons WHERE id = ? AND (kind = ${CouponKind.DiscountCard} OR is_red_packet = 1) AND start_date <= ? AND end_date > ?`).get(q.couponId, now, now)
       if (!coupon) return fail('404', '优惠券不存在或已过期')
       if (coupon.memberOnly === 1 && !isMember(user, now)) return false
       const held = db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ? AND status = ? AND end_date > ?').get(user.id, coupon.id, Held, now)
@@ -71,12 +70,12 @@ export default function couponRoutes(app: FastifyInstance): void {
       where.push('uc.start_date <= @now', COUPON_FITS_SHOP)
     }
     const order = q.userFlag === CouponFlag.Usable ? 'uc.end_date, uc.id' : 'COALESCE(uc.used_at, uc.end_date) DESC, uc.id DESC'
-    const rows = ctx.db.prepare(`SELECT uc.id AS ucId, c.coupon_price AS couponPrice, c.amount_limit AS amountLimit, c.cate_name AS cateName,
+    const rows = ctx.db.prepare<Record<string, number | null>, ListRow>(`SELECT uc.id AS ucId, c.coupon_price AS couponPrice, c.amount_limit AS amountLimit, c.cate_name AS cateName,
         c.name, c.use_limit_type AS useLimitType, c.limit_text AS limitText, c.cover, c.brand_name AS brandName,
         c.discount_value AS discountValue, uc.start_date AS startMs, uc.end_date AS endMs
       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
       WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all({ user: user.id, kind: q.couponType, now, shop: shopId, limit: q.pageSize, offset: q.startNo * q.pageSize }) as ListRow[]
+      .all({ user: user.id, kind: q.couponType, now, shop: shopId, limit: q.pageSize, offset: q.startNo * q.pageSize })
     return rows.map(({ startMs, endMs, ...row }) => ({ ...row, startDate: date(startMs), endDate: date(endMs) }))
   })
 
@@ -89,10 +88,9 @@ export default function couponRoutes(app: FastifyInstance): void {
   // no longer held (used or expired) keeps its facts but shows no code to present.
   route(app, 'coupon/getMyCouponDetail', z.object({ userCouponId: int({ min: 1 }) }), (q, ctx) => {
     const user = ctx.user()
-    const row = ctx.db.prepare(`SELECT c.cover, c.name, c.cate_name AS cateName, c.brand_name AS brandName, c.discount_value AS discountValue,
+    const row = ctx.db.prepare<[number, number], { barcode: string; status: number; endMs: number } & Record<string, unknown>>(`SELECT c.cover, c.name, c.cate_name AS cateName, c.brand_name AS brandName, c.discount_value AS discountValue,
         c.rules, uc.barcode, uc.status, uc.end_date AS endMs
-      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`).get(q.userCouponId, user.id) as
-      ({ barcode: string; status: number; endMs: number } & Record<string, unknown>) | undefined
+      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`).get(q.userCouponId, user.id)
     if (!row) return fail('404', NO_COUPON)
     const { status, endMs, barcode, ...card } = row
     const held = status === Held && endMs > Date.now()

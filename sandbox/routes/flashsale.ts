@@ -56,7 +56,7 @@ interface EntryRow {
 export default function flashsaleRoutes(app: FastifyInstance): void {
   // Flash sales running now in the user's city, nearest first, each with the end of its sale.
   route(app, 'flashsale/getFlashSaleGoodsList', z.object({ ...position, ...paging }), (q, { db }) => {
-    const rows = db.prepare(`SELECT ${GOODS_ROW_COLUMNS}, g.flash_end AS flashEnd
+    const rows = db.prepare<Record<string, unknown>, { flashEnd: number | null }>(`SELECT ${GOODS_ROW_COLUMNS}, g.flash_end AS flashEnd
       FROM goods g JOIN shops s ON s.id = g.shop_id
       WHERE ${GOODS_SHOWN} AND g.tuan_type IN ${FLASH_KINDS}
         AND g.flash_start <= @now AND g.flash_end > @now AND ${SHOP_IN_AREA}
@@ -64,7 +64,7 @@ export default function flashsaleRoutes(app: FastifyInstance): void {
       LIMIT @limit OFFSET @offset`).all({
       now: Date.now(), lat: q.lat ?? null, lng: q.lng ?? null, areaId: areaFilter(db, 0, q),
       limit: q.pageSize, offset: q.startNo * q.pageSize,
-    }) as { flashEnd: number | null }[]
+    })
     return rows.map(({ flashEnd, ...row }) => ({ ...row, flashEndTime: dateTime(flashEnd) }))
   })
 
@@ -73,7 +73,7 @@ export default function flashsaleRoutes(app: FastifyInstance): void {
     const user = ctx.user(q.userId)
     const now = Date.now()
     const db = ctx.db
-    const rows = db.prepare(`SELECT o.id, s.name AS shopName, g.cover, g.name, g.tuan_type AS tuanType,
+    const rows = db.prepare<{ user: number; now: number; lat: number | null; lng: number | null; limit: number; offset: number }, EntryRow>(`SELECT o.id, s.name AS shopName, g.cover, g.name, g.tuan_type AS tuanType,
         g.group_user_count AS groupUserCount, g.stock, g.flash_price AS flashPrice, g.shop_price AS shopPrice,
         distance_m(@lat, @lng, s.lat, s.lng) AS distance, o.order_status AS orderStatus, o.group_buy_id AS groupBuyId,
         ${GROUP_STATUS} AS groupStatus,
@@ -84,8 +84,8 @@ export default function flashsaleRoutes(app: FastifyInstance): void {
         AND o.order_status IN (${LISTED_STATES})
       ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`).all({
       user: user.id, now, lat: q.lat ?? null, lng: q.lng ?? null, limit: q.pageSize, offset: q.startNo * q.pageSize,
-    }) as EntryRow[]
-    const members = db.prepare(`SELECT u.avatar FROM group_members m JOIN users u ON u.id = m.user_id
+    })
+    const members = db.prepare<[number], string>(`SELECT u.avatar FROM group_members m JOIN users u ON u.id = m.user_id
       WHERE m.group_buy_id = ? ORDER BY m.is_leader DESC, m.joined_at, m.id LIMIT 3`).pluck()
     return rows.map(({ orderStatus, groupStatus, groupEnd, openTime, ...row }) => {
       const lottery = row.tuanType === TuanType.LotteryGroup
@@ -99,7 +99,7 @@ export default function flashsaleRoutes(app: FastifyInstance): void {
         leaveHour = -Math.max(1, Math.ceil((now - (groupEnd ?? now)) / H))
       }
       const avatarList = lottery && row.groupBuyId != null
-        ? (members.all(row.groupBuyId) as string[]).map((a) => avatarUrl(ctx.request, a))
+        ? members.all(row.groupBuyId).map((a) => avatarUrl(ctx.request, a))
         : []
       return { ...row, status, leaveHour, avatarList }
     })

@@ -25,7 +25,7 @@ interface DetailRow extends Record<string, unknown> {
 
 /** The goods detail record, with what concerns `userId` (favourite, own open group, running bargain). */
 function goodsDetail(db: RouteContext['db'], goodsId: number, at: { lat?: number; lng?: number }, userId: number | null, now: number) {
-  const row = db.prepare(`SELECT g.id, g.name, g.sub_title AS subTitle, distance_m(@lat, @lng, s.lat, s.lng) AS distance,
+  const row = db.prepare<{ id: number; lat: number | null; lng: number | null }, DetailRow>(`SELECT g.id, g.name, g.sub_title AS subTitle, distance_m(@lat, @lng, s.lat, s.lng) AS distance,
       g.tuan_type AS tuanType, g.good_type AS goodType, g.price, g.shop_price AS shopPrice, g.member_price AS memberPrice,
       g.group_buy_price AS groupBuyPrice, g.bargin_price AS barginPrice, g.flash_price AS flashPrice, g.point_value AS pointValue,
       g.stock, g.sold_count AS soldCount, g.month_sold_count AS monthSoldCount, g.group_user_count AS groupUserCount,
@@ -36,10 +36,10 @@ function goodsDetail(db: RouteContext['db'], goodsId: number, at: { lat?: number
       g.shop_id AS shopId, s.name AS shopname, c.name AS shopCateName, s.cover AS shopCover, s.address AS shopAddress,
       s.phone AS shopphone, s.points, s.lat AS latitude, s.lng AS longitude
     FROM goods g LEFT JOIN shops s ON s.id = g.shop_id LEFT JOIN categories c ON c.id = s.cate_id
-    WHERE g.id = @id AND ${GOODS_ON_SALE}`).get({ id: goodsId, lat: at.lat ?? null, lng: at.lng ?? null }) as DetailRow | undefined
+    WHERE g.id = @id AND ${GOODS_ON_SALE}`).get({ id: goodsId, lat: at.lat ?? null, lng: at.lng ?? null })
   if (!row) return null
   const { flashEnd, validityStartMs, validityEndMs, ...record } = row
-  const value = (sql: string, ...params: unknown[]) => (db.prepare(sql).pluck().get(...params) as number | undefined) ?? null
+  const value = (sql: string, ...params: unknown[]) => db.prepare<unknown[], number>(sql).pluck().get(...params) ?? null
   return {
     ...record,
     flashEndTime: dateTime(flashEnd),

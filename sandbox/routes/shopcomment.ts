@@ -49,10 +49,9 @@ export default function shopcommentRoutes(app: FastifyInstance): void {
   // with `startNo`.
   route(app, 'shopcomment/getHyCommentList', z.object({ ...paging, pageNo: optNum({ min: 0, max: 100_000 }) }), (q, { db, request }) => {
     const page = q.pageNo === undefined ? q.startNo : Math.floor(q.pageNo)
-    const rows = db.prepare(`SELECT c.comment_level, c.comment, c.pics, c.created_at, u.nickname, u.avatar
+    const rows = db.prepare<[number, number], { comment_level: number; comment: string; pics: string; created_at: number; nickname: string; avatar: string }>(`SELECT c.comment_level, c.comment, c.pics, c.created_at, u.nickname, u.avatar
       FROM shop_comments c JOIN users u ON u.id = c.user_id WHERE c.by_member = 1
-      ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`).all(q.pageSize, page * q.pageSize) as
-      { comment_level: number; comment: string; pics: string; created_at: number; nickname: string; avatar: string }[]
+      ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`).all(q.pageSize, page * q.pageSize)
     return rows.map((r) => ({
       avatar: avatarUrl(request, r.avatar), username: r.nickname, createTime: dateTime(r.created_at), date: date(r.created_at),
       commentLevel: r.comment_level, comment: r.comment, commentPics: r.pics,

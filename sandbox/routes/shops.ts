@@ -14,6 +14,8 @@ import { Listing } from '../states.ts'
 
 const NO_SHOP = '商家不存在'
 
+interface ReviewRow { id: number; avatar: string; username: string; createdAt: number; commentLevel: number; comment: string; pics: string }
+
 const shopExists = (db: DB, id: number) => db.prepare(`SELECT 1 FROM shops s WHERE s.id = ? AND ${SHOP_SHOWN}`).get(id) !== undefined
 
 const userExists = (db: DB, id: number) => db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined
@@ -34,13 +36,13 @@ function shopViewer(ctx: RouteContext, claimedUserId: number | undefined): numbe
 
 /** The shop detail record, the favourite flag being `userId`'s. */
 function shopDetail(db: DB, shopId: number, at: { lat?: number; lng?: number }, userId: number | null, now: number) {
-  const shop = db.prepare(`SELECT s.id, s.name, COALESCE(sa.name, a.name) AS area, distance_m(@lat, @lng, s.lat, s.lng) AS distance,
+  const shop = db.prepare<{ id: number; lat: number | null; lng: number | null }, Record<string, unknown>>(`SELECT s.id, s.name, COALESCE(sa.name, a.name) AS area, distance_m(@lat, @lng, s.lat, s.lng) AS distance,
       s.per_cost AS perCost, s.points, s.description, s.keywords, s.open_time AS openTime, s.address, s.phone,
       s.lat AS latitude, s.lng AS longitude, top.name AS shopCateName
     FROM shops s JOIN categories c ON c.id = s.cate_id
       JOIN categories top ON top.id = CASE WHEN c.pid = 0 THEN c.id ELSE c.pid END
       JOIN areas a ON a.id = s.area_id LEFT JOIN areas sa ON sa.id = s.sub_area_id
-    WHERE s.id = @id AND ${SHOP_SHOWN}`).get({ id: shopId, lat: at.lat ?? null, lng: at.lng ?? null }) as Record<string, unknown> | undefined
+    WHERE s.id = @id AND ${SHOP_SHOWN}`).get({ id: shopId, lat: at.lat ?? null, lng: at.lng ?? null })
   if (!shop) return null
   const redPacket = db.prepare<[number, number, number], { id: number; couponPrice: number; endMs: number; rules: string }>(`SELECT id,
       coupon_price AS couponPrice, end_date AS endMs, rules FROM coupons
@@ -81,8 +83,8 @@ export default function shopsRoutes(app: FastifyInstance): void {
 
   // Shops like this one: the same top category in the same city, the shop itself left out.
   route(app, 'shops/getTjxsShopList', z.object({ shopId: int({ min: 1 }), ...position, ...paging }), (q, { db }) => {
-    const shop = db.prepare(`SELECT s.city_id AS city, CASE WHEN c.pid = 0 THEN c.id ELSE c.pid END AS cate
-      FROM shops s JOIN categories c ON c.id = s.cate_id WHERE s.id = ? AND ${SHOP_SHOWN}`).get(q.shopId) as { city: number; cate: number } | undefined
+    const shop = db.prepare<[number], { city: number; cate: number }>(`SELECT s.city_id AS city, CASE WHEN c.pid = 0 THEN c.id ELSE c.pid END AS cate
+      FROM shops s JOIN categories c ON c.id = s.cate_id WHERE s.id = ? AND ${SHOP_SHOWN}`).get(q.shopId)
     if (!shop) return []
     const upTo = (q.startNo + 1) * q.pageSize
     const rows = shopRows(db, { lat: q.lat, lng: q.lng, startNo: 0, pageSize: upTo + 1, areaId: shop.city, cateId: shop.cate }) as { id: number }[]
@@ -91,10 +93,9 @@ export default function shopsRoutes(app: FastifyInstance): void {
 
   // A shop's reviews, newest first. Pictures are file names joined by ","; `createTime` and `date` both given.
   route(app, 'shops/getShopCommentList', z.object({ shopId: int({ min: 1 }), ...paging }), (q, { db, request }) => {
-    const rows = db.prepare(`SELECT c.id, u.avatar, u.nickname AS username, c.created_at AS createdAt, c.comment_level AS commentLevel,
+    const rows = db.prepare<[number, number, number], ReviewRow>(`SELECT c.id, u.avatar, u.nickname AS username, c.created_at AS createdAt, c.comment_level AS commentLevel,
         c.comment, c.pics FROM shop_comments c JOIN users u ON u.id = c.user_id
-      WHERE c.shop_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`).all(q.shopId, q.pageSize, q.startNo * q.pageSize) as
-      { id: number; avatar: string; username: string; createdAt: number; commentLevel: number; comment: string; pics: string }[]
+      WHERE c.shop_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`).all(q.shopId, q.pageSize, q.startNo * q.pageSize)
     return rows.map(({ avatar, createdAt, pics, ...r }) => ({
       ...r, avatar: avatarUrl(request, avatar), createTime: dateTime(createdAt), date: date(createdAt), commentPics: pics || null,
     }))

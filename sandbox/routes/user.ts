@@ -53,7 +53,7 @@ function proveCode(app: FastifyInstance, phone: string, codeType: number, code: 
 }
 
 const userByPhone = (db: DB, phone: string) =>
-  db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone) as UserRow | undefined
+  db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone)
 
 function newUser(db: DB, fields: { phone: string; column?: string; account?: string }): number {
   const nickname = `用户${fields.phone.slice(-4)}`
@@ -124,8 +124,7 @@ export default function userRoutes(app: FastifyInstance): void {
   // Login by a WeChat unionid or QQ openid that is bound to a phone; anything else is "not bound".
   route(app, 'user/appDsflogin', z.object(dsfFields), ({ dsfUserId, dsfUserType }, { db, request }) => {
     const column = DSF_COLUMN[dsfType(dsfUserType, dsfUserId)]
-    const user = db.prepare(`SELECT id, avatar FROM users WHERE ${column} = ? AND phone IS NOT NULL`).get(dsfUserId) as
-      Pick<UserRow, 'id' | 'avatar'> | undefined
+    const user = db.prepare<[string], Pick<UserRow, 'id' | 'avatar'>>(`SELECT id, avatar FROM users WHERE ${column} = ? AND phone IS NOT NULL`).get(dsfUserId)
     if (!user) return fail('404', '该账号尚未绑定手机号')
     return loggedIn(user, request)
   })
@@ -139,8 +138,7 @@ export default function userRoutes(app: FastifyInstance): void {
       requirePhone(phone)
       proveCode(app, phone, CodeType.BindAccount, code)
       const user = db.transaction(() => {
-        const bound = db.prepare(`SELECT id, phone, avatar FROM users WHERE ${column} = ?`).get(dsfUserId) as
-          Pick<UserRow, 'id' | 'phone' | 'avatar'> | undefined
+        const bound = db.prepare<[string], Pick<UserRow, 'id' | 'phone' | 'avatar'>>(`SELECT id, phone, avatar FROM users WHERE ${column} = ?`).get(dsfUserId)
         const owner = userByPhone(db, phone)
         if (bound) {
           if (bound.phone === phone) return bound
@@ -164,7 +162,7 @@ export default function userRoutes(app: FastifyInstance): void {
   route(app, 'user/getUserInfo', z.object({ userId: optNum() }), ({ userId }, ctx) => {
     const viewer = ctx.optionalUser()
     const id = userId ?? viewer?.id
-    const user = id === undefined ? undefined : ctx.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined
+    const user = id === undefined ? undefined : ctx.db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id)
     if (!user) return fail('404', '用户不存在')
     const record: Record<string, unknown> = {
       id: user.id,
@@ -197,7 +195,7 @@ export default function userRoutes(app: FastifyInstance): void {
       const user = ctx.user(userId)
       requirePhone(phoneNumber)
       const db = ctx.db
-      const provedUntil = db.prepare('SELECT until FROM phone_proofs WHERE user_id = ?').pluck().get(user.id) as number | undefined
+      const provedUntil = db.prepare<[number], number>('SELECT until FROM phone_proofs WHERE user_id = ?').pluck().get(user.id)
       if (user.phone && (provedUntil ?? 0) <= Date.now()) return fail('403', '请先验证原手机号')
       if (phoneNumber === user.phone) return fail('400', '新手机号与原手机号相同')
       const taken = () => fail('409', '该手机号已被使用')
@@ -251,7 +249,7 @@ export default function userRoutes(app: FastifyInstance): void {
 
   // The people who joined a membership lately: their public name and picture only.
   route(app, 'user/getNewRegMemberList', z.object({}), (_q, { db, request }) =>
-    (db.prepare(`SELECT avatar, nickname, vip_name FROM users WHERE vip_name IS NOT NULL AND vip_start IS NOT NULL
-      ORDER BY vip_start DESC, id DESC LIMIT 10`).all() as { avatar: string; nickname: string; vip_name: string }[])
+    db.prepare<[], { avatar: string; nickname: string; vip_name: string }>(`SELECT avatar, nickname, vip_name FROM users WHERE vip_name IS NOT NULL AND vip_start IS NOT NULL
+      ORDER BY vip_start DESC, id DESC LIMIT 10`).all()
       .map((u) => ({ avatar: avatarUrl(request, u.avatar), username: u.nickname, vipName: u.vip_name })))
 }

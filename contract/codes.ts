@@ -119,6 +119,13 @@ export const CodeType = {
 } as const
 export type CodeType = CodeOf<typeof CodeType>
 
+/** Kind of a social account, the field `dsfUserType`. */
+export const AccountType = {
+  WeChat: 1,
+  QQ: 2,
+} as const
+export type AccountType = CodeOf<typeof AccountType>
+
 /** How an order is paid, the order field `payMethod`. */
 export const PayMethod = {
   /** Exchanged for points. */

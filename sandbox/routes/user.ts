@@ -2,7 +2,7 @@
 // the phone change.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { CodeType } from '../../contract/codes.ts'
+import { AccountType, CodeType } from '../../contract/codes.ts'
 import { avatarUrl, bearerToken, issueToken, isMember, revokeOtherTokens, userForToken, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { int, optNum, text } from '../fields.ts'
@@ -18,9 +18,9 @@ import { IMG_MESSAGES, ownPictures } from './img.ts'
 export const PHONE_PROOF_MS = 10 * 60_000
 
 /** The column of each social account type; never taken from input. */
-const DSF_COLUMN = { 1: 'wx_unionid', 2: 'qq_openid' } as const
-const DSF_NAME = { 1: '微信', 2: 'QQ' } as const
-type DsfType = keyof typeof DSF_COLUMN
+const DSF_COLUMN = { [AccountType.WeChat]: 'wx_unionid', [AccountType.QQ]: 'qq_openid' } as const
+const DSF_NAME = { [AccountType.WeChat]: '微信', [AccountType.QQ]: 'QQ' } as const
+type DsfType = AccountType
 
 const WRONG_CODE: Record<Exclude<VerifyResult, 'ok'>, string> = {
   wrong: '短信验证码错误',
@@ -42,8 +42,8 @@ function requirePhone(phone: string): void {
 
 function dsfType(value: number, dsfUserId: string): DsfType {
   if (dsfUserId.trim() === '') fail('400', `${MESSAGES.badInput}：dsfUserId`)
-  if (value !== 1 && value !== 2) fail('400', `${MESSAGES.badInput}：dsfUserType`)
-  return value as DsfType
+  if (value !== AccountType.WeChat && value !== AccountType.QQ) return fail('400', `${MESSAGES.badInput}：dsfUserType`)
+  return value
 }
 
 /** A code of `codeType` for `phone`, used up when right; "900" otherwise. */

@@ -136,7 +136,9 @@ const settings = readSettings()
 export default defineConfig({
   // The home frame goes into index.html before the worker lists the files it keeps.
   plugins: [vue(), prerenderHomeFrame({ startWindow: settings.START_WINDOW }), installableApp(), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./app', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
+  },
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     // Every component here is written with setup functions: the options API code is left out.

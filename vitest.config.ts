@@ -6,9 +6,11 @@ import vue from '@vitejs/plugin-vue'
 // `// @vitest-environment happy-dom` at their top.
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./app', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
+  },
   test: {
-    include: ['app/**/*.test.ts', 'sandbox/**/*.test.ts', 'e2e/**/*.test.ts', 'build/**/*.test.ts', 'vite.config.test.ts'],
+    include: ['app/**/*.test.ts', 'contract/**/*.test.ts', 'sandbox/**/*.test.ts', 'e2e/**/*.test.ts', 'build/**/*.test.ts', 'vite.config.test.ts'],
     environment: 'node',
     setupFiles: ['app/test-setup.ts'],
   },

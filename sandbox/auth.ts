@@ -36,10 +36,10 @@ export function issueToken(db: DB, userId: number, now: number = Date.now()): st
 /** The user a token belongs to, when the token is known, not revoked and not expired. */
 export function userForToken(db: DB, token: string | null | undefined, now: number = Date.now()): UserRow | null {
   if (typeof token !== 'string' || token.length < 16 || token.length > 200) return null
-  const row = db.prepare(`SELECT u.id, u.phone, u.nickname, u.avatar, u.sex, u.idcard, u.points, u.vip_card_id, u.vip_name,
+  const row = db.prepare<[string, number], UserRow>(`SELECT u.id, u.phone, u.nickname, u.avatar, u.sex, u.idcard, u.points, u.vip_card_id, u.vip_name,
       u.vip_start, u.vip_end, u.wx_unionid, u.qq_openid, u.created_at
     FROM tokens t JOIN users u ON u.id = t.user_id
-    WHERE t.token_hash = ? AND t.revoked = 0 AND t.expires_at > ?`).get(hash(token), now) as UserRow | undefined
+    WHERE t.token_hash = ? AND t.revoked = 0 AND t.expires_at > ?`).get(hash(token), now)
   return row ?? null
 }
 

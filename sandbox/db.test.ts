@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BargainStatus, GoodType, GroupStatus, OrderStatus, OrderType, TuanType } from '../contract/codes.ts'
 import { openDatabase, type DB } from './db.ts'
 import { DEMO_PHONE, DEMO_USER_ID, MEMBERSHIP_GOODS, PLAIN_USER_ID } from './seed.ts'
 
@@ -132,6 +133,44 @@ describe('the seeded city covers what the screens tell apart', () => {
       distance_m(s.lat, s.lng, COALESCE(b.lat, d.lat), COALESCE(b.lng, d.lng)) AS d
       FROM shops s JOIN areas d ON d.id = s.area_id LEFT JOIN areas b ON b.id = s.sub_area_id`)
     expect(rows.every((r) => r.ok === 1 && (r.d as number) < 1500)).toBe(true)
+  })
+})
+
+describe('the tables and the named codes', () => {
+  let db: DB
+  beforeAll(() => {
+    db = openDatabase(file('codes.db'), T0)
+  })
+  afterAll(() => db.close())
+
+  /** Whether the table takes `value` in `column` of its first row; nothing is kept. */
+  const takes = (table: string, column: string, value: number): boolean => {
+    const rollback = new Error('rollback')
+    try {
+      db.transaction(() => {
+        db.prepare(`UPDATE ${table} SET ${column} = ? WHERE rowid = (SELECT MIN(rowid) FROM ${table})`).run(value)
+        throw rollback
+      })()
+    } catch (error) {
+      if (error === rollback) return true
+      if (error instanceof Error && error.message.includes('CHECK constraint failed')) return false
+      throw error
+    }
+    return true
+  }
+
+  it.each([
+    ['goods', 'good_type', GoodType],
+    ['goods', 'tuan_type', TuanType],
+    ['orders', 'order_type', OrderType],
+    ['orders', 'order_status', OrderStatus],
+    ['group_buys', 'status', GroupStatus],
+    ['bargains', 'status', BargainStatus],
+  ])('%s.%s takes every named value and no other', (table, column, code) => {
+    const named: number[] = Object.values(code)
+    for (const value of named) expect(takes(table, column, value), `${value}`).toBe(true)
+    const unnamed = Array.from({ length: Math.max(...named) - Math.min(...named) + 3 }, (_, i) => Math.min(...named) - 1 + i).filter((v) => !named.includes(v))
+    for (const value of unnamed) expect(takes(table, column, value), `${value}`).toBe(false)
   })
 })
 

@@ -21,10 +21,10 @@ export function openDatabase(dbPath: string, now: number = Date.now()): DB {
 
   db.exec(SCHEMA_SQL)
   for (const [table, column, declaration] of ADDED_COLUMNS) {
-    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+    const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all()
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`)
   }
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'clock'").get() as { value: string } | undefined
+  const seeded = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'clock'").get()
   if (!seeded) {
     db.transaction(() => {
       seed(db, now)
@@ -66,7 +66,7 @@ function reusePreparedStatements(db: DB): void {
 
 /** Shifts every time of seeded rows by the time passed since they were last aligned. */
 export function moveSeededTimes(db: DB, now: number): void {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'clock'").get() as { value: string } | undefined
+  const row = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'clock'").get()
   const clock = Number(row?.value)
   if (!Number.isFinite(clock)) return
   const delta = Math.round(now - clock)

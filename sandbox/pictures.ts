@@ -10,6 +10,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import sharp from 'sharp'
+import { CouponKind, GoodType, TuanType } from '../contract/codes.ts'
 import type { DB } from './db.ts'
 
 const SAFE_NAME = /^[A-Za-z0-9._-]{1,128}$/
@@ -53,12 +54,15 @@ const POSTER_LABELS: Record<string, Label> = {
   activity1: { title: '拼团砍价节', subtitle: '邀请好友 越拼越省', badge: '立即参与' },
   activity2: { title: '0元购', subtitle: '好友帮砍 好物免费拿', badge: '立即参与' },
 }
-const TUAN_BADGES = ['', '拼团', '砍价', '拼团秒杀', '单品秒杀']
+const TUAN_BADGES: Record<number, string> = {
+  [TuanType.GroupBuy]: '拼团', [TuanType.Bargain]: '砍价', [TuanType.LotteryGroup]: '拼团秒杀', [TuanType.SingleFlash]: '单品秒杀',
+}
+const GOODS_BADGES: Record<number, string> = { [GoodType.Points]: '积分兑换', [GoodType.Membership]: '会员' }
 
 /** The label of a generated picture, or null when the name names nothing. */
 function labelFor(db: DB, kind: PictureKind, key: string): Label | null {
   const id = /^\d+$/.test(key) ? Number(key) : null
-  const one = <T>(sql: string): T | undefined => (id == null ? undefined : (db.prepare(sql).get(id) as T | undefined))
+  const one = <T>(sql: string): T | undefined => (id == null ? undefined : db.prepare<[number], T>(sql).get(id))
   switch (kind) {
     case 'shop': {
       const r = one<{ name: string; cate: string; area: string }>(`SELECT s.name, c.name AS cate, a.name AS area
@@ -69,7 +73,7 @@ function labelFor(db: DB, kind: PictureKind, key: string): Label | null {
       const r = one<{ name: string; shop: string | null; tuan: number; type: number }>(`SELECT g.name, s.name AS shop,
         g.tuan_type AS tuan, g.good_type AS type FROM goods g LEFT JOIN shops s ON s.id = g.shop_id WHERE g.id = ?`)
       if (!r) return null
-      const badge = r.type === 5 ? '积分兑换' : r.type === 4 ? '会员' : TUAN_BADGES[r.tuan] || (r.type === 3 ? '代金券' : '')
+      const badge = GOODS_BADGES[r.type] ?? (TUAN_BADGES[r.tuan] || (r.type === GoodType.Voucher ? '代金券' : ''))
       return { title: r.name, subtitle: r.shop ?? '禾悦优享', badge }
     }
     case 'banner': {
@@ -91,7 +95,7 @@ function labelFor(db: DB, kind: PictureKind, key: string): Label | null {
     case 'card': {
       const r = one<{ name: string; kind: number; discount: number; price: number }>(`SELECT name, kind,
         discount_value AS discount, coupon_price AS price FROM coupons WHERE id = ?`)
-      return r ? { title: r.name, subtitle: r.kind === 1 ? `${r.discount}折卡` : `￥${r.price}` } : null
+      return r ? { title: r.name, subtitle: r.kind === CouponKind.DiscountCard ? `${r.discount}折卡` : `￥${r.price}` } : null
     }
     case 'member': {
       const r = one<{ name: string }>('SELECT name FROM member_cards WHERE duration = ?')
@@ -110,6 +114,16 @@ function labelFor(db: DB, kind: PictureKind, key: string): Label | null {
   }
 }
 
+interface PosterGoods { name: string; shop: string | null; tuan: number; type: number; shopPrice: number; groupPrice: number; floor: number; flashPrice: number; points: number }
+
+/** The price a goods poster shows: the campaign price of its kind, else the shop price. */
+function posterPrice(r: PosterGoods): number {
+  if (r.tuan === TuanType.GroupBuy) return r.groupPrice
+  if (r.tuan === TuanType.Bargain) return r.floor
+  if (r.tuan === TuanType.LotteryGroup || r.tuan === TuanType.SingleFlash) return r.flashPrice
+  return r.shopPrice
+}
+
 /**
  * Moments images that the share routes name: "poster-g{id}.svg" for a goods, "poster-s{id}.svg"
  * for a shop, drawn as a poster of the item to scan in the mini program.
@@ -119,17 +133,14 @@ function shareLabel(db: DB, key: string): Label | null {
   if (!m) return null
   const id = Number(m[2])
   if (m[1] === 'g') {
-    const r = db.prepare(`SELECT g.name, s.name AS shop, g.tuan_type AS tuan, g.good_type AS type, g.shop_price AS shopPrice,
+    const r = db.prepare<[number], PosterGoods>(`SELECT g.name, s.name AS shop, g.tuan_type AS tuan, g.good_type AS type, g.shop_price AS shopPrice,
       g.group_buy_price AS groupPrice, g.bargin_price AS floor, g.flash_price AS flashPrice, g.point_value AS points
-      FROM goods g LEFT JOIN shops s ON s.id = g.shop_id WHERE g.id = ?`).get(id) as
-      { name: string; shop: string | null; tuan: number; type: number; shopPrice: number; groupPrice: number; floor: number; flashPrice: number; points: number } | undefined
+      FROM goods g LEFT JOIN shops s ON s.id = g.shop_id WHERE g.id = ?`).get(id)
     if (!r) return null
-    const price = r.type === 5 ? `${r.points}积分`
-      : `￥${r.tuan === 1 ? r.groupPrice : r.tuan === 2 ? r.floor : r.tuan >= 3 ? r.flashPrice : r.shopPrice}`
+    const price = r.type === GoodType.Points ? `${r.points}积分` : `￥${posterPrice(r)}`
     return { title: r.name, subtitle: `${r.shop ?? '禾悦优享'} · ${price}`, badge: '长按识别 立即抢购' }
   }
-  const r = db.prepare(`SELECT s.name, c.name AS cate FROM shops s JOIN categories c ON c.id = s.cate_id WHERE s.id = ?`).get(id) as
-    { name: string; cate: string } | undefined
+  const r = db.prepare<[number], { name: string; cate: string }>(`SELECT s.name, c.name AS cate FROM shops s JOIN categories c ON c.id = s.cate_id WHERE s.id = ?`).get(id)
   return r ? { title: r.name, subtitle: `${r.cate} · 禾悦优享`, badge: '长按识别 进店逛逛' } : null
 }
 

@@ -1,7 +1,9 @@
 // Queries shared by several routes: goods rows and shop rows as every list sends them, and the
 // area filter. All values are bound parameters; only fixed SQL fragments are put together here.
+import { CouponLimit, GoodType, GroupStatus, ListOrder, TuanType } from '../contract/codes.ts'
 import type { DB } from './db.ts'
 import { likePattern } from './fields.ts'
+import { Listing } from './states.ts'
 
 export interface Position { lat?: number | undefined; lng?: number | undefined }
 export interface Page { startNo: number; pageSize: number }
@@ -17,6 +19,24 @@ export const GOODS_ROW_COLUMNS = `g.id, g.good_type AS goodType, g.cover, g.name
   g.shop_price AS shopPrice, g.price, g.member_price AS memberPrice, g.flash_price AS flashPrice,
   g.point_value AS pointValue, g.stock, g.sold_count AS soldCount, g.sub_title AS subTitle,
   g.group_user_count AS groupUserCount, g.flash_prize_count AS flashPrizeCount, g.flash_open_time AS flashOpenTime`
+
+/** Condition on `s`: the shop is open. */
+export const SHOP_SHOWN = `s.status = ${Listing.Shown}`
+
+/** Condition on `g` (goods) and `s` (its shop): the goods is on sale in an open shop. */
+export const GOODS_SHOWN = `g.status = ${Listing.Shown} AND s.status = ${Listing.Shown}`
+
+/** Condition on `g` (goods) and `s` (its shop, if any): the goods is on sale, in an open shop or without shop. */
+export const GOODS_ON_SALE = `g.status = ${Listing.Shown} AND (g.shop_id IS NULL OR s.status = ${Listing.Shown})`
+
+/** Goods that the set-meal and voucher lists show. */
+export const MEAL_OR_VOUCHER = `g.good_type IN (${GoodType.SetMeal}, ${GoodType.Voucher})`
+
+/** The state of group `b` as the app reads it, bound @now: a forming group past its end has failed; NULL without a group. */
+export const GROUP_STATUS = `CASE WHEN b.status = ${GroupStatus.Forming} AND b.end_time <= @now THEN ${GroupStatus.Failed} ELSE b.status END`
+
+/** The order a listing asks for: best sellers first, or nearest first. */
+export const listOrder = (orderType: number) => (orderType === ListOrder.BySales ? 'sales' as const : 'distance' as const)
 
 /** Condition on `s` (a shop) for an area filter bound as @areaId (0: no filter). */
 export const SHOP_IN_AREA = '(@areaId = 0 OR s.city_id = @areaId OR s.area_id = @areaId OR s.sub_area_id = @areaId)'
@@ -34,15 +54,14 @@ export function areaFilter(db: DB, areaId: number, p: Position): number {
 /** The seeded city nearest to a position, judged by the centres of its areas. */
 export function nearestCity(db: DB, p: Position): { id: number; name: string; district: string | null } | null {
   if (p.lat == null || p.lng == null) return null
-  const nearest = db.prepare(`SELECT a.id, a.level, a.pid, distance_m(@lat, @lng, a.lat, a.lng) AS d FROM areas a
-    WHERE a.lat IS NOT NULL ORDER BY d LIMIT 1`).get(pos(p)) as { id: number; level: number; pid: number | null } | undefined
+  const nearest = db.prepare<{ lat: number | null; lng: number | null }, { id: number; level: number; pid: number | null }>(`SELECT a.id, a.level, a.pid, distance_m(@lat, @lng, a.lat, a.lng) AS d FROM areas a
+    WHERE a.lat IS NOT NULL ORDER BY d LIMIT 1`).get(pos(p))
   if (!nearest) return null
   // Walk up to the city, remembering the district on the way.
   let id: number | null = nearest.id
   let district: string | null = null
   for (let guard = 0; id != null && guard < 4; guard++) {
-    const a = db.prepare('SELECT id, pid, level, name FROM areas WHERE id = ?').get(id) as
-      { id: number; pid: number | null; level: number; name: string } | undefined
+    const a = db.prepare<[number], { id: number; pid: number | null; level: number; name: string }>('SELECT id, pid, level, name FROM areas WHERE id = ?').get(id)
     if (!a) return null
     if (a.level === 2) district = a.name
     if (a.level === 1) return { id: a.id, name: a.name, district }
@@ -67,7 +86,7 @@ export function goodsRows(db: DB, q: GoodsListQuery): unknown[] {
     ? 'g.sold_count DESC, g.id'
     : 'distance IS NULL, distance, g.sort, g.id'
   const sql = `SELECT ${GOODS_ROW_COLUMNS} FROM goods g JOIN shops s ON s.id = g.shop_id
-    WHERE g.status = 1 AND s.status = 1 AND (${q.where}) AND ${SHOP_IN_AREA}
+    WHERE ${GOODS_SHOWN} AND (${q.where}) AND ${SHOP_IN_AREA}
       AND (@like IS NULL OR g.name LIKE @like ESCAPE '\\' OR s.name LIKE @like ESCAPE '\\' OR s.keywords LIKE @like ESCAPE '\\')
     ORDER BY ${order} LIMIT @limit OFFSET @offset`
   return db.prepare(sql).all({
@@ -89,19 +108,19 @@ export function shopRows(db: DB, q: ShopListQuery): unknown[] {
   const order = q.order === 'sales' || q.lat == null || q.lng == null
     ? 'sales DESC, s.id'
     : 'distance, s.sort, s.id'
-  const rows = db.prepare(`SELECT s.id, s.cover, s.name, c.name AS cateName, COALESCE(sa.name, a.name) AS areaName,
+  const rows = db.prepare<Record<string, unknown>, ShopRow & { sales?: number }>(`SELECT s.id, s.cover, s.name, c.name AS cateName, COALESCE(sa.name, a.name) AS areaName,
       distance_m(@lat, @lng, s.lat, s.lng) AS distance, s.points, s.description, s.keywords,
       s.tuan_info AS tuanInfo, s.quan_info AS quanInfo, s.per_cost AS perCost,
-      (SELECT COUNT(*) FROM goods mg WHERE mg.shop_id = s.id AND mg.status = 1 AND mg.member_price > 0) AS memberGoodCount,
+      (SELECT COUNT(*) FROM goods mg WHERE mg.shop_id = s.id AND mg.status = ${Listing.Shown} AND mg.member_price > 0) AS memberGoodCount,
       (SELECT COALESCE(SUM(sg.sold_count), 0) FROM goods sg WHERE sg.shop_id = s.id) AS sales
     FROM shops s JOIN categories c ON c.id = s.cate_id JOIN areas a ON a.id = s.area_id
       LEFT JOIN areas sa ON sa.id = s.sub_area_id
-    WHERE s.status = 1 AND ${SHOP_IN_AREA} AND (@cateId = 0 OR s.cate_id = @cateId OR c.pid = @cateId)
+    WHERE ${SHOP_SHOWN} AND ${SHOP_IN_AREA} AND (@cateId = 0 OR s.cate_id = @cateId OR c.pid = @cateId)
       AND (@like IS NULL OR s.name LIKE @like ESCAPE '\\' OR s.keywords LIKE @like ESCAPE '\\'
         OR s.description LIKE @like ESCAPE '\\' OR c.name LIKE @like ESCAPE '\\')
     ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
     ...pos(q), ...pageParams(q), areaId: q.areaId ?? 0, cateId: q.cateId ?? 0, like: likePattern(q.searchTxt ?? ''),
-  }) as (ShopRow & { sales?: number })[]
+  })
   return withPackages(db, rows)
 }
 
@@ -109,10 +128,10 @@ export function shopRows(db: DB, q: ShopListQuery): unknown[] {
 export function withPackages<T extends ShopRow>(db: DB, rows: T[]): T[] {
   if (rows.length === 0) return rows
   const ids = rows.map((r) => r.id)
-  const packages = db.prepare(`SELECT id, shop_id AS shopId, good_type AS goodType, name, shop_price AS shopPrice, price,
+  const packages = db.prepare<number[], { shopId: number }>(`SELECT id, shop_id AS shopId, good_type AS goodType, name, shop_price AS shopPrice, price,
       sold_count AS soldCount FROM goods
-    WHERE shop_id IN (${ids.map(() => '?').join(', ')}) AND good_type = 1 AND tuan_type = 0 AND status = 1
-    ORDER BY sort, id`).all(...ids) as { shopId: number }[]
+    WHERE shop_id IN (${ids.map(() => '?').join(', ')}) AND good_type = ${GoodType.SetMeal} AND tuan_type = ${TuanType.Ordinary} AND status = ${Listing.Shown}
+    ORDER BY sort, id`).all(...ids)
   for (const row of rows) {
     row.tjShopsGoodsDtos = packages.filter((p) => p.shopId === row.id).map(({ shopId: _shopId, ...p }) => p)
     delete (row as { sales?: number }).sales
@@ -124,6 +143,6 @@ export function withPackages<T extends ShopRow>(db: DB, rows: T[]): T[] {
  * Whether coupon `c` may be used at shop `@shop`: a shop coupon at its own shop, a brand coupon at
  * the shops whose name begins with the brand (its limit text), any other coupon anywhere.
  */
-export const COUPON_FITS_SHOP = `((c.use_limit_type <> 1 OR c.shop_id IS NULL OR c.shop_id = @shop)
-  AND (c.use_limit_type <> 0 OR IFNULL(c.limit_text, '') = ''
+export const COUPON_FITS_SHOP = `((c.use_limit_type <> ${CouponLimit.Shop} OR c.shop_id IS NULL OR c.shop_id = @shop)
+  AND (c.use_limit_type <> ${CouponLimit.Brand} OR IFNULL(c.limit_text, '') = ''
     OR EXISTS (SELECT 1 FROM shops bs WHERE bs.id = @shop AND instr(bs.name, c.limit_text) = 1)))`

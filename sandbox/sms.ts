@@ -1,16 +1,16 @@
 // SMS verification codes of the sandbox. Nothing is sent: each code is printed on the console
 // ("[sms] 13800000000 code 123456") and, in test mode, readable on loopback at /sandbox/sms.
-// A code is 6 random digits, valid 5 minutes, for one purpose (`codeType` 1 login or proving the
-// current phone, 3 new phone, 4 binding a WeChat or QQ account), with a few tries; a number gets
+// A code is 6 random digits, valid 5 minutes, for one purpose (a `CodeType`: login or proving the
+// current phone, a new phone, binding a WeChat or QQ account), with a few tries; a number gets
 // a few codes a minute at most. A newer code of the same purpose replaces the older one.
 import crypto from 'node:crypto'
+import { CodeType } from '../contract/codes.ts'
 import type { DB } from './db.ts'
 
 export const SMS_CODE_TTL_MS = 5 * 60_000
 export const SMS_MAX_TRIES = 5
 export const SMS_SENDS_PER_MINUTE = 3
-export const SMS_PURPOSES = [1, 3, 4] as const
-export type SmsPurpose = (typeof SMS_PURPOSES)[number]
+export const SMS_PURPOSES: readonly number[] = Object.values(CodeType)
 
 /** 11 digits beginning 13, 14, 15, 17 or 18. */
 export function isPhoneNumber(phone: unknown): phone is string {
@@ -41,11 +41,11 @@ export class SmsCodes {
 
   send(phone: string, codeType: number): SendResult {
     if (!isPhoneNumber(phone)) return { ok: false, reason: 'phone' }
-    if (!(SMS_PURPOSES as readonly number[]).includes(codeType)) return { ok: false, reason: 'purpose' }
+    if (!SMS_PURPOSES.includes(codeType)) return { ok: false, reason: 'purpose' }
     const now = this.now()
-    const recent = this.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
-      .get(phone, now - 60_000) as { n: number }
-    if (recent.n >= SMS_SENDS_PER_MINUTE) return { ok: false, reason: 'limit' }
+    const recent = this.db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?').pluck()
+      .get(phone, now - 60_000) ?? 0
+    if (recent >= SMS_SENDS_PER_MINUTE) return { ok: false, reason: 'limit' }
     const code = this.digits()
     this.db.transaction(() => {
       this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND code_type = ? AND used_at IS NULL').run(now, phone, codeType)
@@ -59,8 +59,8 @@ export class SmsCodes {
   /** Checks a code; a right one is used up, a wrong one costs a try. */
   verify(phone: string, codeType: number, code: string): VerifyResult {
     const now = this.now()
-    const row = this.db.prepare(`SELECT id, code, expires_at, tries_left FROM sms_codes
-      WHERE phone = ? AND code_type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`).get(phone, codeType) as CodeRow | undefined
+    const row = this.db.prepare<[string, number], CodeRow>(`SELECT id, code, expires_at, tries_left FROM sms_codes
+      WHERE phone = ? AND code_type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`).get(phone, codeType)
     if (!row) return 'missing'
     if (row.expires_at <= now) return 'expired'
     if (row.tries_left <= 0) return 'locked'
@@ -76,7 +76,7 @@ export class SmsCodes {
 
   /** The latest code sent to a number, whatever its purpose (for test journeys only). */
   latest(phone: string): string | null {
-    const row = this.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { code: string } | undefined
+    const row = this.db.prepare<[string], { code: string }>('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone)
     return row?.code ?? null
   }
 }

@@ -11,8 +11,8 @@ export default function areaRoutes(app: FastifyInstance): void {
     const n = name.trim()
     if (!n) return undefined
     // "大连" finds "大连市" too; cities come before districts of the same name.
-    return db.prepare(`SELECT id, name FROM areas WHERE name = @n OR (level = 1 AND name = @n || '市')
-      ORDER BY level, id LIMIT 1`).get({ n }) as AreaRow | undefined
+    return db.prepare<{ n: string }, AreaRow>(`SELECT id, name FROM areas WHERE name = @n OR (level = 1 AND name = @n || '市')
+      ORDER BY level, id LIMIT 1`).get({ n })
   }
 
   route(app, 'area/getAreaInfoByName', z.object({ cityName: text(50) }), ({ cityName }, { db }) => {
@@ -32,7 +32,7 @@ export default function areaRoutes(app: FastifyInstance): void {
   route(app, 'area/getAreaList', z.object({ cityName: text(50) }), ({ cityName }, { db }) => {
     const area = byName(db, cityName)
     if (!area) return []
-    const children = db.prepare('SELECT id, name FROM areas WHERE pid = ? ORDER BY sort, id')
-    return (children.all(area.id) as AreaRow[]).map((row) => ({ ...row, sonAreaDtos: children.all(row.id) }))
+    const children = db.prepare<[number], AreaRow>('SELECT id, name FROM areas WHERE pid = ? ORDER BY sort, id')
+    return children.all(area.id).map((row) => ({ ...row, sonAreaDtos: children.all(row.id) }))
   })
 }

@@ -1,20 +1,24 @@
 // Module "coupon": coupons, shop red packets and discount cards.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { CouponFlag, CouponKind, GoodType } from '../../contract/codes.ts'
 import { isMember } from '../auth.ts'
 import { date } from '../format.ts'
 import { int, optNum, paging } from '../fields.ts'
 import { fail, route } from '../http.ts'
 import { COUPON_FITS_SHOP } from '../queries.ts'
+import { CopyState } from '../states.ts'
 
 const NO_COUPON = '优惠券不存在'
 
-/** The list filter `userFlag`: what "valid", "expired" and "used" mean for coupons (kind 0) and cards (kind 1). */
+const { Held, Used } = CopyState
+
+/** The list filter `userFlag`: what "valid", "expired" and "used" mean for coupons and for cards. */
 function flagCondition(userFlag: number, kind: number): string {
-  if (userFlag === 1) return 'uc.status = 1 AND uc.end_date > @now'
-  if (userFlag === 2) return 'uc.status = 1 AND uc.end_date <= @now'
+  if (userFlag === CouponFlag.Usable) return `uc.status = ${Held} AND uc.end_date > @now`
+  if (userFlag === CouponFlag.Expired) return `uc.status = ${Held} AND uc.end_date <= @now`
   // The app has one past list for cards: every card no longer held, used or expired.
-  return kind === 1 ? '(uc.status = 3 OR uc.end_date <= @now)' : 'uc.status = 3'
+  return kind === CouponKind.DiscountCard ? `(uc.status = ${Used} OR uc.end_date <= @now)` : `uc.status = ${Used}`
 }
 
 interface ListRow { startMs: number; endMs: number; [field: string]: unknown }
@@ -27,17 +31,16 @@ export default function couponRoutes(app: FastifyInstance): void {
     const db = ctx.db
     const now = Date.now()
     return db.transaction(() => {
-      const coupon = db.prepare(`SELECT id, member_only AS memberOnly, end_date AS endDate, total, received_count AS received
-        FROM coupons WHERE id = ? AND (kind = 1 OR is_red_packet = 1) AND start_date <= ? AND end_date > ?`).get(q.couponId, now, now) as
-        { id: number; memberOnly: number; endDate: number; total: number; received: number } | undefined
+      const coupon = db.prepare<[number, number, number], { id: number; memberOnly: number; endDate: number; total: number; received: number }>(`SELECT id, member_only AS memberOnly, end_date AS endDate, total, received_count AS received
+        FROM coupons WHERE id = ? AND (kind = ${CouponKind.DiscountCard} OR is_red_packet = 1) AND start_date <= ? AND end_date > ?`).get(q.couponId, now, now)
       if (!coupon) return fail('404', '优惠券不存在或已过期')
       if (coupon.memberOnly === 1 && !isMember(user, now)) return false
-      const held = db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ? AND status = 1 AND end_date > ?').get(user.id, coupon.id, now)
+      const held = db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ? AND status = ? AND end_date > ?').get(user.id, coupon.id, Held, now)
       if (held) return fail('409', '您已经领取过了')
       if (coupon.received >= coupon.total) return fail('410', '来晚了，已经被领完了')
       const barcode = '8' + String(now % 1e8).padStart(8, '0') + String(user.id % 1000).padStart(3, '0') + String(coupon.id % 10)
       db.prepare(`INSERT INTO user_coupons (user_id, coupon_id, status, barcode, start_date, end_date, received_at)
-        VALUES (?, ?, 1, ?, ?, ?, ?)`).run(user.id, coupon.id, barcode, now, coupon.endDate, now)
+        VALUES (?, ?, ?, ?, ?, ?, ?)`).run(user.id, coupon.id, Held, barcode, now, coupon.endDate, now)
       db.prepare('UPDATE coupons SET received_count = received_count + 1 WHERE id = ?').run(coupon.id)
       return true
     })()
@@ -55,24 +58,24 @@ export default function couponRoutes(app: FastifyInstance): void {
     const now = Date.now()
     const where = ['uc.user_id = @user', 'c.kind = @kind', flagCondition(q.userFlag, q.couponType)]
     let shopId: number | null = null
-    const forOrder = q.couponType === 0 && q.userFlag === 1 && (q.goodId !== undefined || q.shopId !== undefined)
+    const forOrder = q.couponType === CouponKind.Coupon && q.userFlag === CouponFlag.Usable && (q.goodId !== undefined || q.shopId !== undefined)
     if (forOrder) {
       if (q.goodId !== undefined) {
-        const g = ctx.db.prepare('SELECT shop_id AS shopId, good_type AS goodType FROM goods WHERE id = ?').get(q.goodId) as
-          { shopId: number | null; goodType: number } | undefined
+        const g = ctx.db.prepare<[number], { shopId: number | null; goodType: number }>('SELECT shop_id AS shopId, good_type AS goodType FROM goods WHERE id = ?')
+          .get(q.goodId)
         // membership and points goods take no coupon
-        if (!g || g.goodType === 4 || g.goodType === 5) return []
+        if (!g || g.goodType === GoodType.Membership || g.goodType === GoodType.Points) return []
         shopId = g.shopId
       } else shopId = q.shopId ?? null
       where.push('uc.start_date <= @now', COUPON_FITS_SHOP)
     }
-    const order = q.userFlag === 1 ? 'uc.end_date, uc.id' : 'COALESCE(uc.used_at, uc.end_date) DESC, uc.id DESC'
-    const rows = ctx.db.prepare(`SELECT uc.id AS ucId, c.coupon_price AS couponPrice, c.amount_limit AS amountLimit, c.cate_name AS cateName,
+    const order = q.userFlag === CouponFlag.Usable ? 'uc.end_date, uc.id' : 'COALESCE(uc.used_at, uc.end_date) DESC, uc.id DESC'
+    const rows = ctx.db.prepare<Record<string, number | null>, ListRow>(`SELECT uc.id AS ucId, c.coupon_price AS couponPrice, c.amount_limit AS amountLimit, c.cate_name AS cateName,
         c.name, c.use_limit_type AS useLimitType, c.limit_text AS limitText, c.cover, c.brand_name AS brandName,
         c.discount_value AS discountValue, uc.start_date AS startMs, uc.end_date AS endMs
       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
       WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all({ user: user.id, kind: q.couponType, now, shop: shopId, limit: q.pageSize, offset: q.startNo * q.pageSize }) as ListRow[]
+      .all({ user: user.id, kind: q.couponType, now, shop: shopId, limit: q.pageSize, offset: q.startNo * q.pageSize })
     return rows.map(({ startMs, endMs, ...row }) => ({ ...row, startDate: date(startMs), endDate: date(endMs) }))
   })
 
@@ -85,13 +88,12 @@ export default function couponRoutes(app: FastifyInstance): void {
   // no longer held (used or expired) keeps its facts but shows no code to present.
   route(app, 'coupon/getMyCouponDetail', z.object({ userCouponId: int({ min: 1 }) }), (q, ctx) => {
     const user = ctx.user()
-    const row = ctx.db.prepare(`SELECT c.cover, c.name, c.cate_name AS cateName, c.brand_name AS brandName, c.discount_value AS discountValue,
+    const row = ctx.db.prepare<[number, number], { barcode: string; status: number; endMs: number } & Record<string, unknown>>(`SELECT c.cover, c.name, c.cate_name AS cateName, c.brand_name AS brandName, c.discount_value AS discountValue,
         c.rules, uc.barcode, uc.status, uc.end_date AS endMs
-      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`).get(q.userCouponId, user.id) as
-      ({ barcode: string; status: number; endMs: number } & Record<string, unknown>) | undefined
+      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`).get(q.userCouponId, user.id)
     if (!row) return fail('404', NO_COUPON)
     const { status, endMs, barcode, ...card } = row
-    const held = status === 1 && endMs > Date.now()
+    const held = status === Held && endMs > Date.now()
     return { ...card, barcode: held ? barcode : '', endDate: date(endMs) }
   })
 }

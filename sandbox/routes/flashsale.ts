@@ -4,8 +4,9 @@ import { z } from 'zod'
 import { dateTime } from '../format.ts'
 import { optNum, paging, position } from '../fields.ts'
 import { avatarUrl } from '../auth.ts'
+import { FlashEntryStatus, OrderStatus, OrderType, TuanType } from '../../contract/codes.ts'
 import { route } from '../http.ts'
-import { areaFilter, GOODS_ROW_COLUMNS, SHOP_IN_AREA } from '../queries.ts'
+import { areaFilter, GOODS_ROW_COLUMNS, GOODS_SHOWN, GROUP_STATUS, SHOP_IN_AREA } from '../queries.ts'
 
 const H = 3_600_000
 
@@ -25,15 +26,21 @@ export function nextDraw(openTime: string, now: number): number | null {
 }
 
 /**
- * An entry's state: 0 not paid; 1 paid, group not complete; 2 complete, draw pending; 3 won;
- * 4 not won; 5 failed (also a closed order). A single flash sale that was ordered succeeded (1).
+ * An entry's state: a closed order has failed, an unpaid one is not paid; a lottery group order
+ * follows its group (the group states share the entry's values); a single flash sale that was
+ * ordered is paid.
  */
 function entryStatus(lottery: boolean, orderStatus: number, groupStatus: number | null): number {
-  if (orderStatus === 4) return 5
-  if (orderStatus === 0) return 0
-  if (!lottery) return 1
-  return groupStatus ?? 1
+  if (orderStatus === OrderStatus.Closed) return FlashEntryStatus.Failed
+  if (orderStatus === OrderStatus.AwaitingPayment) return FlashEntryStatus.NotPaid
+  if (!lottery) return FlashEntryStatus.Paid
+  return groupStatus ?? FlashEntryStatus.Paid
 }
+
+const FLASH_KINDS = `(${TuanType.LotteryGroup}, ${TuanType.SingleFlash})`
+
+/** Order states the flash-sale list shows; refunds are left to the refund list. */
+const LISTED_STATES = [OrderStatus.AwaitingPayment, OrderStatus.Paid, OrderStatus.Closed, OrderStatus.Used, OrderStatus.Reviewed].join(', ')
 
 interface EntryRow {
   id: number
@@ -49,15 +56,15 @@ interface EntryRow {
 export default function flashsaleRoutes(app: FastifyInstance): void {
   // Flash sales running now in the user's city, nearest first, each with the end of its sale.
   route(app, 'flashsale/getFlashSaleGoodsList', z.object({ ...position, ...paging }), (q, { db }) => {
-    const rows = db.prepare(`SELECT ${GOODS_ROW_COLUMNS}, g.flash_end AS flashEnd
+    const rows = db.prepare<Record<string, unknown>, { flashEnd: number | null }>(`SELECT ${GOODS_ROW_COLUMNS}, g.flash_end AS flashEnd
       FROM goods g JOIN shops s ON s.id = g.shop_id
-      WHERE g.status = 1 AND s.status = 1 AND g.tuan_type IN (3, 4)
+      WHERE ${GOODS_SHOWN} AND g.tuan_type IN ${FLASH_KINDS}
         AND g.flash_start <= @now AND g.flash_end > @now AND ${SHOP_IN_AREA}
       ORDER BY ${q.lat == null || q.lng == null ? 'g.sold_count DESC, g.id' : 'distance IS NULL, distance, g.sort, g.id'}
       LIMIT @limit OFFSET @offset`).all({
       now: Date.now(), lat: q.lat ?? null, lng: q.lng ?? null, areaId: areaFilter(db, 0, q),
       limit: q.pageSize, offset: q.startNo * q.pageSize,
-    }) as { flashEnd: number | null }[]
+    })
     return rows.map(({ flashEnd, ...row }) => ({ ...row, flashEndTime: dateTime(flashEnd) }))
   })
 
@@ -66,26 +73,25 @@ export default function flashsaleRoutes(app: FastifyInstance): void {
     const user = ctx.user(q.userId)
     const now = Date.now()
     const db = ctx.db
-    const rows = db.prepare(`SELECT o.id, s.name AS shopName, g.cover, g.name, g.tuan_type AS tuanType,
+    const rows = db.prepare<{ user: number; now: number; lat: number | null; lng: number | null; limit: number; offset: number }, EntryRow>(`SELECT o.id, s.name AS shopName, g.cover, g.name, g.tuan_type AS tuanType,
         g.group_user_count AS groupUserCount, g.stock, g.flash_price AS flashPrice, g.shop_price AS shopPrice,
         distance_m(@lat, @lng, s.lat, s.lng) AS distance, o.order_status AS orderStatus, o.group_buy_id AS groupBuyId,
-        -- a forming group past its end has failed, as in the order list
-        CASE WHEN b.id IS NULL THEN NULL WHEN b.status = 1 AND b.end_time <= @now THEN 5 ELSE b.status END AS groupStatus,
+        ${GROUP_STATUS} AS groupStatus,
         b.end_time AS groupEnd, g.flash_open_time AS openTime
       FROM orders o JOIN goods g ON g.id = o.goods_id LEFT JOIN shops s ON s.id = o.shop_id
         LEFT JOIN group_buys b ON b.id = o.group_buy_id
-      WHERE o.user_id = @user AND o.deleted = 0 AND o.order_type = 2 AND g.tuan_type IN (3, 4)
-        AND o.order_status IN (0, 1, 4, 5, 6)
+      WHERE o.user_id = @user AND o.deleted = 0 AND o.order_type = ${OrderType.Promotion} AND g.tuan_type IN ${FLASH_KINDS}
+        AND o.order_status IN (${LISTED_STATES})
       ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`).all({
       user: user.id, now, lat: q.lat ?? null, lng: q.lng ?? null, limit: q.pageSize, offset: q.startNo * q.pageSize,
-    }) as EntryRow[]
-    const members = db.prepare(`SELECT u.avatar FROM group_members m JOIN users u ON u.id = m.user_id
+    })
+    const members = db.prepare<[number], string>(`SELECT u.avatar FROM group_members m JOIN users u ON u.id = m.user_id
       WHERE m.group_buy_id = ? ORDER BY m.is_leader DESC, m.joined_at, m.id LIMIT 3`).pluck()
     return rows.map(({ orderStatus, groupStatus, groupEnd, openTime, ...row }) => {
-      const lottery = row.tuanType === 3
+      const lottery = row.tuanType === TuanType.LotteryGroup
       const status = entryStatus(lottery, orderStatus, groupStatus)
       let leaveHour: number | null = null
-      if (lottery && status <= 2) {
+      if (lottery && status <= FlashEntryStatus.Complete) {
         const draw = nextDraw(openTime, now)
         leaveHour = draw == null ? null : Math.ceil((draw - now) / H) // "1 hour left" within the last hour
       } else if (lottery) {
@@ -93,7 +99,7 @@ export default function flashsaleRoutes(app: FastifyInstance): void {
         leaveHour = -Math.max(1, Math.ceil((now - (groupEnd ?? now)) / H))
       }
       const avatarList = lottery && row.groupBuyId != null
-        ? (members.all(row.groupBuyId) as string[]).map((a) => avatarUrl(ctx.request, a))
+        ? members.all(row.groupBuyId).map((a) => avatarUrl(ctx.request, a))
         : []
       return { ...row, status, leaveHour, avatarList }
     })

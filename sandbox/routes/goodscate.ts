@@ -8,12 +8,12 @@ import { fail, route } from '../http.ts'
 interface CategoryRow { id: number; name: string }
 
 const childrenOf = (db: DB, pid: number) =>
-  db.prepare('SELECT id, name FROM categories WHERE pid = ? ORDER BY sort, id').all(pid) as CategoryRow[]
+  db.prepare<[number], CategoryRow>('SELECT id, name FROM categories WHERE pid = ? ORDER BY sort, id').all(pid)
 
 export default function goodscateRoutes(app: FastifyInstance): void {
   // A category and the categories under it (the category shops' picker and title).
   route(app, 'goodscate/getCategoryList', z.object({ pid: int({ min: 0 }) }), ({ pid }, { db }) => {
-    const category = pid === 0 ? null : db.prepare('SELECT id, name FROM categories WHERE id = ?').get(pid) as CategoryRow | undefined
+    const category = pid === 0 ? null : db.prepare<[number], CategoryRow>('SELECT id, name FROM categories WHERE id = ?').get(pid)
     if (category === undefined) return fail('404', '分类不存在')
     return { category, categoryList: childrenOf(db, pid) }
   })

@@ -2,6 +2,7 @@
 // the phone change.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { AccountType, CodeType } from '../../contract/codes.ts'
 import { avatarUrl, bearerToken, issueToken, isMember, revokeOtherTokens, userForToken, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { int, optNum, text } from '../fields.ts'
@@ -10,17 +11,16 @@ import { fail, MESSAGES, route } from '../http.ts'
 import { isPhoneNumber, type VerifyResult } from '../sms.ts'
 import { isIdCardNumber, maskedIdCard } from '../idcard.ts'
 import { takeClientQuota } from '../quotas.ts'
+import { Listing } from '../states.ts'
 import { IMG_MESSAGES, ownPictures } from './img.ts'
 
 /** How long a proved current phone allows a change of number. */
 export const PHONE_PROOF_MS = 10 * 60_000
 
-const CODE_TYPE = { login: 1, newPhone: 3, bindAccount: 4 } as const
-
 /** The column of each social account type; never taken from input. */
-const DSF_COLUMN = { 1: 'wx_unionid', 2: 'qq_openid' } as const
-const DSF_NAME = { 1: '微信', 2: 'QQ' } as const
-type DsfType = keyof typeof DSF_COLUMN
+const DSF_COLUMN = { [AccountType.WeChat]: 'wx_unionid', [AccountType.QQ]: 'qq_openid' } as const
+const DSF_NAME = { [AccountType.WeChat]: '微信', [AccountType.QQ]: 'QQ' } as const
+type DsfType = AccountType
 
 const WRONG_CODE: Record<Exclude<VerifyResult, 'ok'>, string> = {
   wrong: '短信验证码错误',
@@ -42,8 +42,8 @@ function requirePhone(phone: string): void {
 
 function dsfType(value: number, dsfUserId: string): DsfType {
   if (dsfUserId.trim() === '') fail('400', `${MESSAGES.badInput}：dsfUserId`)
-  if (value !== 1 && value !== 2) fail('400', `${MESSAGES.badInput}：dsfUserType`)
-  return value as DsfType
+  if (value !== AccountType.WeChat && value !== AccountType.QQ) return fail('400', `${MESSAGES.badInput}：dsfUserType`)
+  return value
 }
 
 /** A code of `codeType` for `phone`, used up when right; "900" otherwise. */
@@ -53,7 +53,7 @@ function proveCode(app: FastifyInstance, phone: string, codeType: number, code: 
 }
 
 const userByPhone = (db: DB, phone: string) =>
-  db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone) as UserRow | undefined
+  db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone)
 
 function newUser(db: DB, fields: { phone: string; column?: string; account?: string }): number {
   const nickname = `用户${fields.phone.slice(-4)}`
@@ -113,7 +113,7 @@ export default function userRoutes(app: FastifyInstance): void {
   // Login by SMS code; a number seen for the first time becomes a new account.
   route(app, 'user/applogin', z.object({ phone: phoneField, code: codeField }), ({ phone, code }, { db, request }) => {
     requirePhone(phone)
-    proveCode(app, phone, CODE_TYPE.login, code)
+    proveCode(app, phone, CodeType.Login, code)
     const user = db.transaction(() => {
       const found = userByPhone(db, phone)
       return found ?? { id: newUser(db, { phone }), avatar: '' }
@@ -124,8 +124,7 @@ export default function userRoutes(app: FastifyInstance): void {
   // Login by a WeChat unionid or QQ openid that is bound to a phone; anything else is "not bound".
   route(app, 'user/appDsflogin', z.object(dsfFields), ({ dsfUserId, dsfUserType }, { db, request }) => {
     const column = DSF_COLUMN[dsfType(dsfUserType, dsfUserId)]
-    const user = db.prepare(`SELECT id, avatar FROM users WHERE ${column} = ? AND phone IS NOT NULL`).get(dsfUserId) as
-      Pick<UserRow, 'id' | 'avatar'> | undefined
+    const user = db.prepare<[string], Pick<UserRow, 'id' | 'avatar'>>(`SELECT id, avatar FROM users WHERE ${column} = ? AND phone IS NOT NULL`).get(dsfUserId)
     if (!user) return fail('404', '该账号尚未绑定手机号')
     return loggedIn(user, request)
   })
@@ -137,10 +136,9 @@ export default function userRoutes(app: FastifyInstance): void {
       const type = dsfType(dsfUserType, dsfUserId)
       const column = DSF_COLUMN[type]
       requirePhone(phone)
-      proveCode(app, phone, CODE_TYPE.bindAccount, code)
+      proveCode(app, phone, CodeType.BindAccount, code)
       const user = db.transaction(() => {
-        const bound = db.prepare(`SELECT id, phone, avatar FROM users WHERE ${column} = ?`).get(dsfUserId) as
-          Pick<UserRow, 'id' | 'phone' | 'avatar'> | undefined
+        const bound = db.prepare<[string], Pick<UserRow, 'id' | 'phone' | 'avatar'>>(`SELECT id, phone, avatar FROM users WHERE ${column} = ?`).get(dsfUserId)
         const owner = userByPhone(db, phone)
         if (bound) {
           if (bound.phone === phone) return bound
@@ -164,7 +162,7 @@ export default function userRoutes(app: FastifyInstance): void {
   route(app, 'user/getUserInfo', z.object({ userId: optNum() }), ({ userId }, ctx) => {
     const viewer = ctx.optionalUser()
     const id = userId ?? viewer?.id
-    const user = id === undefined ? undefined : ctx.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined
+    const user = id === undefined ? undefined : ctx.db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id)
     if (!user) return fail('404', '用户不存在')
     const record: Record<string, unknown> = {
       id: user.id,
@@ -185,7 +183,7 @@ export default function userRoutes(app: FastifyInstance): void {
   route(app, 'user/checkUserphone', z.object({ userId: optNum(), phoneCode: codeField }), ({ userId, phoneCode }, ctx) => {
     const user = ctx.user(userId)
     if (!user.phone) return fail('400', '尚未绑定手机号')
-    proveCode(app, user.phone, CODE_TYPE.login, phoneCode)
+    proveCode(app, user.phone, CodeType.Login, phoneCode)
     ctx.db.prepare('INSERT OR REPLACE INTO phone_proofs (user_id, until) VALUES (?, ?)').run(user.id, Date.now() + PHONE_PROOF_MS)
     return null
   })
@@ -197,12 +195,12 @@ export default function userRoutes(app: FastifyInstance): void {
       const user = ctx.user(userId)
       requirePhone(phoneNumber)
       const db = ctx.db
-      const provedUntil = db.prepare('SELECT until FROM phone_proofs WHERE user_id = ?').pluck().get(user.id) as number | undefined
+      const provedUntil = db.prepare<[number], number>('SELECT until FROM phone_proofs WHERE user_id = ?').pluck().get(user.id)
       if (user.phone && (provedUntil ?? 0) <= Date.now()) return fail('403', '请先验证原手机号')
       if (phoneNumber === user.phone) return fail('400', '新手机号与原手机号相同')
       const taken = () => fail('409', '该手机号已被使用')
       if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phoneNumber, user.id)) return taken()
-      proveCode(app, phoneNumber, CODE_TYPE.newPhone, phoneCode)
+      proveCode(app, phoneNumber, CodeType.NewPhone, phoneCode)
       try {
         db.transaction(() => {
           db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phoneNumber, user.id)
@@ -247,11 +245,11 @@ export default function userRoutes(app: FastifyInstance): void {
   // The membership cards on sale, with the prices a card can be asked at.
   route(app, 'user/getMemberCardList', z.object({}), (_q, { db }) =>
     db.prepare(`SELECT m.id, m.name, m.duration, g.price, m.super_price AS superPrice, g.shop_price AS shopPrice
-      FROM member_cards m JOIN goods g ON g.id = m.id WHERE g.status = 1 ORDER BY m.sort, m.id`).all())
+      FROM member_cards m JOIN goods g ON g.id = m.id WHERE g.status = ${Listing.Shown} ORDER BY m.sort, m.id`).all())
 
   // The people who joined a membership lately: their public name and picture only.
   route(app, 'user/getNewRegMemberList', z.object({}), (_q, { db, request }) =>
-    (db.prepare(`SELECT avatar, nickname, vip_name FROM users WHERE vip_name IS NOT NULL AND vip_start IS NOT NULL
-      ORDER BY vip_start DESC, id DESC LIMIT 10`).all() as { avatar: string; nickname: string; vip_name: string }[])
+    db.prepare<[], { avatar: string; nickname: string; vip_name: string }>(`SELECT avatar, nickname, vip_name FROM users WHERE vip_name IS NOT NULL AND vip_start IS NOT NULL
+      ORDER BY vip_start DESC, id DESC LIMIT 10`).all()
       .map((u) => ({ avatar: avatarUrl(request, u.avatar), username: u.nickname, vipName: u.vip_name })))
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
-import { createLoad } from './load'
+import { createLoad, drawsOwnFailure } from './load'
 import { isOk } from './request'
 
 const PATH = '/dealplaza/goods/getGoodsDetail'
@@ -9,7 +9,7 @@ const PATH = '/dealplaza/goods/getGoodsDetail'
 function loading(win: FakeWindow) {
   const shown: unknown[] = []
   const failed = vi.fn()
-  const load = createLoad((l) =>
+  const load = createLoad(win, (l) =>
     win.request<{ name: string }>(PATH, { goodsId: 7 }, l.track({ usable: isOk, success: (reply) => shown.push(reply.body), fail: failed })),
   )
   load.start()
@@ -52,9 +52,11 @@ describe('the first load of a window', () => {
     expect(win.calls('close')).toEqual([])
   })
 
-  it('keeps the screen\'s own failure outcome', () => {
+  it('keeps the screen\'s own failure outcome, and marks the window as drawing its own failure state', () => {
     const win = fakeWindow()
+    expect(drawsOwnFailure(win)).toBe(false)
     const { failed } = loading(win)
+    expect(drawsOwnFailure(win)).toBe(true)
     win.server.fail(PATH)
     expect(failed).toHaveBeenCalledOnce()
   })

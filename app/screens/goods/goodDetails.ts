@@ -60,7 +60,7 @@ export function createGoodDetails(win: WindowContext) {
   }
 
   /** The detail record: until it comes the window shows its placeholders, then its content or the failure state. */
-  const detail = createLoad((load) => {
+  const detail = createLoad(win, (load) => {
     win.request('/dealplaza/goods/getGoodsDetail', { goodsId: state.goodId, userId: win.config.userId, ...position() }, load.track({
       auth: true,
       usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,

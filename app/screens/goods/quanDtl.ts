@@ -36,7 +36,7 @@ export function createQuanDtl(win: WindowContext) {
   let loadNo = 0
 
   /** The voucher record: placeholders until it comes, then the card or the failure state. */
-  const detail = createLoad((load) => {
+  const detail = createLoad(win, (load) => {
     const fields = { goodsId: state.goodId, userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude }
     win.request('/dealplaza/goods/getGoodsDetail', fields, load.track({
       auth: true,

@@ -154,7 +154,7 @@ export function createShopDetails(win: WindowContext) {
   }
 
   /** The shop record: placeholders until it comes, then the shop or the failure state. */
-  const detail = createLoad((load) => {
+  const detail = createLoad(win, (load) => {
     win.request('/dealplaza/shops/getShopDetail', { ...position(), shopId: state.shopId, userId: win.config.userId }, load.track({
       usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => {

@@ -106,7 +106,7 @@ export function createOrderInfo(win: WindowContext) {
   }
 
   /** The price reply: nothing is shown or payable before it, and the failure state offers "重新加载". */
-  const goods = createLoad((load) => {
+  const goods = createLoad(win, (load) => {
     const fields = { goodsId: state.goodId, bargainId: win.store.get(Keys.bargainId), orderType: win.store.get(Keys.orderType), userId: win.config.userId }
     // With the token: the reply carries the user's phone number and member price, which the
     // server tells only to the user themselves.

@@ -25,7 +25,7 @@ test('on a slow network goods detail shows its header, back control and placehol
         card.click()
         const check = () => {
           const top = Array.from(document.querySelectorAll('section.win')).pop()!
-          const header = [...top.querySelectorAll('h1')].some((h) => h.textContent === '商品详情')
+          const header = Array.from(top.querySelectorAll('h1')).some((h) => h.textContent === '商品详情')
           const back = top.querySelector('button[aria-label="返回"]') !== null
           const placeholders = top.querySelector('.skeletons, .win-pending') !== null
           if (top.getAttribute('data-window') === 'goodsDetails' && header && back && placeholders) resolve(performance.now() - tappedAt)

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { isOk, Keys, messageOf, RELOAD, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
 import { num } from '@/screens/goods/goodsKinds'
-import { createOrderActions, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
+import { createOrderActions, loadOrderDetail, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
 import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'
 
 /** The order as order detail reads it. */
@@ -38,9 +38,11 @@ export function createOrderDtl(win: WindowContext) {
   const state = reactive<OrderDtlState>({ orderInfo: {}, showOption: false, baseUrl: win.settings.BASE_URL })
   const o = () => state.orderInfo
 
-  function loadOrderInfo() {
-    requestOrderDetail<OrderDetail>(win, (order) => (state.orderInfo = order))
-  }
+  const show = (order: OrderDetail) => (state.orderInfo = order)
+  /** The first load: placeholder rows until the order comes, or the failure state. */
+  const order = loadOrderDetail<OrderDetail>(win, show)
+  // After a cancel the order shown so far stays until the fresh one replaces it.
+  const loadOrderInfo = () => requestOrderDetail<OrderDetail>(win, show)
 
   const actions = createOrderActions(win, {
     afterCancel: loadOrderInfo,
@@ -78,7 +80,8 @@ export function createOrderDtl(win: WindowContext) {
 
   return {
     state,
-    start: loadOrderInfo,
+    start: () => order.start(),
+    order,
     goPay,
     closeOption: () => (state.showOption = false),
     ...actions,

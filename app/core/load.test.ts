@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
-import { createLoad, drawsOwnFailure } from './load'
+import { createLoad } from './load'
+import { drawsOwnFailure } from './ownFailure'
 import { isOk } from './request'
 
 const PATH = '/dealplaza/goods/getGoodsDetail'

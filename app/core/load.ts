@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { WindowContext } from './context'
+import { markDrawsOwnFailure } from './ownFailure'
 import type { Reply, RequestOptions } from './request'
 
 /** Where a window's first load stands: its placeholders, its content, or the failure state. */
@@ -19,21 +20,13 @@ export interface Load {
   track<T>(options: RequestOptions<T> & { usable: (reply: Reply<T>) => boolean }): RequestOptions<T>
 }
 
-/** Windows whose first load draws its own failure state in place of the content. */
-const drawingOwnFailure = new WeakSet<WindowContext>()
-
-/** Whether `win` shows its own failure state, so no shell-wide notice is needed over it. */
-export function drawsOwnFailure(win: WindowContext): boolean {
-  return drawingOwnFailure.has(win)
-}
-
 /**
  * A screen declares what its first load sends (`run`, which passes its request options through
  * `track`); the load keeps the state the page draws: placeholders while loading, the content
  * once a usable reply came, the one failure state with "重新加载" otherwise.
  */
 export function createLoad(win: WindowContext, run: (load: Load) => void): Load {
-  drawingOwnFailure.add(win)
+  markDrawsOwnFailure(win)
   const status = reactive({ state: 'loading' as LoadState })
   let attempt = 0
 

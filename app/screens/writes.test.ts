@@ -134,21 +134,26 @@ const WRITES: Write[] = [
     return vm.goPay
   }],
   ['the WeChat Pay icon of order confirmation', '/dealplaza/orders/createOrder', (win) => {
-    const vm = createOrderInfo(win)
-    vm.state.goodDetailInfo = { payPrice: 19.9 }
+    const vm = pricedOrderInfo(win, { payPrice: 19.9 })
     return vm.goPay
   }],
   ['"立即兑换" of points goods', '/dealplaza/orders/createOrder', (win) => {
-    const vm = createOrderInfo(win)
-    vm.state.goodDetailInfo = { payPrice: 300, goodType: 5 }
+    const vm = pricedOrderInfo(win, { payPrice: 300, goodType: 5 })
     return vm.mainButton
   }],
   ['the flash sale order of order confirmation', '/dealplaza/orders/createMsOrder', (win) => {
-    const vm = createOrderInfo(win)
-    vm.state.goodDetailInfo = { payPrice: 9.9, tuanType: 4 }
+    const vm = pricedOrderInfo(win, { payPrice: 9.9, tuanType: 4 })
     return vm.goPay
   }],
 ]
+
+/** Order confirmation once its price reply has arrived: nothing can be ordered before it. */
+function pricedOrderInfo(win: FakeWindow, goods: Record<string, unknown>) {
+  const vm = createOrderInfo(win)
+  vm.start()
+  win.server.reply('/dealplaza/goods/getGoodsOrderDetail', { code: '200', body: goods })
+  return vm
+}
 
 /** Toggles ignore taps only while their request is out. */
 const TOGGLES: Write[] = [
@@ -204,8 +209,7 @@ describe('every write sends once per tap sequence', () => {
 
   it('a flash order stays in flight while its result is asked for, until it is decided', () => {
     const win = fakeWindow({ store: LOGGED_IN })
-    const vm = createOrderInfo(win)
-    vm.state.goodDetailInfo = { payPrice: 9.9, tuanType: 4 }
+    const vm = pricedOrderInfo(win, { payPrice: 9.9, tuanType: 4 })
     vm.goPay()
     win.server.reply('/dealplaza/orders/createMsOrder', { code: '200', body: null })
     win.server.reply('/dealplaza/orders/getMsOrderResult', { code: '200', body: { msResult: 0 } })

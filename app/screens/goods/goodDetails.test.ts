@@ -42,6 +42,37 @@ const inFuture = (win: FakeWindow, ms: number) => {
 const boxes = (r: { hou?: string; min?: string; sec?: string }) => [r.hou, r.min, r.sec].join(':')
 const H = 3_600_000
 
+describe('goods detail before and after its record', () => {
+  it('holds the buy controls, disabled and without an amount, until the record with its price arrives', () => {
+    const { win, vm } = started()
+    win.server.reply(USER, ok({ isVip: false }))
+    expect(vm.detail.state).toBe('loading')
+    expect(vm.view.value.bottom).toEqual({ kind: 'waiting' })
+    win.server.reply(DETAIL, ok(record()))
+    expect(vm.detail.state).toBe('ready')
+    expect(vm.view.value.bottom).toEqual({ kind: 'buy', controls: [{ label: '立即购买', amount: '￥158', path: 'A' }] })
+  })
+
+  it('"重新加载" after a failure asks for the user and the same record again in the same window, and shows them', () => {
+    const { win, vm, s } = started()
+    win.server.fail(USER)
+    win.server.fail(DETAIL)
+    expect(vm.detail.state).toBe('failed')
+    vm.retry()
+    win.server.reply(USER, ok({ isVip: true }))
+    expect(vm.detail.state).toBe('loading')
+    expect(win.server.sent(DETAIL).map((r) => r.fields)).toEqual([
+      { goodsId: '7', userId: '5', lng: '121.6', lat: '38.9' },
+      { goodsId: '7', userId: '5', lng: '121.6', lat: '38.9' },
+    ])
+    win.server.reply(DETAIL, ok(record()))
+    expect(vm.detail.state).toBe('ready')
+    expect(s.goodDetailInfo.name).toBe('双人烤肉套餐')
+    expect(vm.view.value.price).toMatchObject({ main: '￥158', memberLine: '会员价：￥142.2' })
+    expect(win.calls('close')).toEqual([])
+  })
+})
+
 describe('goods detail start', () => {
   it('reads goodId and sends the view record, the user information and the detail, in that order', () => {
     const { win, s } = started()
@@ -69,12 +100,13 @@ describe('goods detail start', () => {
     ['another code', { code: '500', body: '系统繁忙' }],
     ['a body that is no record', ok('oops')],
     ['a failure', null],
-  ])('a detail answer of %s leaves the screen empty, without buy controls or "已抢光"', (_, reply) => {
+  ])('a detail answer of %s shows the failure state, without live buy controls or "已抢光"', (_, reply) => {
     const { win, vm, s } = started()
     if (reply) win.server.reply(DETAIL, reply)
     else win.server.fail(DETAIL)
     expect(s.goodDetailInfo).toEqual({})
-    expect(vm.view.value.bottom).toEqual({ kind: 'none' })
+    expect(vm.detail.state).toBe('failed')
+    expect(vm.view.value.bottom).toEqual({ kind: 'waiting' })
     expect(win.server.sent(GROUPS)).toHaveLength(0)
   })
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, rowsOf, singleFlight, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, rowsOf, singleFlight, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
 import { recordList, text } from '@/domain/values'
 import { tickCountdown } from '@/components/countdown'
@@ -61,12 +61,13 @@ export function createGoodDetails(win: WindowContext) {
     })
   }
 
-  function loadGoodsInfo() {
-    win.request('/dealplaza/goods/getGoodsDetail', { goodsId: state.goodId, userId: win.config.userId, ...position() }, {
+  /** The detail record: until it comes the window shows its placeholders, then its content or the failure state. */
+  const detail = createLoad(win, (load) => {
+    win.request('/dealplaza/goods/getGoodsDetail', { goodsId: state.goodId, userId: win.config.userId, ...position() }, load.track({
       auth: true,
+      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => {
-        const record = isOk(reply) ? recordOf<GoodsDetail>(reply.body) : null
-        if (!record) return
+        const record = recordOf<GoodsDetail>(reply.body)!
         state.goodDetailInfo = record
         if (isFlashKind(record)) {
           flashTicks?.()
@@ -76,8 +77,9 @@ export function createGoodDetails(win: WindowContext) {
         if (num(record.tuanType) === 1) loadGoodsGroupBuyInfo()
         media.preparePictures(record.goodsInfoPicDtos)
       },
-    })
-  }
+    }))
+  })
+  const loadGoodsInfo = () => detail.start()
 
   function getUserInfo() {
     win.request<{ isVip?: unknown }>('/dealplaza/user/getUserInfo', { userId: win.config.userId }, {
@@ -105,7 +107,8 @@ export function createGoodDetails(win: WindowContext) {
       labels: labelRow(r),
       price: priceBlock(r, state.isVip),
       memberOffer: memberOffer(r, state.isVip),
-      bottom: bottomState(r, state.isVip),
+      /** The buy controls wait, disabled and without an amount, for the price they act on. */
+      bottom: detail.state === 'ready' ? bottomState(r, state.isVip) : ({ kind: 'waiting' } as const),
       isSetMeal: num(r.goodType) === 1,
       /** Without a shop there is no distance, shop line or shop card. */
       hasShop: hasShopId(r.shopId),
@@ -126,6 +129,13 @@ export function createGoodDetails(win: WindowContext) {
     nav: navigation.nav,
     start,
     loadGoodsInfo,
+    /** The detail record's load: placeholders, content or the failure state with "重新加载". */
+    detail,
+    /** "重新加载": the user information and the record again, in the same window. */
+    retry() {
+      getUserInfo()
+      detail.retry()
+    },
     ...media,
     ...sharing,
     ...purchase,

@@ -153,7 +153,8 @@ export interface BuyControl {
 }
 
 /** What the bottom bar shows after "收藏" and "分享". */
-export type BottomState = { kind: 'buy'; controls: BuyControl[] } | { kind: 'soldOut' } | { kind: 'none' }
+/** "waiting": the record has not come yet, so the bar holds one disabled control without an amount. */
+export type BottomState = { kind: 'buy'; controls: BuyControl[] } | { kind: 'soldOut' } | { kind: 'none' } | { kind: 'waiting' }
 
 export function bottomState(r: GoodsDetail, member: boolean): BottomState {
   const stock = num(r.stock)

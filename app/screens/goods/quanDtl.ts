@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, singleFlight, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, singleFlight, type WindowContext } from '@/core'
 import { isCollected, openShopOf, recordOf, recordView, toggleFavourite } from './detailShared'
 import { bottomState, isMemberFlag, shown, type GoodsDetail } from './goodsKinds'
 import { createGoodsSharing } from './goodsShare'
@@ -36,19 +36,19 @@ export function createQuanDtl(win: WindowContext) {
   /** Replies to the loads before a login's reload are stale: only the latest load's replies count. */
   let loadNo = 0
 
-  function loadGoodsInfo() {
-    const sentAt = loadNo
+  /** The voucher record: placeholders until it comes, then the card or the failure state. */
+  const detail = createLoad(win, (load) => {
     const fields = { goodsId: state.goodId, userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude }
-    win.request('/dealplaza/goods/getGoodsDetail', fields, {
+    win.request('/dealplaza/goods/getGoodsDetail', fields, load.track({
       auth: true,
+      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => {
-        const record = isOk(reply) ? recordOf<GoodsDetail>(reply.body) : null
-        if (!record || sentAt !== loadNo) return
+        const record = recordOf<GoodsDetail>(reply.body)!
         state.goodDetailInfo = record
         state.isLike = isCollected(record.isCollect)
       },
-    })
-  }
+    }))
+  })
 
   function getUserInfo() {
     const sentAt = loadNo
@@ -65,7 +65,7 @@ export function createQuanDtl(win: WindowContext) {
     loadNo++
     recordView(win, state.goodId, 0, true)
     getUserInfo()
-    loadGoodsInfo()
+    detail.start()
   }
 
   function start() {
@@ -84,7 +84,8 @@ export function createQuanDtl(win: WindowContext) {
       memberPrice: `会员价 ￥${shown(r.memberPrice)}`,
       monthSold: `月销量${shown(r.monthSoldCount)}`,
       left: `仅剩${shown(r.stock)}件`,
-      bottom: bottomState(r, state.isVip),
+      /** The buy controls wait, disabled and without an amount, for the price they act on. */
+      bottom: detail.state === 'ready' ? bottomState(r, state.isVip) : ({ kind: 'waiting' } as const),
       rules: voucherUsageRules(r),
     }
   })
@@ -94,6 +95,12 @@ export function createQuanDtl(win: WindowContext) {
     view,
     favouring,
     start,
+    detail,
+    /** "重新加载": the user information and the record again, in the same window. */
+    retry() {
+      getUserInfo()
+      detail.retry()
+    },
     ...sharing,
     ...purchase,
     collectBtn() {

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, messageOf, onReload, plainFileName, requireLogin, rowsOf, shareMiniProgram, shareToMoments, singleFlight, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, messageOf, onReload, plainFileName, requireLogin, rowsOf, shareMiniProgram, shareToMoments, singleFlight, type WindowContext } from '@/core'
 import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { createMedia, createShopNavigation, isCollected, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
 import { num, type MediaEntry } from './goodsKinds'
@@ -157,22 +157,21 @@ export function createShopDetails(win: WindowContext) {
     })
   }
 
-  /** After a login the record is asked for again; a reply to the earlier request is stale then. */
-  let detailNo = 0
-
-  function loadShopsInfo() {
-    const sentAt = ++detailNo
-    win.request('/dealplaza/shops/getShopDetail', { ...position(), shopId: state.shopId, userId: win.config.userId }, {
+  /** The shop record: placeholders until it comes, then the shop or the failure state. */
+  const detail = createLoad(win, (load) => {
+    win.request('/dealplaza/shops/getShopDetail', { ...position(), shopId: state.shopId, userId: win.config.userId }, load.track({
+      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => {
-        const record = isOk(reply) ? recordOf<ShopRecord>(reply.body) : null
-        if (!record || sentAt !== detailNo) return
+        const record = recordOf<ShopRecord>(reply.body)!
         state.shopInfo = record
         state.shopClass = menuTitle(record.shopCateName)
         state.isLike = isCollected(record.isCollect)
         media.preparePictures(record.shopsInfoPicDtos)
       },
-    })
-  }
+    }))
+  })
+  // After a login the record is asked for again; a reply to the earlier request is stale then.
+  const loadShopsInfo = () => detail.start()
 
   function start() {
     onReload(win, Channels.shopDetails, () => {
@@ -182,8 +181,14 @@ export function createShopDetails(win: WindowContext) {
     })
     navigation.hook()
     state.shopId = win.store.get(Keys.shopId)
-    const shopId = state.shopId
     loadShopsInfo()
+    loadSections()
+    recordView(win, state.shopId, 1, false)
+  }
+
+  /** The sections around the record; each stays hidden until its rows come. */
+  function loadSections() {
+    const shopId = state.shopId
     loadList<MenuItem>('/dealplaza/shops/getShopMenuList', { ...position(), shopId, startNo: 0, pageSize: 8 }, (rows) => (state.goodsMenuList = rows))
     loadList<Omit<RecommendedShop, 'otherNum' | 'other' | 'index'>>('/dealplaza/shops/getTjxsShopList', { ...position(), shopId, startNo: 0, pageSize: 5 }, (rows) => {
       state.xsshopList = rows.map((shop, index) => ({ ...shop, otherNum: 1, other: true, index }))
@@ -194,7 +199,6 @@ export function createShopDetails(win: WindowContext) {
     })
     loadList<ShopReview>('/dealplaza/shops/getShopCommentList', { shopId, startNo: 0, pageSize: 1 }, (rows) => (state.shopCommentList = rows))
     loadList<ShopGoods>('/dealplaza/goods/getShopGoodList', { ...position(), shopId, startNo: 0, goodType: 3, pageSize: 1 }, (rows) => (state.goodsQuanList = rows))
-    recordView(win, shopId, 1, false)
   }
 
   function getCoupon() {
@@ -253,6 +257,12 @@ export function createShopDetails(win: WindowContext) {
     claiming,
     nav: navigation.nav,
     start,
+    detail,
+    /** "重新加载": the record and its sections again, in the same window. */
+    retry() {
+      detail.retry()
+      loadSections()
+    },
     ...media,
     collectBtn() {
       toggleFavourite(win, favouring, Channels.shopDetails, { objId: state.shopId, collectType: 1 }, (isLike) => (state.isLike = isLike))

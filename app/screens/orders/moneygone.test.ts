@@ -31,9 +31,15 @@ describe('refund progress', () => {
     expect({ amount: vm.amount(), channel: vm.channel(), reached: vm.reachedSteps() }).toEqual(view)
   })
 
-  it('keeps its empty values after a refusal', () => {
+  it('keeps its empty values after a refusal, shows the failure state, and the progress after "重新加载"', () => {
     const { win, vm } = shown(null)
     win.server.reply(PROGRESS, { code: '404', body: '订单不存在' })
     expect({ amount: vm.amount(), reached: vm.reachedSteps() }).toEqual({ amount: '0', reached: null })
+    expect(vm.refund.state).toBe('failed')
+    vm.refund.retry()
+    expect(win.server.sent(PROGRESS)[1]!.fields).toEqual({ orderId: '31' })
+    win.server.reply(PROGRESS, { code: '200', body: { orderTotalAmount: 5, payMethod: 3, orderStatus: 3 } })
+    expect(vm.refund.state).toBe('ready')
+    expect(vm.amount()).toBe('5')
   })
 })

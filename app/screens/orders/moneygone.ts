@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, Keys, type WindowContext } from '@/core'
+import { createLoad, isOk, Keys, type WindowContext } from '@/core'
 import { amount as writtenAmount } from '@/domain/values'
 import { recordOf } from '@/screens/goods/detailShared'
 import { num } from '@/screens/goods/goodsKinds'
@@ -35,19 +35,19 @@ export function refundAmount(amount: unknown): string {
 export function createMoneygone(win: WindowContext) {
   const state = reactive<MoneygoneState>({ orderInfo: {}, baseUrl: win.settings.BASE_URL })
 
-  function start() {
-    win.request('/dealplaza/orders/getOrderRefundDetail', { orderId: win.store.get(Keys.orderId) }, {
+  /** The refund: placeholder rows until it comes, or the failure state with "重新加载". */
+  const refund = createLoad(win, (load) => {
+    win.request('/dealplaza/orders/getOrderRefundDetail', { orderId: win.store.get(Keys.orderId) }, load.track({
       auth: true,
-      success: (reply) => {
-        const body = isOk(reply) ? recordOf<RefundDetail>(reply.body) : null
-        if (body) state.orderInfo = body
-      },
-    })
-  }
+      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+      success: (reply) => (state.orderInfo = recordOf<RefundDetail>(reply.body)!),
+    }))
+  })
 
   return {
     state,
-    start,
+    start: () => refund.start(),
+    refund,
     amount: () => refundAmount(state.orderInfo.orderTotalAmount),
     channel: () => CHANNELS[num(state.orderInfo.payMethod)] ?? '',
     /** How many steps are highlighted, or null when no steps are shown. */

@@ -1,4 +1,4 @@
-import { isOk, Keys, singleFlight, type WindowContext } from '@/core'
+import { createLoad, isOk, Keys, type Load, singleFlight, type WindowContext } from '@/core'
 import { recordOf } from '@/screens/goods/detailShared'
 import { num } from '@/screens/goods/goodsKinds'
 import type { OrderAction } from './orderTables'
@@ -15,6 +15,21 @@ export function requestOrderDetail<T extends object>(win: WindowContext, show: (
       const body = isOk(reply) ? recordOf<T>(reply.body) : null
       if (body) show(body)
     },
+  })
+}
+
+/**
+ * The order detail as a window's first load: placeholders until it comes, then `show`, or the
+ * failure state with "重新加载"; it is sent by `start()`.
+ */
+export function loadOrderDetail<T extends object>(win: WindowContext, show: (order: T) => void): Load {
+  return createLoad(win, (l) => {
+    const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
+    win.request<T>('/dealplaza/orders/getOrderDetail', fields, l.track({
+      auth: true,
+      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+      success: (reply) => show(recordOf<T>(reply.body)!),
+    }))
   })
 }
 

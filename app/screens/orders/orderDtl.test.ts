@@ -19,6 +19,25 @@ function started(order: OrderDetail | null, store: Record<string, string> = {}) 
 
 const confirmWith = (win: FakeWindow, index: number) => win.callback<(i: number) => void>('ui.confirm')(index)
 
+describe('order detail before its order', () => {
+  it.each([
+    ['a transport failure', (win: FakeWindow) => win.server.fail(DETAIL)],
+    ['an unparsable reply', (win: FakeWindow) => win.server.reply(DETAIL, 'Bad Gateway')],
+    ['a refusal', (win: FakeWindow) => win.server.reply(DETAIL, { code: '401', body: '请登录' })],
+  ])('shows placeholders, the failure state after %s, and the order after "重新加载"', (_, answer) => {
+    const { win, vm, s } = started(null)
+    expect(vm.order.state).toBe('loading')
+    answer(win)
+    expect(vm.order.state).toBe('failed')
+    expect(vm.buttons()).toEqual([])
+    vm.order.retry()
+    expect(win.server.sent(DETAIL)[1]!.fields).toEqual({ orderId: '41', lng: '121.6', lat: '38.9' })
+    win.server.reply(DETAIL, ok(unpaid))
+    expect(vm.order.state).toBe('ready')
+    expect(s.orderInfo).toEqual(unpaid)
+  })
+})
+
 describe('order detail', () => {
   it('asks for the stored order with the stored position', () => {
     const { win } = started(null)
@@ -108,6 +127,10 @@ describe('order actions on order detail', () => {
     win.server.reply('/dealplaza/orders/cancelOrder', ok(null))
     expect(win.server.sent(DETAIL)).toHaveLength(2)
     expect(win.calls('close')).toEqual([])
+    // The order shown so far stays while the fresh one is on its way, and after a failed refresh.
+    win.server.fail(DETAIL)
+    expect(vm.order.state).toBe('ready')
+    expect(s.orderInfo).toEqual(unpaid)
   })
 
   it('tells the opener about a delete on its channel, and closes', () => {

@@ -3,7 +3,7 @@ import { isOk, Keys, messageOf, RELOAD, singleFlight, type WindowContext } from 
 import { weixinPay, type PayData } from '@/core/pay'
 import { text } from '@/domain/values'
 import { num } from '@/screens/goods/goodsKinds'
-import { createOrderActions, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
+import { createOrderActions, loadOrderDetail, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
 import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'
 
 /** The order as order detail reads it. */
@@ -39,9 +39,11 @@ export function createOrderDtl(win: WindowContext) {
   const state = reactive<OrderDtlState>({ orderInfo: {}, showOption: false, baseUrl: win.settings.BASE_URL })
   const o = () => state.orderInfo
 
-  function loadOrderInfo() {
-    requestOrderDetail<OrderDetail>(win, (order) => (state.orderInfo = order))
-  }
+  const show = (order: OrderDetail) => (state.orderInfo = order)
+  /** The first load: placeholder rows until the order comes, or the failure state. */
+  const order = loadOrderDetail<OrderDetail>(win, show)
+  // After a cancel the order shown so far stays until the fresh one replaces it.
+  const loadOrderInfo = () => requestOrderDetail<OrderDetail>(win, show)
 
   const actions = createOrderActions(win, {
     afterCancel: loadOrderInfo,
@@ -75,7 +77,8 @@ export function createOrderDtl(win: WindowContext) {
 
   return {
     state,
-    start: loadOrderInfo,
+    start: () => order.start(),
+    order,
     goPay,
     paying,
     closeOption: () => (state.showOption = false),

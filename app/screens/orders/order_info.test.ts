@@ -43,6 +43,46 @@ describe('order confirmation start', () => {
   })
 })
 
+describe('order confirmation before its price', () => {
+  it('keeps "立即支付" and the stepper dead until the price reply, then pays the amount it shows', () => {
+    const { win, vm, s } = started({}, null)
+    expect(vm.goods.state).toBe('loading')
+    expect(vm.canPay()).toBe(false)
+    vm.addNum()
+    vm.mainButton()
+    vm.goPay()
+    expect(s.lentext).toBe(1)
+    expect(s.showOption).toBe(false)
+    expect(win.server.sent(CREATE)).toEqual([])
+
+    win.server.reply(PRICE, ok(goods))
+    expect(vm.goods.state).toBe('ready')
+    expect(vm.canPay()).toBe(true)
+    vm.mainButton()
+    expect(s.showOption).toBe(true)
+    expect(s.ddje).toBe('19.90')
+  })
+
+  it.each([
+    ['a transport failure', (win: FakeWindow) => win.server.fail(PRICE)],
+    ['an unparsable reply', (win: FakeWindow) => win.server.reply(PRICE, '<html>502</html>')],
+    ['a refusal', (win: FakeWindow) => win.server.reply(PRICE, { code: '500', body: '商品不存在' })],
+  ])('after %s shows the failure state, and "重新加载" asks the same price again in the same window', (_, answer) => {
+    const { win, vm, s } = started({ bargainId: '9' }, null)
+    answer(win)
+    expect(vm.goods.state).toBe('failed')
+    expect(vm.canPay()).toBe(false)
+    vm.goods.retry()
+    const [first, again] = win.server.sent(PRICE)
+    expect(again!.fields).toEqual(first!.fields)
+    win.server.reply(PRICE, ok(goods))
+    expect(vm.goods.state).toBe('ready')
+    expect(s.ddje).toBe('19.90')
+    expect(vm.canPay()).toBe(true)
+    expect(win.calls('close')).toEqual([])
+  })
+})
+
 describe('quantity and total', () => {
   type Press = '+' | '-' | `coupon ${string}`
   it.each<[string, string, number, Press[], number, string | number]>([

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, isOk, Keys, messageOf, money, singleFlight, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, messageOf, money, singleFlight, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
 import { recordOf } from '@/screens/goods/detailShared'
 import { num } from '@/screens/goods/goodsKinds'
@@ -105,20 +105,21 @@ export function createOrderInfo(win: WindowContext) {
     state.ddje = orderTotal(info().payPrice, state.lentext, { userCouponId: state.userCouponId, couponPrice: state.couponPrice })
   }
 
-  function loadGoodsInfo() {
+  /** The price reply: nothing is shown or payable before it, and the failure state offers "重新加载". */
+  const goods = createLoad(win, (load) => {
     const fields = { goodsId: state.goodId, bargainId: win.store.get(Keys.bargainId), orderType: win.store.get(Keys.orderType), userId: win.config.userId }
     // With the token: the reply carries the user's phone number and member price, which the
     // server tells only to the user themselves.
-    win.request<OrderGoodsInfo>('/dealplaza/goods/getGoodsOrderDetail', fields, {
+    win.request<OrderGoodsInfo>('/dealplaza/goods/getGoodsOrderDetail', fields, load.track({
       auth: true,
+      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => {
-        const body = isOk(reply) ? recordOf<OrderGoodsInfo>(reply.body) : null
-        if (!body) return
+        const body = recordOf<OrderGoodsInfo>(reply.body)!
         state.goodDetailInfo = body
         state.ddje = orderTotal(body.payPrice, state.lentext, null)
       },
-    })
-  }
+    }))
+  })
 
   function selectCoupon(message: string) {
     const coupon = parseCouponMessage(message)
@@ -133,7 +134,7 @@ export function createOrderInfo(win: WindowContext) {
     state.orderType = win.store.get(Keys.orderType) ?? 0
     state.bargainId = win.store.get(Keys.bargainId)
     state.groupBuyId = win.store.get(Keys.groupBuyId)
-    loadGoodsInfo()
+    goods.start()
   }
 
   function addNum() {
@@ -240,7 +241,7 @@ export function createOrderInfo(win: WindowContext) {
   }
 
   /** Nothing can be ordered before the price reply has shown what is bought. */
-  const hasGoods = () => info().payPrice !== undefined && info().payPrice !== null
+  const hasGoods = () => goods.state === 'ready' && info().payPrice !== undefined && info().payPrice !== null
 
   function placeOrder() {
     if (!placing.canTap() || !hasGoods()) return
@@ -292,6 +293,10 @@ export function createOrderInfo(win: WindowContext) {
   return {
     state,
     start,
+    /** The price reply's load: placeholders, the order or the failure state. */
+    goods,
+    /** The main button and the stepper wait for the price they act on. */
+    canPay: hasGoods,
     addNum,
     reduceNum,
     goCoupon,

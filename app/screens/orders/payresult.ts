@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Channels, Keys, type WindowContext, type WindowName } from '@/core'
 import { num } from '@/screens/goods/goodsKinds'
-import { requestOrderDetail } from './orderActions'
+import { loadOrderDetail } from './orderActions'
 import { payMethodName, type OrderFacts } from './orderTables'
 
 export interface PayResultOrder extends OrderFacts {
@@ -54,9 +54,9 @@ export function nextWindow(o: PayResultOrder): NextWindow | null {
 export function createPayResult(win: WindowContext) {
   const state = reactive<PayResultState>({ orderInfo: {}, baseUrl: win.settings.BASE_URL })
 
-  function start() {
-    requestOrderDetail<PayResultOrder>(win, (order) => (state.orderInfo = order))
-  }
+  /** The paid order: the result waits for it; without it the failure state offers "重新加载". */
+  const order = loadOrderDetail<PayResultOrder>(win, (o) => (state.orderInfo = o))
+  const start = () => order.start()
 
   /** "确定": on to where the purchase continues; this window closes in every case. */
   function goOn() {
@@ -77,6 +77,7 @@ export function createPayResult(win: WindowContext) {
   return {
     state,
     start,
+    order,
     goOn,
     goBack,
     /** "支付成功" for status 1, "支付失败" for status 0, nothing otherwise. */

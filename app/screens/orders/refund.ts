@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isOk, Keys, singleFlight, type WindowContext } from '@/core'
-import { requestOrderDetail } from './orderActions'
+import { loadOrderDetail } from './orderActions'
 import type { OrderDetail } from './orderDtl'
 import { statusText } from './orderTables'
 import { newSlots, slotFields, uploadIntoSlot, type PictureSlots, type SlotNumber } from './pictureSlots'
@@ -23,9 +23,8 @@ export interface RefundState extends PictureSlots {
 export function createRefund(win: WindowContext) {
   const state = reactive<RefundState>({ orderInfo: {}, reason: NO_REASON, refundDesc: '', ...newSlots(), baseUrl: win.settings.BASE_URL })
 
-  function loadOrderInfo() {
-    requestOrderDetail<OrderDetail>(win, (order) => (state.orderInfo = order))
-  }
+  /** The order to refund: placeholders until it comes, or the failure state. */
+  const order = loadOrderDetail<OrderDetail>(win, (o) => (state.orderInfo = o))
 
   function chooseReason() {
     win.ui.actionSheet(REFUND_REASONS, (index) => {
@@ -61,7 +60,8 @@ export function createRefund(win: WindowContext) {
 
   return {
     state,
-    start: loadOrderInfo,
+    start: () => order.start(),
+    order,
     chooseReason,
     uploadPic: (slot: SlotNumber) => uploadIntoSlot(win, state, slot),
     submit,

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { resolveSettings } from '@/core'
+import { createLoad, resolveSettings } from '@/core'
 import type { HttpOutcome } from '@/platform'
 import ConnectionLost from './ConnectionLost.vue'
 import { connection } from './connection'
@@ -51,5 +51,20 @@ describe('the failure state', () => {
     expect(shell.stack.map((e) => e.name)).toEqual(['index', 'location'])
     expect(shell.stack[0]).not.toBe(home)
     expect(shell.stack[1]).toBe(leaving)
+  })
+
+  it('stays away over a window that draws its own failure state in place of its content', async () => {
+    const shell = createShell(resolveSettings({}, 'https://deals.test'), { index: Page, location: Page }, Page, device)
+    shell.open('index')
+    shell.open('location')
+    createLoad(shell.stack[1]!.ctx, () => {}).start()
+    const failure = mount(ConnectionLost, { props: { shell } })
+    connection.lost = true
+    await nextTick()
+    expect(failure.text()).toBe('')
+    // Back on home, which has no failure state of its own, the notice shows.
+    shell.closeTop(shell.stack[1]!)
+    await nextTick()
+    expect(failure.text()).toContain('网络不给力，请稍后重试')
   })
 })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { WindowContext } from '@/core'
-import { barcodeValue, requestMyCard } from './cardShared'
+import { barcodeValue, loadMyCard } from './cardShared'
 import type { CardInfo } from './couponShared'
 
 export interface BarcodeState {
@@ -15,14 +15,12 @@ export const SHOW_AT_TILL = '结账时向收银员出示'
 export function createBarcode(win: WindowContext) {
   const state = reactive<BarcodeState>({ couponInfo: {}, code: '' })
 
-  function start() {
-    requestMyCard(win, (info) => {
-      state.couponInfo = info
-      state.code = barcodeValue(info.barcode)
-    })
-  }
+  const card = loadMyCard(win, (info) => {
+    state.couponInfo = info
+    state.code = barcodeValue(info.barcode)
+  })
 
-  return { state, start }
+  return { state, start: () => card.start(), card }
 }
 
 export type BarcodeModel = ReturnType<typeof createBarcode>

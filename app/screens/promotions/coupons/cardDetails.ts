@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Keys, type WindowContext } from '@/core'
-import { requestMyCard } from './cardShared'
+import { loadMyCard } from './cardShared'
 import type { CardInfo } from './couponShared'
 
 export interface CardDetailsState {
@@ -17,10 +17,11 @@ export function createCardDetails(win: WindowContext) {
     baseUrl: win.settings.BASE_URL,
   })
 
+  const card = loadMyCard(win, (info) => (state.couponInfo = info))
+
   function start() {
-    state.userCouponId = requestMyCard(win, (info) => {
-      state.couponInfo = info
-    })
+    state.userCouponId = win.store.get(Keys.userCouponId)
+    card.start()
   }
 
   /** The card picture: the payment barcode of this card. */
@@ -29,7 +30,7 @@ export function createCardDetails(win: WindowContext) {
     win.open('barcode')
   }
 
-  return { state, start, goBarcode }
+  return { state, start, goBarcode, card }
 }
 
 export type CardDetailsModel = ReturnType<typeof createCardDetails>

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, isOk, Keys, messageOf, onReload, requireLogin, singleFlight, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, messageOf, onReload, requireLogin, singleFlight, type WindowContext } from '@/core'
 import { recordOf } from '@/screens/goods/detailShared'
 import type { CardInfo } from './couponShared'
 
@@ -27,13 +27,16 @@ export function createCardReceive(win: WindowContext) {
     // After a login elsewhere the next "立即领取" receives at once.
     onReload(win, Channels.cardReceive, () => win.config.setLoginInfo())
     state.couponId = win.store.get(Keys.couponId)
-    win.request('/dealplaza/coupon/getCouponDetail', { couponId: state.couponId }, {
-      success: (reply) => {
-        const info = isOk(reply) ? recordOf<CardInfo>(reply.body) : null
-        if (info) state.couponInfo = info
-      },
-    })
+    card.start()
   }
+
+  /** The card: "立即领取" waits for it; without it the failure state offers "重新加载". */
+  const card = createLoad(win, (load) => {
+    win.request('/dealplaza/coupon/getCouponDetail', { couponId: state.couponId }, load.track({
+      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+      success: (reply) => (state.couponInfo = recordOf<CardInfo>(reply.body)!),
+    }))
+  })
 
   /** "立即领取". One request at a time: a second tap while it is out sends nothing. */
   function getCoupon() {
@@ -44,7 +47,7 @@ export function createCardReceive(win: WindowContext) {
     })
   }
 
-  return { state, start, getCoupon, receiving }
+  return { state, start, getCoupon, receiving, card }
 }
 
 export type CardReceiveModel = ReturnType<typeof createCardReceive>

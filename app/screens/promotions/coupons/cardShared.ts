@@ -1,18 +1,19 @@
-import { isOk, Keys, type WindowContext } from '@/core'
+import { createLoad, isOk, Keys, type Load, type WindowContext } from '@/core'
 import { recordOf } from '@/screens/goods/detailShared'
 import type { CardInfo } from './couponShared'
 
-/** The user's own card by the stored `userCouponId`, with the token; only a "200" record arrives. */
-export function requestMyCard(win: WindowContext, got: (info: CardInfo) => void): string | null {
-  const userCouponId = win.store.get(Keys.userCouponId)
-  win.request('/dealplaza/coupon/getMyCouponDetail', { userCouponId }, {
-    auth: true,
-    success: (reply) => {
-      const info = isOk(reply) ? recordOf<CardInfo>(reply.body) : null
-      if (info) got(info)
-    },
+/**
+ * The user's own card by the stored `userCouponId`, with the token, as the window's first load
+ * (sent by `start()`): only a "200" record reaches `got`; anything else is the failure state.
+ */
+export function loadMyCard(win: WindowContext, got: (info: CardInfo) => void): Load {
+  return createLoad(win, (load) => {
+    win.request('/dealplaza/coupon/getMyCouponDetail', { userCouponId: win.store.get(Keys.userCouponId) }, load.track({
+      auth: true,
+      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+      success: (reply) => got(recordOf<CardInfo>(reply.body)!),
+    }))
   })
-  return userCouponId
 }
 
 /** A barcode value that can be drawn: text of printable ASCII, else nothing. */

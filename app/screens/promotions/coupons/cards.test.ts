@@ -97,6 +97,22 @@ describe('discount card detail and payment', () => {
   })
 
   it.each([
+    ['card detail', 'cardDetails', createCardDetails],
+    ['the barcode', 'barcode', createBarcode],
+  ])('%s shows the failure state when the card cannot be read, and the card after "重新加载"', (_, name, create) => {
+    const win = fakeWindow({ name, store: { ...login, userCouponId: '9' } })
+    const vm = create(win)
+    vm.start()
+    win.server.fail(MINE)
+    expect(vm.card.state).toBe('failed')
+    vm.card.retry()
+    expect(win.server.sent(MINE)[1]!.fields).toEqual({ userCouponId: '9' })
+    win.server.reply(MINE, ok(mine))
+    expect(vm.card.state).toBe('ready')
+    expect(vm.state.couponInfo).toEqual(mine)
+  })
+
+  it.each([
     ['the card', ok(mine), '8002024791900'],
     ['a refusal', { code: '403', body: '无权操作' }, ''],
     ['a body that is not a record', ok([mine]), ''],

@@ -26,6 +26,17 @@ function shown(over: Partial<GroupBuyInfo> = {}) {
 }
 
 describe('group invitation start and login return', () => {
+  it('shows the failure state when the group cannot be read, and the group after "重新加载"', () => {
+    const { win, vm, s } = started()
+    win.server.reply(INFO, '<html>502</html>')
+    expect(vm.group.state).toBe('failed')
+    vm.group.retry()
+    expect(win.server.sent(INFO)[1]!.fields).toEqual(win.server.sent(INFO)[0]!.fields)
+    win.server.reply(INFO, ok(record()))
+    expect(vm.group.state).toBe('ready')
+    expect(s.groupBuyInfo.goodName).toBe('3人牛油火锅套餐')
+  })
+
   it('loads the stored group with the user, position and token', () => {
     const { win, s } = started()
     expect(s.groupBuyId).toBe('42')

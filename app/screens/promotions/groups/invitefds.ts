@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
 import { tickCountdown, type Boxes } from '@/components/countdown'
 import { recordOf } from '@/screens/goods/detailShared'
 import { hasOwnId, num, shown } from '@/screens/goods/goodsKinds'
-import { createLoads, openPromotionOrder, positionOf, type Id } from './shared'
+import { openPromotionOrder, positionOf, type Id } from './shared'
 
 export interface GroupMember {
   avatar?: string | null
@@ -83,24 +83,25 @@ export function createInvitefds(win: WindowContext) {
     groupBuyInfo: {},
     isPastTime: 0,
   })
-  const loads = createLoads()
   let ticking: Cancel | null = null
 
-  function loadGroupBuyInfo() {
-    // A group identifier that was never handed over (or left empty) has nothing to show.
-    if (!hasOwnId(state.groupBuyId)) return
-    const load = loads.next()
-    win.request('/dealplaza/groupbuy/getGoodGroupBuyInfo', { groupBuyId: state.groupBuyId, userId: win.config.userId, ...positionOf(win) }, {
+  /** The group: after a reply that cannot be used the failure state offers "重新加载". */
+  const group = createLoad(win, (load) => {
+    win.request('/dealplaza/groupbuy/getGoodGroupBuyInfo', { groupBuyId: state.groupBuyId, userId: win.config.userId, ...positionOf(win) }, load.track({
       auth: true,
+      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => {
-        const record = isOk(reply) ? recordOf<GroupBuyInfo>(reply.body) : null
-        if (!record || !loads.isLatest(load)) return
         ticking?.()
-        state.groupBuyInfo = record
+        state.groupBuyInfo = recordOf<GroupBuyInfo>(reply.body)!
         state.isPastTime = 0
         ticking = tickCountdown(win, () => [state.groupBuyInfo], (r) => r.endTime, () => (state.isPastTime = 1))
       },
-    })
+    }))
+  })
+
+  function loadGroupBuyInfo() {
+    // A group identifier that was never handed over (or left empty) has nothing to show.
+    if (hasOwnId(state.groupBuyId)) group.start()
   }
 
   /** Logged in: the stored group; otherwise the login, which answers on "invitefds". */
@@ -125,6 +126,7 @@ export function createInvitefds(win: WindowContext) {
     view,
     start,
     loadGroupBuyInfo,
+    group,
     /** "邀请好友": the group's mini-program card. */
     shareFriend() {
       const r = state.groupBuyInfo

@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import type { WindowContext } from './context'
+import { markDrawsOwnFailure } from './ownFailure'
+import type { Reply, RequestOptions } from './request'
+
+/** Where a window's first load stands: its placeholders, its content, or the failure state. */
+export type LoadState = 'loading' | 'ready' | 'failed'
+
+export interface Load {
+  readonly state: LoadState
+  /** Sends the load (again): the window shows its placeholders until it settles. */
+  start(): void
+  /** "重新加载": the same load once more, in the same window. */
+  retry(): void
+  /**
+   * Request options for the load's request: a reply that `usable` accepts makes the load ready
+   * (and reaches `success`); any other reply, a transport failure, an HTTP error or a reply that
+   * does not parse makes it fail. Replies of an attempt that a retry replaced are dropped.
+   */
+  track<T>(options: RequestOptions<T> & { usable: (reply: Reply<T>) => boolean }): RequestOptions<T>
+}
+
+/**
+ * A screen declares what its first load sends (`run`, which passes its request options through
+ * `track`); the load keeps the state the page draws: placeholders while loading, the content
+ * once a usable reply came, the one failure state with "重新加载" otherwise.
+ */
+export function createLoad(win: WindowContext, run: (load: Load) => void): Load {
+  markDrawsOwnFailure(win)
+  const status = reactive({ state: 'loading' as LoadState })
+  let attempt = 0
+
+  const load: Load = {
+    get state() {
+      return status.state
+    },
+    start() {
+      attempt++
+      status.state = 'loading'
+      run(load)
+    },
+    retry() {
+      load.start()
+    },
+    track({ usable, success, fail, ...options }) {
+      const mine = attempt
+      const current = () => mine === attempt
+      return {
+        ...options,
+        success: (reply) => {
+          if (!current()) return
+          if (!usable(reply)) {
+            status.state = 'failed'
+            return
+          }
+          status.state = 'ready'
+          success?.(reply)
+        },
+        fail: () => {
+          if (!current()) return
+          status.state = 'failed'
+          fail?.()
+        },
+      }
+    },
+  }
+  return load
+}
+

@@ -8,7 +8,14 @@ const DOUBLE_TAP_GAP_MS = 80
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
 
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox()
+  // A sheet slides in: wait until the control has come to rest before aiming at it.
+  let box = await target.boundingBox()
+  for (let tries = 0; tries < 50; tries++) {
+    await target.page().waitForTimeout(50)
+    const next = await target.boundingBox()
+    if (box && next && next.x === box.x && next.y === box.y) break
+    box = next
+  }
   if (!box) throw new Error('nothing to tap')
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }

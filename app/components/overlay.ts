@@ -1,27 +1,24 @@
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
+import { openOverlays as stack, overlayDocument, type OpenOverlay } from './overlayStack'
 
 /**
- * The one stack of open overlays (dialogs, sheets, viewers) over all windows. The back key and
- * Escape close the topmost one before anything reaches a window. Each overlay is a named modal:
- * it takes focus when it opens, keeps Tab inside, and gives focus back to the control that had
- * it when it closes. The shell hands the stack its document (`attachOverlays`); without one
- * (tests in Node) only the order of closing is kept.
+ * How an overlay (dialog, sheet, viewer) takes its place on the overlay stack, so the back key
+ * and Escape close the topmost one before anything reaches a window. Each overlay is a named
+ * modal: it takes focus when it opens, keeps Tab inside, and gives focus back to the control that
+ * had it when it closes. Without the shell's document (tests in Node) only the order is kept.
  */
 
-interface OpenOverlay {
-  close: () => void
-  root: () => HTMLElement | null
-  name: string
-  opener: HTMLElement | null
-}
-
-const stack: OpenOverlay[] = []
 let doc: Document | null = null
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, video[controls], [tabindex]:not([tabindex="-1"])'
 
 /** Registers an open overlay; the returned function, called when it has closed, takes it off. */
 export function openOverlay(close: () => void, root: () => HTMLElement | null, name: string): () => void {
+  const shellDoc = overlayDocument()
+  if (shellDoc !== doc) {
+    doc = shellDoc
+    doc?.addEventListener('keydown', onKey)
+  }
   const active = doc?.activeElement
   const entry: OpenOverlay = { close, root, name, opener: active && active !== doc?.body ? (active as HTMLElement) : null }
   stack.push(entry)
@@ -38,32 +35,21 @@ export function openOverlay(close: () => void, root: () => HTMLElement | null, n
   }
 }
 
-/** Asks the topmost overlay to close; false when none is open. */
-export function closeTopOverlay(): boolean {
-  const top = stack[stack.length - 1]
-  if (!top) return false
-  top.close()
-  return true
-}
-
-export function overlayCount(): number {
-  return stack.length
-}
-
-/** The shell's document: Escape closes the topmost overlay, Tab stays inside it. */
-export function attachOverlays(document: Document): void {
-  doc = document
-  document.addEventListener('keydown', onKey)
-}
-
 function requestFrame(fn: () => void) {
   const win = doc?.defaultView
   if (win) win.requestAnimationFrame(fn)
 }
 
-function enter(entry: OpenOverlay) {
+/** A modal whose code is still loading (the image viewer's) is waited for this many frames. */
+const WAIT_FRAMES = 60
+
+function enter(entry: OpenOverlay, frames = WAIT_FRAMES) {
+  if (!stack.includes(entry)) return
   const el = entry.root()
-  if (!el || !stack.includes(entry)) return
+  if (!el) {
+    if (frames > 0) requestFrame(() => enter(entry, frames - 1))
+    return
+  }
   if (!el.getAttribute('role')) el.setAttribute('role', 'dialog')
   el.setAttribute('aria-modal', 'true')
   const labelledBy = el.getAttribute('aria-labelledby')

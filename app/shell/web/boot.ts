@@ -1,5 +1,5 @@
 import { createApp, createSSRApp, defineAsyncComponent, watch } from 'vue'
-import { attachOverlays } from '@/components/overlay'
+import { attachOverlays } from '@/components/overlayStack'
 import { resolveSettings } from '@/core'
 import type { DeviceInfo, Settings } from '@/platform'
 import { settleEarlyPictures } from './pictures'

@@ -1,5 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue'
-import { closeTopOverlay } from '@/components/overlay'
+import { closeTopOverlay } from '@/components/overlayStack'
 import { createWindowContext, isWindowName, WINDOWS, type WindowContext } from '@/core'
 import type { DeviceInfo, HttpTransport, LocalStore, Plugins, ScrollMetrics, Settings, WindowHost } from '@/platform'
 import { webHttp } from './http'

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { attachOverlays, closeTopOverlay, openOverlay as open, overlayCount } from './overlay'
+import { openOverlay as open } from '@/components/overlay'
+import { attachOverlays, closeTopOverlay, openOverlays } from '@/components/overlayStack'
 
 /** Every overlay a test opened, taken off the stack after it. */
 const opened: (() => void)[] = []
@@ -45,7 +46,7 @@ describe('the overlay stack', () => {
     closeTopOverlay()
     closeTopOverlay()
     expect(busy).toHaveBeenCalledTimes(2)
-    expect(overlayCount()).toBe(1)
+    expect(openOverlays).toHaveLength(1)
   })
 
   it('names the modal, moves focus in, keeps Tab inside, and gives focus back to the opener', async () => {

@@ -120,3 +120,89 @@ test('six quick back presses from "我的" end on the exit screen, never outside
   await page.getByRole('button', { name: '重新打开' }).click()
   await expect(page.locator('.goods-card').first()).toBeVisible()
 })
+
+test('a double tap on "提交" of the merchant application never reaches the "我的" page below', async ({ page, baseURL }) => {
+  await openApp(page)
+  const my = await logInFromMy(page, baseURL!)
+  await my.getByRole('button', { name: '入驻' }).click()
+  const settled = topWindow(page)
+  await expect(settled.getByRole('heading', { name: '入驻申请' })).toBeVisible()
+  await expect(windows(page)).toHaveCount(3)
+  await settled.getByPlaceholder('请输入您的姓名').fill('王老板')
+  await settled.getByPlaceholder('请输入您的电话').fill('0411-88886666')
+  await settled.getByPlaceholder('请输入您的城市').fill('大连市中山区')
+  await settled.getByPlaceholder('请输入您的意向').fill('想开一家海鲜烧烤店')
+  const box = (await settled.getByRole('button', { name: '提交' }).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(80)
+  await page.mouse.click(x, y)
+  await expect(page.getByRole('alert').filter({ hasText: '添加意向成功！' })).toBeVisible()
+  await expect(page.locator('section.win')).toHaveCount(2)
+  await expect(topWindow(page)).toHaveAttribute('data-window', 'my')
+  await page.waitForTimeout(400)
+  await expect(page.locator('section.win')).toHaveCount(2)
+})
+
+test('a reload five windows deep reopens the same windows, and back goes down them', async ({ page, baseURL }) => {
+  await openApp(page)
+  const my = await logInFromMy(page, baseURL!)
+  await my.getByRole('button', { name: '会员', exact: true }).click()
+  await topWindow(page).getByRole('button', { name: '立即续费' }).click()
+  await expect(topWindow(page).getByRole('heading', { name: '会员特权' })).toBeVisible()
+  await topWindow(page).getByRole('button', { name: /立即续费/ }).click()
+  await expect(topWindow(page).getByRole('heading', { name: '确认订单' })).toBeVisible()
+  const names = await windows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-window')))
+  expect(names).toHaveLength(5)
+
+  await page.reload()
+  const confirmation = topWindow(page)
+  await expect(confirmation.getByRole('heading', { name: '确认订单' })).toBeVisible()
+  await expect(confirmation.locator('.total')).toHaveText('￥29.00')
+  expect(await windows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-window')))).toEqual(names)
+  await pressBack(page)
+  await expect(topWindow(page).getByRole('heading', { name: '会员特权' })).toBeVisible()
+})
+
+test('a stored stack with a window the app does not know starts on home', async ({ page }) => {
+  await page.addInitScript(() => sessionStorage.setItem('hyyx:windows', JSON.stringify(['index', 'my', 'no-such-window'])))
+  await openApp(page)
+  await expect(page.locator('.goods-card').first()).toBeVisible()
+  await expect(windows(page)).toHaveCount(1)
+})
+
+test('a page whose code does not arrive shows its header and the failure state, and "重新加载" loads it', async ({ page }) => {
+  let blocked = true
+  await page.route(/\/assets\/My-[^/]+\.js$/, (route) => (blocked ? route.abort() : route.continue()))
+  await openApp(page)
+  await page.getByRole('button', { name: '头像' }).click()
+  const my = topWindow(page)
+  await expect(my.getByText('网络不给力，请稍后重试')).toBeVisible()
+  await expect(my.getByRole('heading', { name: '我的' })).toBeVisible()
+  await expect(my.getByRole('button', { name: '返回' })).toBeVisible()
+  await expect(page.getByText('该功能即将上线')).toHaveCount(0)
+  blocked = false
+  await my.getByRole('button', { name: '重新加载' }).click()
+  await expect(my.getByRole('button', { name: '点击授权登录' })).toBeVisible()
+  await expect(my.getByText('网络不给力，请稍后重试')).toHaveCount(0)
+})
+
+test('a picture that fails keeps its box with the app mark, and the media strip keeps its counter', async ({ page }) => {
+  await page.route(/\/uploadFile\//, (route) => route.fulfill({ status: 404, body: '' }))
+  await openApp(page)
+  const picture = page.locator('[aria-label="热门推荐"] .goods-card').filter({ hasNotText: '代金券' }).first().locator('img').first()
+  await expect(picture).toHaveAttribute('data-pic', 'failed')
+  const box = (await picture.boundingBox())!
+  expect(box.width).toBeGreaterThan(40)
+  expect(box.height).toBeGreaterThan(40)
+  // the browser drew the transparent stand-in, not a broken image
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
+
+  await picture.click()
+  const goods = topWindow(page)
+  await expect(goods.getByRole('heading', { name: '商品详情' })).toBeVisible()
+  const strip = goods.locator('.media')
+  await expect(strip.locator('img').first()).toHaveAttribute('data-pic', 'failed')
+  await expect(strip.locator('.count').first()).toHaveText(/^1\/\d+$/)
+})

@@ -1,6 +1,8 @@
-import { createApp, createSSRApp, defineAsyncComponent } from 'vue'
+import { createApp, createSSRApp, defineAsyncComponent, watch } from 'vue'
+import { attachOverlays } from '@/components/overlayStack'
 import { resolveSettings } from '@/core'
 import type { DeviceInfo, Settings } from '@/platform'
+import { settleEarlyPictures } from './pictures'
 import { startInstallableApp } from './pwa'
 import ShellRoot from './ShellRoot.vue'
 import { createShell, webServices, type ScreenRegistry, type Shell, type ShellServices } from './shell'
@@ -11,23 +13,42 @@ const ComingSoon = defineAsyncComponent(() => import('./ComingSoon.vue'))
 /** The browser acts as a phone whose back key can be taken over (the browser's back button). */
 const BROWSER_DEVICE: DeviceInfo = { platformName: 'web', platformCode: 1, iOS7StatusBar: '0', fullScreen: '0' }
 
+/** Where the browser tab keeps the names of its open windows, bottom first, across a reload. */
+export const OPEN_WINDOWS_KEY = 'hyyx:windows'
+
 /**
  * Starts the web shell: settings of this deployment, the start window, and the browser's back
  * button as the back key. One history entry is kept above the page; each press of back uses it
- * up, is answered as the back key, and is put back.
+ * up, is answered as the back key, and is put back, also on the exit screen, so no number of
+ * presses leaves the app. The open windows are reopened after a reload of the tab.
  */
 export function bootWebShell(given: Partial<Record<keyof Settings, string>>, screens: ScreenRegistry, mountOn: string): void {
   const settings = resolveSettings(given, window.location.origin)
   const shell = startShell(settings, screens, BROWSER_DEVICE, webServices(), mountOn)
+  keepOpenWindows(shell)
   history.replaceState({ shell: 'base' }, '')
   history.pushState({ shell: 'guard' }, '')
   window.addEventListener('popstate', () => {
-    if (shell.exited) return
     history.pushState({ shell: 'guard' }, '')
-    shell.backKey()
+    if (!shell.exited) shell.backKey()
   })
   // The installable app's worker and its update notice belong to the browser only.
   startInstallableApp(shell)
+}
+
+function keepOpenWindows(shell: Shell) {
+  let saved: unknown
+  try {
+    saved = JSON.parse(sessionStorage.getItem(OPEN_WINDOWS_KEY) ?? 'null')
+  } catch {
+    saved = null // a damaged entry: start as usual
+  }
+  if (Array.isArray(saved) && saved.every((n) => typeof n === 'string')) shell.restore(saved as string[])
+  watch(
+    () => (shell.exited ? [] : shell.stack.filter((e) => e.phase !== 'leaving').map((e) => e.name)),
+    (names) => sessionStorage.setItem(OPEN_WINDOWS_KEY, JSON.stringify(names)),
+    { immediate: true },
+  )
 }
 
 /**
@@ -45,5 +66,8 @@ export function startShell(settings: Settings, screens: ScreenRegistry, device: 
   // Errors Vue catches inside a page go to the console under one prefix that journeys watch for.
   app.config.errorHandler = (error, _instance, info) => console.error('[page error]', info, error)
   app.mount(mountOn)
+  attachOverlays(document)
+  const root = document.querySelector(mountOn)
+  if (root) settleEarlyPictures(root)
   return shell
 }

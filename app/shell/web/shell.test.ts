@@ -160,3 +160,51 @@ describe('the loading toast', () => {
     expect(toastState.loadingShown).toBe(false)
   })
 })
+
+describe('the back key over overlays', () => {
+  it('closes the open overlay and leaves the window; the next press reaches the window', async () => {
+    const { openOverlay } = await import('@/components/overlay')
+    const shell = makeShell()
+    shell.open('index')
+    shell.open('location')
+    const release = openOverlay(() => release(), () => null, '请选择支付方式')
+    shell.backKey()
+    expect(shell.stack.map((e) => e.phase)).toEqual(['entering', 'entering'])
+    shell.backKey()
+    expect(shell.stack[1]!.phase).toBe('leaving')
+  })
+})
+
+describe('reopening the windows of a reload', () => {
+  it.each([
+    ['every known window', ['index', 'location', 'seckill', 'my'], ['index', 'location', 'seckill', 'my']],
+    ['a name the app does not know', ['index', 'location', 'no-such-window'], ['index']],
+    ['another first window', ['guide', 'location'], ['index']],
+    ['only the start window', ['index'], ['index']],
+  ])('with %s', (_, saved, reopened) => {
+    const shell = makeShell()
+    shell.open('index')
+    shell.restore(saved)
+    expect(shell.stack.map((e) => e.name)).toEqual(reopened)
+    // reopened windows are there at once, without an opening animation
+    expect(shell.stack.slice(1).every((e) => e.phase === 'shown')).toBe(true)
+  })
+})
+
+describe('a page whose code does not arrive', () => {
+  it('shows the failure state, and a retry loads the code again', async () => {
+    let attempt = 0
+    const loader = () => (++attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Page }))
+    const shell = createShell(resolveSettings({}, 'https://deals.test'), { index: Page, my: loader }, Soon, device)
+    shell.open('index')
+    shell.open('my')
+    const my = shell.stack[1]!
+    await Promise.resolve()
+    await Promise.resolve()
+    expect([my.page, my.pageFailed]).toEqual([null, true])
+    shell.retryPage(my)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect([my.page, my.pageFailed]).toEqual([Page, false])
+  })
+})

@@ -1,4 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue'
+import { closeTopOverlay } from '@/components/overlayStack'
 import { createWindowContext, isWindowName, WINDOWS, type WindowContext } from '@/core'
 import type { DeviceInfo, HttpTransport, LocalStore, Plugins, ScrollMetrics, Settings, WindowHost } from '@/platform'
 import { webHttp } from './http'
@@ -18,6 +19,8 @@ export interface WindowEntry {
   name: string
   ctx: WindowContext
   page: Component | null
+  /** The window's page code could not be loaded: the window shows the failure state. */
+  pageFailed: boolean
   phase: WindowPhase
   /** The closing animation: -1 reverses the opening, 17 lasts 1000 ms. */
   closeAnimation: number
@@ -58,8 +61,16 @@ export interface Shell {
   closeTop(entry: WindowEntry, animation?: number): void
   finishEntering(entry: WindowEntry): void
   finishLeaving(entry: WindowEntry): void
+  /** The back key: closes the topmost overlay, else goes to the window on top. */
   backKey(): void
   restart(): void
+  /** Loads the page code of a window whose code failed to load once more. */
+  retryPage(entry: WindowEntry): void
+  /**
+   * Reopens the windows `names` (bottom first) over the start window without animation, as they
+   * were before a reload. Nothing changes when a name is not a window of the app.
+   */
+  restore(names: readonly string[]): void
   scrolled(entry: WindowEntry): void
   /** The window's page is on screen: it hears that it is in the foreground. */
   shown(entry: WindowEntry): void
@@ -83,12 +94,14 @@ export function createShell(settings: Settings, screens: ScreenRegistry, comingS
     if (!found) {
       entry.page = markRaw(comingSoon)
     } else if (typeof found === 'function') {
+      entry.pageFailed = false
       ;(found as ScreenLoader)()
         .then((m) => {
           if (!entry.closed) entry.page = markRaw(m.default)
         })
         .catch(() => {
-          if (!entry.closed) entry.page = markRaw(comingSoon)
+          // The code exists but did not arrive (no network, server gone): the window can retry.
+          if (!entry.closed) entry.pageFailed = true
         })
     } else {
       entry.page = markRaw(found)
@@ -112,6 +125,7 @@ export function createShell(settings: Settings, screens: ScreenRegistry, comingS
       id: nextId++,
       name,
       page: null,
+      pageFailed: false,
       phase: 'entering',
       closeAnimation: -1,
       scrollEl: null,
@@ -237,12 +251,26 @@ export function createShell(settings: Settings, screens: ScreenRegistry, comingS
       if (index >= 0 && entry.phase === 'leaving') state.stack.splice(index, 1)
     },
     backKey() {
+      if (closeTopOverlay()) return
       const current = [...state.stack].reverse().find((e) => e.phase !== 'leaving')
       if (!current) return
       if (current.backListener) return current.backListener(0)
       const visible = state.stack.filter((e) => e.phase !== 'leaving')
       if (visible.length > 1) shell.closeTop(current, -1)
       else current.ctx.exit()
+    },
+    retryPage(entry) {
+      if (!entry.closed && entry.pageFailed) loadPage(entry)
+    },
+    restore(names) {
+      if (state.exited || names.length < 2 || !names.every(isWindowName)) return
+      if (state.stack.length !== 1 || state.stack[0]!.name !== names[0]) return
+      for (const name of names.slice(1)) {
+        const entry = makeEntry(name)
+        entry.phase = 'shown'
+        state.stack.push(entry)
+        loadPage(entry)
+      }
     },
     restart() {
       state.exited = false

@@ -1,4 +1,13 @@
-import { createEndTrigger, createResets, receivePage, type PagedState, type WindowContext } from '@/core'
+import {
+  awaitFirstPage,
+  createEndTrigger,
+  createResets,
+  pageFailed,
+  receivePage,
+  retryFurtherPage,
+  type PagedState,
+  type WindowContext,
+} from '@/core'
 import type { Cancel } from '@/platform'
 
 export interface PagedRequest {
@@ -10,10 +19,11 @@ export interface PagedRequest {
 }
 
 /**
- * One list that loads page 0 and pages on at its end by core's paging rule. A refused or failed
- * page keeps the list as it was; entries that are not objects are left out, so a card never
- * reads fields of a number or a null. A reload drops the replies and the next-page wait of the
- * list it replaces, so an old page never lands in the new list.
+ * One list that loads page 0 and pages on at its end by core's paging rule. A refused page keeps
+ * the list as it was; a page without a usable reply shows the failure state (page 0) or the
+ * retry line. Entries that are not objects are left out, so a card never reads fields of a
+ * number or a null. A reload drops the replies and the next-page wait of the list it replaces,
+ * so an old page never lands in the new list.
  */
 export function createPagedList<T extends object>(
   win: WindowContext,
@@ -33,6 +43,9 @@ export function createPagedList<T extends object>(
         const rows = receivePage<unknown>(state, list.get(), reply)
         if (rows) list.set(rows.filter((row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row)))
       },
+      fail: () => {
+        if (resets.isCurrent(sentUnder)) pageFailed(state)
+      },
     })
   }
 
@@ -43,12 +56,12 @@ export function createPagedList<T extends object>(
     })
   }, load)
 
-  /** Page 0 again, as at the start. */
+  /** Page 0 again, as at the start; also the pull to refresh. */
   function reload() {
     waiting?.()
     waiting = null
     resets.reset()
-    state.startNo = 0
+    awaitFirstPage(state)
     load()
   }
 
@@ -59,5 +72,10 @@ export function createPagedList<T extends object>(
       reload()
     },
     reload,
+    /** "重新加载" of a failed page 0, or a tap on the retry line of a further page. */
+    retry() {
+      if (state.paging.firstPage === 'failed') reload()
+      else retryFurtherPage(state, load)
+    },
   }
 }

@@ -61,6 +61,15 @@ export function retryFurtherPage(state: PagedState, load: () => void): void {
 }
 
 /**
+ * "重新加载" of a failed page 0 (`reload` asks for page 0 as a reset does) or a tap on the retry
+ * line of a further page (`load` asks for the page `startNo` again). Nothing when nothing failed.
+ */
+export function retryPage(state: PagedState, reload: () => void, load: () => void): void {
+  if (state.paging.firstPage === 'failed') reload()
+  else retryFurtherPage(state, load)
+}
+
+/**
  * Applies a page reply: on "200" with an array, fewer than 10 rows end the list, and the rows
  * replace the shown ones when `startNo` is 0 at arrival, else are appended. Returns the list to
  * show, or null when the reply changes nothing (another code, or a body that is not rows).

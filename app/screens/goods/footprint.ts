@@ -84,6 +84,7 @@ export function createFootprint(win: WindowContext) {
         if (tab === 0) state.goodsZjList = joinDays(groups)
         else state.shopsZjList = joinDays(groups)
       }),
+      fail: list.onFailure(),
     })
   }
 
@@ -109,6 +110,8 @@ export function createFootprint(win: WindowContext) {
 
   return {
     state,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: list.retry,
     start() {
       win.onScroll(list.onScroll)
       loadZjLists()

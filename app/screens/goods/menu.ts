@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createEndTrigger, Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { awaitFirstPage, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext } from '@/core'
 import { num } from './goodsKinds'
 
 export interface MenuEntry {
@@ -44,6 +44,7 @@ export function createMenu(win: WindowContext) {
         const rows = receivePage<unknown>(state, state.goodsMenuList, reply)
         if (rows) state.goodsMenuList = rows.filter((row): row is MenuEntry => typeof row === 'object' && row !== null)
       },
+      fail: () => pageFailed(state),
     })
   }
 
@@ -55,6 +56,11 @@ export function createMenu(win: WindowContext) {
       loadShopsMenuList()
     },
     menuTags,
+    /** "重新加载" of a failed page 0 (nothing else asks for it again), or a tap on the retry line. */
+    retry: () => retryPage(state, () => {
+      awaitFirstPage(state)
+      loadShopsMenuList()
+    }, loadShopsMenuList),
   }
 }
 

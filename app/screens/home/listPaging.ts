@@ -3,7 +3,7 @@ import {
   createEndTrigger,
   createResets,
   pageFailed,
-  retryFurtherPage,
+  retryPage,
   type PagedState,
   type Reply,
   type WindowContext,
@@ -54,10 +54,10 @@ export function createListPaging(win: WindowContext, state: PagedState, loadNext
     },
     /** "重新加载" of a failed page 0, or a tap on the retry line of a further page. */
     retry() {
-      if (state.paging.firstPage === 'failed') {
+      retryPage(state, () => {
         reset()
         loadNext()
-      } else retryFurtherPage(state, loadNext)
+      }, loadNext)
     },
     /** A pull to refresh: page 0 again, replacing the list when it comes. */
     refresh() {

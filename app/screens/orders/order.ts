@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import {
+  awaitFirstPage,
   Channels,
   createEndTrigger,
   createResets,
@@ -7,7 +8,9 @@ import {
   newPaging,
   onReload,
   PAGE_SIZE,
+  pageFailed,
   receivePage,
+  retryPage,
   type Paging,
   type WindowContext,
 } from '@/core'
@@ -90,13 +93,16 @@ export function createOrder(win: WindowContext) {
         const list = receivePage(state, state.orderList, reply)
         if (list) state.orderList = list
       },
+      fail: () => {
+        if (resets.isCurrent(sentUnder)) pageFailed(state)
+      },
     })
   }
 
   /** Page 0 of the selected tab, replacing what is shown. */
   function reloadList() {
     resets.reset()
-    state.startNo = 0
+    awaitFirstPage(state)
     loadOrderList()
   }
 
@@ -144,6 +150,10 @@ export function createOrder(win: WindowContext) {
     state,
     start,
     selectTab,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: () => retryPage(state, reloadList, loadOrderList),
+    /** A pull to refresh: page 0 of the selected tab. */
+    refresh: reloadList,
     goOrders,
     goPay: goOrders,
     goLogin,

@@ -4,7 +4,7 @@ import {
   createResets,
   pageFailed,
   receivePage,
-  retryFurtherPage,
+  retryPage,
   type PagedState,
   type WindowContext,
 } from '@/core'
@@ -73,9 +73,6 @@ export function createPagedList<T extends object>(
     },
     reload,
     /** "重新加载" of a failed page 0, or a tap on the retry line of a further page. */
-    retry() {
-      if (state.paging.firstPage === 'failed') reload()
-      else retryFurtherPage(state, load)
-    },
+    retry: () => retryPage(state, reload, load),
   }
 }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Paging } from '@/core'
+import PagedBody from './PagedBody.vue'
 import PullRefresh from './PullRefresh.vue'
 import PagingLine from './PagingLine.vue'
 import { PULL_MAX, PULL_THRESHOLD } from './pullRefresh'
@@ -92,5 +94,35 @@ describe('the paging line', () => {
     expect(w.find('button').exists()).toBe(isButton)
     if (isButton) await w.find('button').trigger('click')
     expect(w.emitted('retry')?.length ?? 0).toBe(isButton ? 1 : 0)
+  })
+})
+
+describe('the body of a paged list', () => {
+  const body = (firstPage: Paging['firstPage'], empty: boolean, pull = false) =>
+    mount(PagedBody, {
+      props: { paging: { isTrue: false, loadingMessage: '上拉加载更多~', firstPage }, empty, pull },
+      slots: { default: '<p class="rows">rows</p>' },
+    })
+
+  it.each([
+    ['page 0 on its way, no rows', 'loading', true, '.skeletons'],
+    ['page 0 failed, no rows', 'failed', true, '.load-failure'],
+    ['page 0 arrived empty', undefined, true, '.rows'],
+    ['page 0 on its way over shown rows (a refresh)', 'loading', false, '.rows'],
+    ['page 0 failed over shown rows', 'failed', false, '.rows'],
+  ] as const)('%s: shows %s', (_, firstPage, empty, shown) => {
+    const w = body(firstPage, empty)
+    for (const part of ['.skeletons', '.load-failure', '.rows']) expect(w.find(part).exists()).toBe(part === shown)
+  })
+
+  it('passes "重新加载" on, and pulls to refresh only where asked', async () => {
+    const failed = body('failed', true)
+    await failed.find('.load-failure-retry').trigger('click')
+    expect(failed.emitted('retry')).toHaveLength(1)
+    expect(failed.findComponent(PullRefresh).exists()).toBe(false)
+    const pulled = body(undefined, false, true)
+    await pull(pulled, PULL_THRESHOLD * 2, 'touch')
+    await release(pulled, 'touch')
+    expect(pulled.emitted('refresh')).toHaveLength(1)
   })
 })

@@ -3,6 +3,18 @@ import { reactive } from 'vue'
 import { END_TEXT, LOADING_TEXT, MORE_TEXT, newPaging, receivePage, RETRY_TEXT, type Paging } from '@/core'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
 import { createPagedList } from '@/screens/promotions/flash/pagedList'
+import { createCollection } from '@/screens/goods/collection'
+import { createMenu } from '@/screens/goods/menu'
+import { createMebDemeanor } from '@/screens/membership/showcase'
+import { createOrder } from '@/screens/orders/order'
+import { createRefundList } from '@/screens/orders/refundList'
+import { createTicket } from '@/screens/promotions/coupons/ticket'
+import { createSeckill } from '@/screens/promotions/flash/seckill'
+import { createJoin } from '@/screens/promotions/groups/join'
+import { createMybargain } from '@/screens/promotions/groups/mybargain'
+import { createMyPintuan } from '@/screens/promotions/groups/myPintuan'
+import { createFood } from './food'
+import { createHot } from './hot'
 import { createListPaging } from './listPaging'
 
 const PATH = '/dealplaza/test/list'
@@ -132,5 +144,53 @@ describe('a list page without a usable reply', () => {
     expect(ids(state.rows)).toEqual([50, 51, 52, 53])
     expect(state.paging).toMatchObject({ isTrue: false, loadingMessage: END_TEXT })
     expect(state.paging.firstPage).toBeUndefined()
+  })
+})
+
+/** Every list window, started as it starts on screen, with the path of its page requests. */
+const windows: [string, (win: FakeWindow) => { start: () => void; retry: () => void; state: { paging: Paging } }, string][] = [
+  ['the category listing', (win) => createFood(win), '/dealplaza/shops/getTjShopList'],
+  ['the hot goods listing', (win) => createHot(win), '/dealplaza/goods/getRmGoodList'],
+  ['the order list', (win) => createOrder(win), '/dealplaza/orders/getOrderList'],
+  ['the refund list', (win) => createRefundList(win), '/dealplaza/orders/getOrderList'],
+  ['the coupons', (win) => createTicket(win), '/dealplaza/coupon/getMyCouponList'],
+  ['the shop menu', (win) => createMenu(win), '/dealplaza/shops/getShopMenuList'],
+  ['the favourites', (win) => createCollection(win), '/dealplaza/goods/getScShopGoodList'],
+  ['the open groups', (win) => createJoin(win), '/dealplaza/groupbuy/getGoodGroupBuyList'],
+  ['my group buys', (win) => createMyPintuan(win), '/dealplaza/orders/getOrderList'],
+  ['my bargains', (win) => createMybargain(win), '/dealplaza/bargain/getMyBargainList'],
+  ['the flash sales', (win) => createSeckill(win), '/dealplaza/flashsale/getFlashSaleGoodsList'],
+  ['the member reviews', (win) => createMebDemeanor(win), '/dealplaza/shopcomment/getHyCommentList'],
+]
+
+describe.each(windows)('%s without a usable reply', (_, create, path) => {
+  function started() {
+    const win = fakeWindow({ store: { hasLogin: 'true', token: 't', userId: '5', shopId: '3', goodId: '8' } })
+    const vm = create(win)
+    vm.start()
+    return { win, vm }
+  }
+  const startNos = (win: FakeWindow) => win.server.sent(path).map((r) => r.fields.startNo)
+
+  it('fails page 0 into the failure state, and "重新加载" asks for page 0 again', () => {
+    const { win, vm } = started()
+    expect(vm.state.paging.firstPage).toBe('loading')
+    win.server.fail(path)
+    expect(vm.state.paging.firstPage).toBe('failed')
+    vm.retry()
+    expect(vm.state.paging.firstPage).toBe('loading')
+    expect(startNos(win)).toEqual([0, 0])
+  })
+
+  it('fails a further page into the retry line, and a tap asks for that page again', () => {
+    const { win, vm } = started()
+    win.server.reply(path, ok(rows(10)))
+    win.scroll(atEnd)
+    win.tick(1000)
+    win.server.reply(path, '<html>502 Bad Gateway</html>')
+    expect(vm.state.paging).toMatchObject({ isTrue: false, loadingMessage: RETRY_TEXT })
+    vm.retry()
+    expect(vm.state.paging.loadingMessage).toBe(LOADING_TEXT)
+    expect(startNos(win)).toEqual([0, 1, 1])
   })
 })

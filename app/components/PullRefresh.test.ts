@@ -126,3 +126,15 @@ describe('the body of a paged list', () => {
     expect(pulled.emitted('refresh')).toHaveLength(1)
   })
 })
+
+describe('pull to refresh, once the refresh is done', () => {
+  it('shows nothing for a later load it did not ask for (a tab switch)', async () => {
+    const w = mounted()
+    await pull(w, PULL_THRESHOLD * 2, 'touch')
+    await release(w, 'touch')
+    await w.setProps({ loading: true })
+    await w.setProps({ loading: false })
+    await w.setProps({ loading: true })
+    expect(line(w).exists()).toBe(false)
+  })
+})

@@ -129,7 +129,9 @@ export function createOrder(win: WindowContext) {
     reloadList()
   }
 
+  // Another tab's orders never show under this tab's name: its placeholders do until page 0 comes.
   function selectTab(index: number) {
+    if (index !== state.orderType) state.orderList = []
     state.orderType = index
     reloadList()
   }

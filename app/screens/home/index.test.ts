@@ -226,6 +226,15 @@ describe('home lists without a usable reply', () => {
     expect(s.paging.firstPage).toBe('loading')
   })
 
+  it('a pull to refresh over the failed "热门推荐" looks the city up again', () => {
+    const { win, vm } = started()
+    win.server.fail(LOOKUP)
+    vm.refresh()
+    expect(win.server.pending(LOOKUP)).toHaveLength(1)
+    withCity(win, 2)
+    expect(win.server.sent(TJ)[0]!.fields.areaId).toBe(2)
+  })
+
   it('a pull to refresh asks for page 0 of the shown tab and replaces its list', () => {
     const { win, vm, s } = started()
     withCity(win)

@@ -320,7 +320,12 @@ export function createIndex(win: WindowContext) {
 
   /** "重新加载" of the shown tab's failed page 0, or a tap on its retry line. */
   function retry() {
-    if (state.paging.firstPage !== 'failed') return retryFurtherPage(state, loadShown)
+    if (state.paging.firstPage === 'failed') reloadShown()
+    else retryFurtherPage(state, loadShown)
+  }
+
+  /** Page 0 of the shown tab; "热门推荐" without a city id looks the city up first. */
+  function reloadShown() {
     if (state.cityId === null && state.selectTab === 0) {
       awaitFirstPage(state)
       lookUpCity(state.city ?? DEFAULT_CITY)
@@ -371,7 +376,7 @@ export function createIndex(win: WindowContext) {
     selectTabAt,
     retry,
     /** A pull to refresh: page 0 of the shown tab again. */
-    refresh: () => reloadFromStart(loadShown),
+    refresh: reloadShown,
     goGoods,
     goShops,
     tapBanner,

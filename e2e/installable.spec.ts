@@ -22,12 +22,13 @@ test('after a first visit the app starts without a network into the home frame a
   const home = page.locator('section.win[data-window="index"]')
   await expect(home.getByRole('tab', { name: '热门推荐' })).toBeVisible()
   const failure = page.getByRole('alert').filter({ hasText: '网络不给力' })
-  await expect(failure).toBeVisible()
+  // The home list and the shell may each show the failure state; the one on top is pressed.
+  await expect(failure.last()).toBeVisible()
   // The cards still on screen are the last first page kept for display; nothing new arrived.
 
   await context.setOffline(false)
   const freshList = page.waitForResponse((r) => r.url().includes('/dealplaza/goods/getTjGoodList') && r.ok())
-  await failure.getByRole('button', { name: '重新加载' }).click()
+  await failure.last().getByRole('button', { name: '重新加载' }).click()
   await freshList
   await expect(page.locator('.goods-card').first()).toBeVisible()
   await expect(failure).toHaveCount(0)

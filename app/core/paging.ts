@@ -6,6 +6,8 @@ export const PAGE_SIZE = 10
 export const MORE_TEXT = '上拉加载更多~'
 export const END_TEXT = '暂时没有更多消息了哦~'
 export const LOADING_TEXT = '正在加载中~'
+/** The paging line of a further page that got no usable reply; a tap asks for it again. */
+export const RETRY_TEXT = '加载失败，点击重试'
 /** The end-of-list trigger waits this long before asking for the next page. */
 export const NEXT_PAGE_DELAY_MS = 1000
 
@@ -14,6 +16,11 @@ export interface Paging {
   isTrue: boolean
   /** The line shown under the list. */
   loadingMessage: string
+  /**
+   * Page 0 is on its way ("loading": placeholders while the list is empty) or got no usable
+   * reply ("failed": the failure state stands in place of the list). Absent once a reply came.
+   */
+  firstPage?: 'loading' | 'failed'
 }
 
 /** What a list screen's view model holds for paging. */
@@ -23,7 +30,43 @@ export interface PagedState {
 }
 
 export function newPaging(): Paging {
-  return { isTrue: false, loadingMessage: MORE_TEXT }
+  return { isTrue: false, loadingMessage: MORE_TEXT, firstPage: 'loading' }
+}
+
+/** Page 0 is asked for again (a reset, a retry, a pull to refresh). */
+export function awaitFirstPage(state: PagedState): void {
+  state.startNo = 0
+  state.paging.firstPage = 'loading'
+}
+
+/**
+ * A page that got no usable reply (transport failure, HTTP error, a reply that does not parse):
+ * page 0 leaves the list to the failure state; a further page shows the retry line, and paging
+ * stays closed until that page is asked for again.
+ */
+export function pageFailed(state: PagedState): void {
+  if (state.startNo === 0) {
+    state.paging.firstPage = 'failed'
+    return
+  }
+  state.paging.isTrue = false
+  state.paging.loadingMessage = RETRY_TEXT
+}
+
+/** The retry line was tapped: the failed page (same `startNo`) is asked for again. */
+export function retryFurtherPage(state: PagedState, load: () => void): void {
+  if (state.paging.loadingMessage !== RETRY_TEXT) return
+  state.paging.loadingMessage = LOADING_TEXT
+  load()
+}
+
+/**
+ * "重新加载" of a failed page 0 (`reload` asks for page 0 as a reset does) or a tap on the retry
+ * line of a further page (`load` asks for the page `startNo` again). Nothing when nothing failed.
+ */
+export function retryPage(state: PagedState, reload: () => void, load: () => void): void {
+  if (state.paging.firstPage === 'failed') reload()
+  else retryFurtherPage(state, load)
 }
 
 /**
@@ -32,6 +75,8 @@ export function newPaging(): Paging {
  * show, or null when the reply changes nothing (another code, or a body that is not rows).
  */
 export function receivePage<T>(state: PagedState, shown: readonly T[], reply: Reply): T[] | null {
+  // Any reply ends the wait for page 0; a refused one leaves the list as it was.
+  if (state.startNo === 0) state.paging.firstPage = undefined
   if (!isOk(reply)) return null
   const rows = rowsOf<T>(reply.body)
   if (!rows) return null

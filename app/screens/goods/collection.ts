@@ -51,6 +51,7 @@ export function createCollection(win: WindowContext) {
           if (rows) state.scShopList = rows
         }
       }),
+      fail: list.onFailure(),
     })
   }
 
@@ -90,6 +91,8 @@ export function createCollection(win: WindowContext) {
 
   return {
     state,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: list.retry,
     start() {
       win.onScroll(list.onScroll)
       loadScGoodsList()

@@ -86,6 +86,7 @@ export function createFootprint(win: WindowContext) {
         if (tab === 0) state.goodsZjList = joinDays(groups)
         else state.shopsZjList = joinDays(groups)
       }),
+      fail: list.onFailure(),
     })
   }
 
@@ -111,6 +112,8 @@ export function createFootprint(win: WindowContext) {
 
   return {
     state,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: list.retry,
     start() {
       win.onScroll(list.onScroll)
       loadZjLists()

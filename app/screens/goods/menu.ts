@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createEndTrigger, Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { awaitFirstPage, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
 import { num } from './goodsKinds'
 
 export interface MenuEntry {
@@ -28,6 +28,8 @@ export function menuTags(item: MenuEntry): ('热销' | '推荐')[] {
 
 /** The shop menu window "menu": the shop stored under `shopId`, page by page, for anyone. */
 export function createMenu(win: WindowContext) {
+  // Its first page draws its own failure state: no shell-wide notice over this window.
+  markDrawsOwnFailure(win)
   const state = reactive<MenuState>({
     baseUrl: win.settings.BASE_URL,
     shopId: null,
@@ -44,6 +46,7 @@ export function createMenu(win: WindowContext) {
         const rows = receivePage<unknown>(state, state.goodsMenuList, reply)
         if (rows) state.goodsMenuList = rows.filter((row): row is MenuEntry => typeof row === 'object' && row !== null)
       },
+      fail: () => pageFailed(state),
     })
   }
 
@@ -55,6 +58,11 @@ export function createMenu(win: WindowContext) {
       loadShopsMenuList()
     },
     menuTags,
+    /** "重新加载" of a failed page 0 (nothing else asks for it again), or a tap on the retry line. */
+    retry: () => retryPage(state, () => {
+      awaitFirstPage(state)
+      loadShopsMenuList()
+    }, loadShopsMenuList),
   }
 }
 

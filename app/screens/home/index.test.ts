@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { END_TEXT, MORE_TEXT } from '@/core'
+import { END_TEXT, LOADING_TEXT, MORE_TEXT, RETRY_TEXT } from '@/core'
 import { FakeShell, fakeWindow, type FakeWindow } from '@/platform/fake'
 import { createIndex } from './index'
 
@@ -174,6 +174,75 @@ describe('home lists', () => {
     win.shell.publish('location', 'reload')
     expect(s.area).toBe('西岗区')
     expect(win.server.pending(TJ)[0]!.fields).toMatchObject({ startNo: 0, areaId: '12' })
+  })
+})
+
+describe('home lists without a usable reply', () => {
+  const SHOPS = '/dealplaza/shops/getTjShopList'
+
+  it('"精选商家" fails in place of its list, not as an empty list; "重新加载" asks for page 0 again', () => {
+    const { win, vm, s } = started()
+    withCity(win)
+    win.server.reply(TJ, ok(goods(10)))
+    vm.selectTabAt(2)
+    expect(s.paging.firstPage).toBe('loading')
+    win.server.fail(SHOPS)
+    expect(s.paging.firstPage).toBe('failed')
+    expect(s.tjShopsList).toEqual([])
+    vm.retry()
+    expect(win.server.sent(SHOPS).map((r) => r.fields.startNo)).toEqual([0, 0])
+    win.server.reply(SHOPS, ok([{ id: 7, shopName: 's7' }]))
+    expect(s.paging.firstPage).toBeUndefined()
+    expect(s.tjShopsList.map((r) => r.id)).toEqual([7])
+  })
+
+  it('a city lookup that fails fails "热门推荐" too; "重新加载" looks the city up, then asks for its goods', () => {
+    const { win, vm, s } = started()
+    win.server.fail(LOOKUP)
+    expect(s.paging.firstPage).toBe('failed')
+    vm.retry()
+    expect(s.paging.firstPage).toBe('loading')
+    withCity(win, 2)
+    expect(win.server.sent(TJ)[0]!.fields.areaId).toBe(2)
+    win.server.reply(TJ, ok(goods(3)))
+    expect(s.paging.firstPage).toBeUndefined()
+    expect(s.tjGoodsList).toHaveLength(3)
+  })
+
+  it('a further page that fails shows the retry line; a tap asks for the same page; a tab left meanwhile drops the failure', () => {
+    const { win, vm, s } = started()
+    withCity(win)
+    win.server.reply(TJ, ok(goods(10)))
+    win.scroll(atEnd)
+    win.tick(1000)
+    win.server.fail(TJ)
+    expect(s.paging).toMatchObject({ isTrue: false, loadingMessage: RETRY_TEXT })
+    vm.retry()
+    expect(s.paging.loadingMessage).toBe(LOADING_TEXT)
+    expect(win.server.sent(TJ).map((r) => r.fields.startNo)).toEqual([0, 1, 1])
+    vm.selectTabAt(1)
+    win.server.fail(TJ)
+    expect(s.paging.loadingMessage).toBe(LOADING_TEXT)
+    expect(s.paging.firstPage).toBe('loading')
+  })
+
+  it('a pull to refresh over the failed "热门推荐" looks the city up again', () => {
+    const { win, vm } = started()
+    win.server.fail(LOOKUP)
+    vm.refresh()
+    expect(win.server.pending(LOOKUP)).toHaveLength(1)
+    withCity(win, 2)
+    expect(win.server.sent(TJ)[0]!.fields.areaId).toBe(2)
+  })
+
+  it('a pull to refresh asks for page 0 of the shown tab and replaces its list', () => {
+    const { win, vm, s } = started()
+    withCity(win)
+    win.server.reply(TJ, ok(goods(10)))
+    vm.refresh()
+    expect(s.paging.firstPage).toBe('loading')
+    win.server.reply(TJ, ok(goods(2, 40)))
+    expect(s.tjGoodsList.map((g) => g.id)).toEqual([40, 41])
   })
 })
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import {
+  awaitFirstPage,
   canTakeBackKey,
   Channels,
   createEndTrigger,
@@ -9,12 +10,15 @@ import {
   newPaging,
   onReload,
   PAGE_SIZE,
+  pageFailed,
   receivePage,
+  retryFurtherPage,
   rowsOf,
   type Paging,
   type Reply,
   type WindowContext,
   type WindowName,
+  markDrawsOwnFailure,
 } from '@/core'
 import { foldShop, isVoucher, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
 import { listKey, readFeed, withBanners, withList, type StoredFeed } from './feed'
@@ -92,6 +96,8 @@ export interface IndexState {
 
 /** The home window "index": token check, consent, city and position, banners and three paged lists. */
 export function createIndex(win: WindowContext) {
+  // Its first page draws its own failure state: no shell-wide notice over this window.
+  markDrawsOwnFailure(win)
   const state = reactive<IndexState>({
     baseUrl: win.settings.BASE_URL,
     tjGoodsList: [],
@@ -128,13 +134,16 @@ export function createIndex(win: WindowContext) {
   }
   let tjAnswered = false
 
-  /** Sends one page request of a list; a reply to a list reset since is dropped. */
+  /** Sends one page request of a list; a reply or failure for a list reset since is dropped. */
   function loadPage<T>(path: string, fields: object, apply: (reply: Reply) => void) {
     const sentUnder = resets.current()
     win.request<T>(path, fields, {
       loading: '加载中',
       success: (reply) => {
         if (resets.isCurrent(sentUnder)) apply(reply)
+      },
+      fail: () => {
+        if (resets.isCurrent(sentUnder)) pageFailed(state)
       },
     })
   }
@@ -178,7 +187,7 @@ export function createIndex(win: WindowContext) {
   /** Page 0 of a list, replacing what was there. */
   function reloadFromStart(load: () => void) {
     resets.reset()
-    state.startNo = 0
+    awaitFirstPage(state)
     load()
   }
 
@@ -231,6 +240,10 @@ export function createIndex(win: WindowContext) {
         win.store.set(Keys.cityId, reply.body.id)
         reloadFromStart(loadTjGoodsList)
         loadBanners()
+      },
+      // "热门推荐" waits for the city id: without it, its first page has failed too.
+      fail: () => {
+        if (state.cityId === null && state.selectTab === 0) pageFailed(state)
       },
     })
   }
@@ -308,6 +321,20 @@ export function createIndex(win: WindowContext) {
     reloadFromStart(loaders[index])
   }
 
+  /** "重新加载" of the shown tab's failed page 0, or a tap on its retry line. */
+  function retry() {
+    if (state.paging.firstPage === 'failed') reloadShown()
+    else retryFurtherPage(state, loadShown)
+  }
+
+  /** Page 0 of the shown tab; "热门推荐" without a city id looks the city up first. */
+  function reloadShown() {
+    if (state.cityId === null && state.selectTab === 0) {
+      awaitFirstPage(state)
+      lookUpCity(state.city ?? DEFAULT_CITY)
+    } else reloadFromStart(loadShown)
+  }
+
   function goGoods(row: GoodsRow) {
     win.store.set(Keys.goodId, row.id)
     win.open(isVoucher(row) ? 'quanDtl' : 'goodsDetails')
@@ -350,6 +377,9 @@ export function createIndex(win: WindowContext) {
     loadZsGoodsList,
     loadTjShopsList,
     selectTabAt,
+    retry,
+    /** A pull to refresh: page 0 of the shown tab again. */
+    refresh: reloadShown,
     goGoods,
     goShops,
     tapBanner,

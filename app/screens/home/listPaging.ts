@@ -1,4 +1,14 @@
-import { createEndTrigger, createResets, type PagedState, type Reply, type WindowContext } from '@/core'
+import {
+  awaitFirstPage,
+  createEndTrigger,
+  createResets,
+  pageFailed,
+  retryPage,
+  type PagedState,
+  type Reply,
+  type WindowContext,
+  markDrawsOwnFailure,
+} from '@/core'
 import type { Cancel, ScrollMetrics } from '@/platform'
 import { recordList } from '@/domain/values'
 
@@ -9,6 +19,8 @@ import { recordList } from '@/domain/values'
  * land in the list of the new filter.
  */
 export function createListPaging(win: WindowContext, state: PagedState, loadNext: () => void) {
+  // Its first page draws its own failure state: no shell-wide notice over this window.
+  markDrawsOwnFailure(win)
   const resets = createResets()
   let waiting: Cancel | null = null
   const trigger = createEndTrigger(state, (ms, fn) => {
@@ -18,22 +30,43 @@ export function createListPaging(win: WindowContext, state: PagedState, loadNext
     })
   }, loadNext)
 
+  /** A new list begins: page 0 is the next one asked for. */
+  function reset() {
+    waiting?.()
+    waiting = null
+    resets.reset()
+    awaitFirstPage(state)
+  }
+
   return {
     /** The end-of-list trigger, for every scroll event. */
     onScroll: (metrics: ScrollMetrics) => trigger(metrics),
-    /** A new list begins: page 0 is the next one asked for. */
-    reset() {
-      waiting?.()
-      waiting = null
-      resets.reset()
-      state.startNo = 0
-    },
+    reset,
     /** A reply handler that runs only while the list is still the one it was asked for. */
     forCurrent<T>(apply: (reply: Reply<T>) => void): (reply: Reply<T>) => void {
       const sentUnder = resets.current()
       return (reply) => {
         if (resets.isCurrent(sentUnder)) apply(reply)
       }
+    },
+    /** The failure handler of a page request: the failure state or the retry line, if still current. */
+    onFailure(): () => void {
+      const sentUnder = resets.current()
+      return () => {
+        if (resets.isCurrent(sentUnder)) pageFailed(state)
+      }
+    },
+    /** "重新加载" of a failed page 0, or a tap on the retry line of a further page. */
+    retry() {
+      retryPage(state, () => {
+        reset()
+        loadNext()
+      }, loadNext)
+    },
+    /** A pull to refresh: page 0 again, replacing the list when it comes. */
+    refresh() {
+      reset()
+      loadNext()
     },
   }
 }

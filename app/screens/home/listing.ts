@@ -117,6 +117,7 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
         const list = receivePage(state, state.list, prepared)
         if (list) state.list = list
       }),
+      fail: paging.onFailure(),
     })
   }
 
@@ -164,6 +165,10 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
       state.topNum = metrics.top
       paging.onScroll(metrics)
     },
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: paging.retry,
+    /** A pull to refresh: page 0 for the filters now set. */
+    refresh: reload,
     tapDefault: () => resetFilters(0),
     tapSales: () => resetFilters(1),
     openCategories() {

@@ -34,7 +34,8 @@ export function createSearch(win: WindowContext) {
     goodsList: [],
     shopsList: [],
     startNo: 0,
-    paging: newPaging(),
+    // Nothing is asked for until a keyword is typed.
+    paging: { ...newPaging(), firstPage: undefined },
     topNum: 0,
   })
   // The keyword the shown list was searched with: later pages keep it even after the box is
@@ -56,6 +57,7 @@ export function createSearch(win: WindowContext) {
         const list = receivePage(state, state.goodsList, objectsOnly(reply))
         if (list) state.goodsList = list
       }),
+      fail: paging.onFailure(),
     })
   }
 
@@ -67,6 +69,7 @@ export function createSearch(win: WindowContext) {
         const list = receivePage(state, state.shopsList, folded)
         if (list) state.shopsList = list
       }),
+      fail: paging.onFailure(),
     })
   }
 
@@ -93,6 +96,7 @@ export function createSearch(win: WindowContext) {
     // Nothing to search for: a reply or next page of the other tab must not land here either.
     paging.reset()
     state.paging.isTrue = false
+    state.paging.firstPage = undefined
   }
 
   function goShops(row: ShopRow) {
@@ -111,6 +115,8 @@ export function createSearch(win: WindowContext) {
     state,
     start,
     selectTabAt,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: paging.retry,
     goGoods: (row: ListGoodsRow) => openGoods(win, row),
     goShops,
     openMore(index: number) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { END_TEXT, LOADING_TEXT, MORE_TEXT } from '@/core'
+import { END_TEXT, LOADING_TEXT, RETRY_TEXT, MORE_TEXT } from '@/core'
 import { fakeWindow } from '@/platform/fake'
 import { canRenew, createMyMember, membershipEnd } from './myMember'
 import { createMebDemeanor, createMebNewest, createMebSelect } from './showcase'
@@ -43,7 +43,7 @@ describe.each([
 })
 
 describe('member showcase', () => {
-  it('pages the reviews without position and keeps the list when a page fails', () => {
+  it('pages the reviews without position and keeps the list, with the retry line, when a page fails', () => {
     const win = fakeWindow({ name: 'mebDemeanor', store: POSITION })
     const vm = createMebDemeanor(win)
     vm.start()
@@ -53,7 +53,10 @@ describe('member showcase', () => {
     win.tick(1000)
     win.server.fail(REVIEWS)
     expect(vm.state.rows).toHaveLength(10)
-    expect(vm.state.paging).toEqual({ isTrue: false, loadingMessage: LOADING_TEXT })
+    expect(vm.state.paging).toEqual({ isTrue: false, loadingMessage: RETRY_TEXT })
+    vm.retry()
+    expect(win.server.sent(REVIEWS)[2]!.fields).toEqual({ pageSize: 10, startNo: 1 })
+    expect(vm.state.paging.loadingMessage).toBe(LOADING_TEXT)
   })
 
   it('ignores a reply that is not rows', () => {

@@ -22,6 +22,7 @@ function createPagedList<T extends object>(win: WindowContext, path: string, fie
         const rows = receivePage<unknown>(state, state.rows, reply)
         if (rows) state.rows = objectRows<T>(rows)
       }),
+      fail: paging.onFailure(),
     })
   }
 
@@ -30,7 +31,7 @@ function createPagedList<T extends object>(win: WindowContext, path: string, fie
     load()
   }
 
-  return { state, start, load }
+  return { state, start, load, retry: paging.retry }
 }
 
 /** The windows "mebSelect" and "mebNewest": member goods of one kind, paged, nearest first. */

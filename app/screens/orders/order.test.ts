@@ -55,6 +55,14 @@ describe('order list', () => {
     expect(s.orderList.map((o) => o.id)).toEqual([300])
   })
 
+  it('shows no orders of the tab left while the new tab\'s page 0 loads', () => {
+    const { win, vm, s } = started()
+    win.server.reply(LIST, ok(rows(3)))
+    vm.selectTab(2)
+    expect(s.orderList).toEqual([])
+    expect(s.paging.firstPage).toBe('loading')
+  })
+
   it('keeps what is shown when a page fails', () => {
     const { win, vm, s } = started()
     win.server.reply(LIST, ok(rows(3)))

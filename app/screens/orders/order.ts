@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import {
+  awaitFirstPage,
   Channels,
   createEndTrigger,
   createResets,
@@ -7,9 +8,12 @@ import {
   newPaging,
   onReload,
   PAGE_SIZE,
+  pageFailed,
   receivePage,
+  retryPage,
   type Paging,
   type WindowContext,
+  markDrawsOwnFailure,
 } from '@/core'
 import { createOrderActions, type ActedOrder } from './orderActions'
 import { amountText, isPointsGoods, orderActions, statusText, type OrderAction, type OrderFacts } from './orderTables'
@@ -62,6 +66,8 @@ export function cardView(tab: number, order: OrderRow): { status: string; amount
 
 /** The order list window "order", a root of the footer tab bar. */
 export function createOrder(win: WindowContext) {
+  // Its first page draws its own failure state: no shell-wide notice over this window.
+  markDrawsOwnFailure(win)
   const state = reactive<OrderListState>({
     orderList: [],
     hasLogin: win.store.get(Keys.hasLogin),
@@ -90,13 +96,16 @@ export function createOrder(win: WindowContext) {
         const list = receivePage(state, state.orderList, reply)
         if (list) state.orderList = list
       },
+      fail: () => {
+        if (resets.isCurrent(sentUnder)) pageFailed(state)
+      },
     })
   }
 
   /** Page 0 of the selected tab, replacing what is shown. */
   function reloadList() {
     resets.reset()
-    state.startNo = 0
+    awaitFirstPage(state)
     loadOrderList()
   }
 
@@ -123,7 +132,9 @@ export function createOrder(win: WindowContext) {
     reloadList()
   }
 
+  // Another tab's orders never show under this tab's name: its placeholders do until page 0 comes.
   function selectTab(index: number) {
+    if (index !== state.orderType) state.orderList = []
     state.orderType = index
     reloadList()
   }
@@ -144,6 +155,10 @@ export function createOrder(win: WindowContext) {
     state,
     start,
     selectTab,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: () => retryPage(state, reloadList, loadOrderList),
+    /** A pull to refresh: page 0 of the selected tab. */
+    refresh: reloadList,
     goOrders,
     goPay: goOrders,
     goLogin,

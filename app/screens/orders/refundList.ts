@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, createEndTrigger, Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { awaitFirstPage, Channels, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
 import { num } from '@/screens/goods/goodsKinds'
 import type { OrderRow } from './order'
 
@@ -32,6 +32,8 @@ export function refundButton(o: RefundRow): '退款进度' | '钱款去向' | nu
 
 /** The refund list window "refundList": the orders in refund, opened from the my page. */
 export function createRefundList(win: WindowContext) {
+  // Its first page draws its own failure state: no shell-wide notice over this window.
+  markDrawsOwnFailure(win)
   const state = reactive<RefundListState>({ orderList: [], startNo: 0, paging: newPaging(), baseUrl: win.settings.BASE_URL })
 
   function loadRefunds() {
@@ -49,6 +51,7 @@ export function createRefundList(win: WindowContext) {
         const list = receivePage(state, state.orderList, reply)
         if (list) state.orderList = list
       },
+      fail: () => pageFailed(state),
     })
   }
 
@@ -68,5 +71,15 @@ export function createRefundList(win: WindowContext) {
     win.open('moneygone')
   }
 
-  return { state, start, goOrder, goMoney }
+  return {
+    state,
+    start,
+    /** "重新加载" of a failed page 0 (nothing else asks for it again), or a tap on the retry line. */
+    retry: () => retryPage(state, () => {
+      awaitFirstPage(state)
+      loadRefunds()
+    }, loadRefunds),
+    goOrder,
+    goMoney,
+  }
 }

@@ -101,13 +101,23 @@ export interface ListFields {
   [field: string]: unknown
 }
 
-/** The one list request of coupons and cards, with the token; only a "200" list reaches `rows`. */
-export function requestCoupons<T>(win: WindowContext, fields: ListFields, rows: (list: T[], reply: Reply) => void): void {
+/**
+ * The one list request of coupons and cards, with the token; only a "200" list reaches `rows`.
+ * Every other outcome reaches `other`: the reply that was not a list, or null for no usable reply.
+ */
+export function requestCoupons<T>(
+  win: WindowContext,
+  fields: ListFields,
+  rows: (list: T[], reply: Reply) => void,
+  other?: (reply: Reply | null) => void,
+): void {
   win.request('/dealplaza/coupon/getMyCouponList', { ...fields, userId: win.config.userId }, {
     auth: true,
     success: (reply) => {
       const list = isOk(reply) ? rowsOf<T>(reply.body) : null
       if (list) rows(list, reply)
+      else other?.(reply)
     },
+    fail: () => other?.(null),
   })
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createEndTrigger, createResets, Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { createEndTrigger, createResets, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
 import { CouponType, requestCoupons, UserFlag, type CardRecord, type CouponRecord } from './couponShared'
 
 export interface TicketState {
@@ -19,6 +19,8 @@ export const TICKET_TABS = [
 
 /** Coupons and cards, the window "ticket": the user's valid coupons and discount cards, paged. */
 export function createTicket(win: WindowContext) {
+  // Its first page draws its own failure state: no shell-wide notice over this window.
+  markDrawsOwnFailure(win)
   const state = reactive<TicketState>({
     yhList: [],
     zkList: [],
@@ -43,6 +45,11 @@ export function createTicket(win: WindowContext) {
         const list = receivePage(state, state.yhList, reply)
         if (list) state.yhList = list
       }
+    }, (reply) => {
+      if (!resets.isCurrent(sentUnder)) return
+      // A refused page changes no list but ends the wait for page 0; no reply at all fails.
+      if (reply) receivePage(state, [], reply)
+      else pageFailed(state)
     })
   }
 
@@ -75,6 +82,10 @@ export function createTicket(win: WindowContext) {
     state,
     start,
     selectTab,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: () => retryPage(state, () => selectTab(state.couponType), loadList),
+    /** A pull to refresh: page 0 of the selected tab. */
+    refresh: () => selectTab(state.couponType),
     goCard,
     goPastCoupons: () => win.open('pastcoupon'),
     goPastCards: () => win.open('pastcard'),

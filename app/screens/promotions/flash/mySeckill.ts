@@ -48,7 +48,7 @@ export function createMySeckill(win: WindowContext) {
     }
   }
 
-  return { state, start, act }
+  return { state, start, act, retry: list.retry }
 }
 
 export type MySeckillViewModel = ReturnType<typeof createMySeckill>

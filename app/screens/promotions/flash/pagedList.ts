@@ -1,4 +1,14 @@
-import { createEndTrigger, createResets, receivePage, type PagedState, type WindowContext } from '@/core'
+import {
+  awaitFirstPage,
+  createEndTrigger,
+  createResets,
+  pageFailed,
+  receivePage,
+  retryPage,
+  type PagedState,
+  type WindowContext,
+  markDrawsOwnFailure,
+} from '@/core'
 import type { Cancel } from '@/platform'
 
 export interface PagedRequest {
@@ -10,10 +20,11 @@ export interface PagedRequest {
 }
 
 /**
- * One list that loads page 0 and pages on at its end by core's paging rule. A refused or failed
- * page keeps the list as it was; entries that are not objects are left out, so a card never
- * reads fields of a number or a null. A reload drops the replies and the next-page wait of the
- * list it replaces, so an old page never lands in the new list.
+ * One list that loads page 0 and pages on at its end by core's paging rule. A refused page keeps
+ * the list as it was; a page without a usable reply shows the failure state (page 0) or the
+ * retry line. Entries that are not objects are left out, so a card never reads fields of a
+ * number or a null. A reload drops the replies and the next-page wait of the list it replaces,
+ * so an old page never lands in the new list.
  */
 export function createPagedList<T extends object>(
   win: WindowContext,
@@ -21,6 +32,8 @@ export function createPagedList<T extends object>(
   list: { get: () => T[]; set: (rows: T[]) => void },
   request: PagedRequest,
 ) {
+  // Its first page draws its own failure state: no shell-wide notice over this window.
+  markDrawsOwnFailure(win)
   const resets = createResets()
   let waiting: Cancel | null = null
 
@@ -33,6 +46,9 @@ export function createPagedList<T extends object>(
         const rows = receivePage<unknown>(state, list.get(), reply)
         if (rows) list.set(rows.filter((row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row)))
       },
+      fail: () => {
+        if (resets.isCurrent(sentUnder)) pageFailed(state)
+      },
     })
   }
 
@@ -43,12 +59,12 @@ export function createPagedList<T extends object>(
     })
   }, load)
 
-  /** Page 0 again, as at the start. */
+  /** Page 0 again, as at the start; also the pull to refresh. */
   function reload() {
     waiting?.()
     waiting = null
     resets.reset()
-    state.startNo = 0
+    awaitFirstPage(state)
     load()
   }
 
@@ -59,5 +75,7 @@ export function createPagedList<T extends object>(
       reload()
     },
     reload,
+    /** "重新加载" of a failed page 0, or a tap on the retry line of a further page. */
+    retry: () => retryPage(state, reload, load),
   }
 }

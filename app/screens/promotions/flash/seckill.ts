@@ -57,6 +57,8 @@ export function createSeckill(win: WindowContext) {
 
   return {
     state,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: list.retry,
     start: list.start,
     goGoods,
     /** The floating "正在进行的秒杀": no login check here, the list shows what the server answers. */

@@ -35,6 +35,7 @@ export function createJoin(win: WindowContext) {
         state.goodGroupBuyList = objectRows<GroupRow>(rows)
         ticking ??= tickCountdown(win, () => state.goodGroupBuyList, (row) => row.endTime, () => (ticking = null))
       }),
+      fail: paging.onFailure(),
     })
   }
 
@@ -47,6 +48,8 @@ export function createJoin(win: WindowContext) {
 
   return {
     state,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: paging.retry,
     start,
     loadGroups,
     /** "去拼单": join this group through order confirmation; the server decides whether it may. */

@@ -40,11 +40,14 @@ export function createMyPintuan(win: WindowContext) {
         const rows = receivePage<unknown>(state, state.orderList, reply)
         if (rows) state.orderList = objectRows<PintuanRow>(rows)
       }),
+      fail: paging.onFailure(),
     })
   }
 
   return {
     state,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: paging.retry,
     start() {
       win.onScroll(paging.onScroll)
       paging.reset()

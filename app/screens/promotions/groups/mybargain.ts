@@ -39,11 +39,14 @@ export function createMybargain(win: WindowContext) {
         const rows = receivePage<unknown>(state, state.itemList, reply)
         if (rows) state.itemList = objectRows<BargainRow>(rows)
       }),
+      fail: paging.onFailure(),
     })
   }
 
   return {
     state,
+    /** "重新加载" of a failed page 0, or a tap on the retry line. */
+    retry: paging.retry,
     start() {
       win.onScroll(paging.onScroll)
       paging.reset()

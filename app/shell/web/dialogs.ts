@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet, showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
+import './library.css'
 
 /** A confirm dialog with "确定" (index 0) and "取消" (index 1); texts are shown as text. */
 export function confirm(title: string, text: string, done: (index: number) => void): void {

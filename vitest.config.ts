@@ -13,5 +13,7 @@ export default defineConfig({
     include: ['app/**/*.test.ts', 'contract/**/*.test.ts', 'sandbox/**/*.test.ts', 'e2e/**/*.test.ts', 'build/**/*.test.ts', 'vite.config.test.ts'],
     environment: 'node',
     setupFiles: ['app/test-setup.ts'],
+    // CSS read as text (`?raw`) keeps its content, so tests can check the style sheets.
+    css: { include: [/\.css\?raw$/] },
   },
 })

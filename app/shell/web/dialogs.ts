@@ -3,6 +3,7 @@ import { ActionSheet, closeDialog, showConfirmDialog } from 'vant'
 import { openOverlay } from '@/components/overlay'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
+import './library.css'
 
 const frame = () => document.getElementById('app-frame') ?? document.body
 

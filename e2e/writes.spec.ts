@@ -79,6 +79,8 @@ test('a double tap on "立即领取" claims once and shows the reply of that cla
   const button = claim.getByRole('button', { name: '立即领取' })
   await button.click()
   await logIn(page, baseURL!, '折扣卡领取')
+  // While the login window slides away no window takes taps: the thumb comes back after it.
+  await expect(page.locator('.tap-shield')).toHaveCount(0)
 
   const claims = countPosts(page, '/dealplaza/coupon/receiveCoupon')
   await doubleTap(page, button)

@@ -38,6 +38,20 @@ describe('the my page shows', () => {
     expect(page.text()).not.toContain('点击授权登录')
   })
 
+  it('the failure state in place of the user block, the rows and the tab bar kept, when the user read fails', async () => {
+    const { win, page } = await shown(LOGGED_IN)
+    win.emitState(0)
+    win.server.fail(INFO)
+    await flushPromises()
+    expect(page.find('.head [role="alert"]').text()).toContain('网络不给力，请稍后重试')
+    expect(page.find('.head .who').exists()).toBe(false)
+    expect(page.text()).toContain('收藏')
+    expect(page.text()).toContain('退出登录')
+    expect(page.find('nav').exists()).toBe(true)
+    await page.find('.head button').trigger('click')
+    expect(win.server.sent(INFO)).toHaveLength(2)
+  })
+
   it.each([['null'], [''], [undefined]])('the default picture for the avatar %j, and no emblem for a non-member', async (avatar) => {
     const { page } = await shown(LOGGED_IN, { username: '路人甲', avatar, isVip: false, points: 0 })
     expect(page.find('.head img').attributes('src')).toBe(DEFAULT_AVATAR)

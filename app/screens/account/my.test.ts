@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakeShell, fakeWindow, type FakeShellOptions } from '@/platform/fake'
+import { FakeShell, fakeWindow, type FakeShellOptions, type FakeWindow } from '@/platform/fake'
 import { createMy } from './my'
 
 const INFO = '/dealplaza/user/getUserInfo'
@@ -81,11 +81,42 @@ describe('my page, logged in', () => {
     ['a refusal', { code: '401', body: '登录已失效' }],
     ['a body that is no record', { code: '200', body: [demo] }],
   ])('%s changes nothing', (_, reply) => {
-    const { win, s } = started({ store: LOGGED_IN })
+    const { win, vm, s } = started({ store: LOGGED_IN })
     win.emitState(0)
     win.server.reply(INFO, reply)
     expect(s.userInfo).toEqual({})
+    expect(vm.userFailed()).toBe(false)
     expect(win.calls('ui.toast')).toEqual([])
+  })
+
+  it.each([
+    ['a transport failure or an HTTP error', (win: FakeWindow) => win.server.fail(INFO)],
+    ['an unparsable reply', (win: FakeWindow) => win.server.reply(INFO, '<html>502 Bad Gateway</html>')],
+  ])('after %s shows the failure state in place of the user, and "重新加载" reads the user again', (_, answer) => {
+    const { win, vm, s } = started({ store: LOGGED_IN })
+    win.emitState(0)
+    answer(win)
+    expect(vm.userFailed()).toBe(true)
+    expect(s.hasLogin).toBe('true')
+    vm.retryUser()
+    const [first, again] = win.server.sent(INFO)
+    expect([again!.fields, again!.headers.authorization]).toEqual([first!.fields, 'Bearer tk-1'])
+    win.server.reply(INFO, { code: '200', body: demo })
+    expect(vm.userFailed()).toBe(false)
+    expect(s.userInfo).toEqual(demo)
+    expect(win.calls('close')).toHaveLength(0)
+  })
+
+  it('drops the reply of a read that a retry replaced', () => {
+    const { win, vm, s } = started({ store: LOGGED_IN })
+    win.emitState(0)
+    win.server.fail(INFO)
+    win.emitState(0)
+    vm.retryUser()
+    win.server.reply(INFO, '<html>502</html>')
+    expect(vm.userFailed()).toBe(false)
+    win.server.reply(INFO, { code: '200', body: demo })
+    expect(s.userInfo).toEqual(demo)
   })
 
   it.each([

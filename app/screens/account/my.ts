@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, Keys, onReload, requireLogin, type WindowContext, type WindowName } from '@/core'
+import { Channels, createLoad, Keys, onReload, requireLogin, type WindowContext, type WindowName } from '@/core'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
 
 /** The entry rows in their groups; `opens` is the window a logged-in user reaches. */
@@ -33,17 +33,22 @@ export function createMy(win: WindowContext) {
     hasLogin: win.config.hasLogin === 'true' ? 'true' : 'false',
   })
 
+  /** The user read: with no usable reply, the user block gives way to the failure state. */
+  const user = createLoad(win, (load) => {
+    requestUserInfo(win, (info) => {
+      // A logout while the reply was on its way wins.
+      if (win.store.get(Keys.hasLogin) !== 'true') return
+      state.userInfo = info
+      state.hasLogin = 'true'
+      win.config.setLoginInfo()
+    }, { load })
+  })
+
   function getUserInfo() {
     win.config.setLoginInfo()
     state.hasLogin = win.store.get(Keys.hasLogin) === 'true' ? 'true' : 'false'
     if (state.hasLogin !== 'true') return
-    requestUserInfo(win, (user) => {
-      // A logout while the reply was on its way wins.
-      if (win.store.get(Keys.hasLogin) !== 'true') return
-      state.userInfo = user
-      state.hasLogin = 'true'
-      win.config.setLoginInfo()
-    })
+    user.start()
   }
 
   function start() {
@@ -92,6 +97,9 @@ export function createMy(win: WindowContext) {
     state,
     start,
     getUserInfo,
+    /** The logged-in user block is replaced by the failure state with "重新加载". */
+    userFailed: () => state.hasLogin === 'true' && user.state === 'failed',
+    retryUser: getUserInfo,
     tapEntry,
     callService,
     goLogin,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { closeTopOverlay, openOverlays } from '@/components/overlayStack'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
 import GoodDetails from './GoodDetails.vue'
 import QuanDtl from './QuanDtl.vue'
@@ -122,5 +123,23 @@ describe('shop detail page', () => {
     await wrapper.findAll('button').find((b) => b.text() === '领取')!.trigger('click')
     expect(wrapper.text()).toContain('商家专享会员红包')
     expect(wrapper.text()).toContain('有效期至2027-01-20')
+  })
+
+  it('closes the members-only dialog on the back key, the shop kept under it', async () => {
+    const { win, wrapper } = await page(ShopDetails, 'shopDetails', [
+      ['/dealplaza/shops/getShopDetail', { name: '海味轩', yhCoupon: { id: 1, couponPrice: 10, endDate: '2027-01-20' } }],
+    ])
+    await wrapper.findAll('button').find((b) => b.text() === '领取')!.trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '领取')!.trigger('click')
+    win.server.reply('/dealplaza/coupon/receiveCoupon', ok(false))
+    await flushPromises()
+    expect(wrapper.find('[aria-label="会员专享"]').exists()).toBe(true)
+    expect(openOverlays.map((o) => o.name)).toEqual(['会员专享'])
+    expect(closeTopOverlay()).toBe(true)
+    await flushPromises()
+    expect(wrapper.find('[aria-label="会员专享"]').exists()).toBe(false)
+    expect(openOverlays).toHaveLength(0)
+    expect(win.calls('close')).toHaveLength(0)
+    wrapper.unmount()
   })
 })

@@ -59,3 +59,21 @@ describe('the member hub cards show', () => {
     expect(hidden()).toEqual(['false', 'true'])
   })
 })
+
+describe('the member hub strip', () => {
+  it('holds a placeholder card while loading, the failure state in its place after a failure, and the cards after "重新加载"', async () => {
+    const win = fakeWindow({ name: 'member', store: { userId: '1', hasLogin: 'true' } })
+    const page = mount(Member, { props: { win } })
+    await flushPromises()
+    expect(page.find('.cards .card-face.blank.loading').exists()).toBe(true)
+    win.server.fail('/dealplaza/user/getMemberCardList')
+    await flushPromises()
+    expect(page.find('.cards [role="alert"]').text()).toContain('网络不给力，请稍后重试')
+    expect(page.find('.cards .card-face.blank').exists()).toBe(false)
+    await page.find('.cards [role="alert"] button').trigger('click')
+    win.server.reply('/dealplaza/user/getMemberCardList', ok(CARDS))
+    await flushPromises()
+    expect(page.find('.cards [role="alert"]').exists()).toBe(false)
+    expect(page.findAll('article.card')).toHaveLength(2)
+  })
+})

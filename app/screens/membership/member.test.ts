@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeWindow, type FakeShellOptions } from '@/platform/fake'
+import { fakeWindow, type FakeShellOptions, type FakeWindow } from '@/platform/fake'
 import { cardOffer, createMember, type MemberCard } from './member'
 import { kindBadge, kindPrice, reviewPictures } from './memberGoods'
 
@@ -69,6 +69,41 @@ describe('member hub start', () => {
     win.emitState(0)
     expect(s.userInfo).toEqual({})
     expect(win.server.sent(INFO)).toHaveLength(1)
+  })
+})
+
+describe('member hub failure', () => {
+  it.each([
+    ['a transport failure or an HTTP error', (win: FakeWindow) => win.server.fail(CARDS)],
+    ['an unparsable reply', (win: FakeWindow) => win.server.reply(CARDS, '<html>502 Bad Gateway</html>')],
+  ])('after %s shows the failure state, and "重新加载" sends the whole load again in the same window', (_, answer) => {
+    const { win, vm, s } = started({ store: { userId: '1', hasLogin: 'true' } })
+    expect(vm.cards.state).toBe('loading')
+    answer(win)
+    expect(vm.cards.state).toBe('failed')
+    const before = win.server.requests.map((r) => [r.path, r.fields])
+    vm.cards.retry()
+    expect(vm.cards.state).toBe('loading')
+    expect(win.server.requests.map((r) => [r.path, r.fields]).slice(before.length)).toEqual(before)
+    win.server.reply(CARDS, ok(CARD_LIST))
+    expect(vm.cards.state).toBe('ready')
+    expect(s.memberCardList).toHaveLength(3)
+    expect(win.calls('close')).toHaveLength(0)
+  })
+
+  it('keeps a refusal of the cards as an empty strip, not the failure state', () => {
+    const { win, vm, s } = started()
+    win.server.reply(CARDS, { code: '500', body: '系统繁忙' })
+    expect(vm.cards.state).toBe('ready')
+    expect(s.memberCardList).toEqual([])
+  })
+
+  it('a failed side list leaves the window ready', () => {
+    const { win, vm } = started()
+    win.server.fail(HY)
+    win.server.fail(JOINED)
+    win.server.reply(CARDS, ok(CARD_LIST))
+    expect(vm.cards.state).toBe('ready')
   })
 })
 

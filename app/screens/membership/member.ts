@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, requireLogin, rowsOf, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, requireLogin, rowsOf, type RequestOptions, type WindowContext } from '@/core'
 import { GESTURE_LABELS } from '@/core/gestures'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
 import { num, shown } from '@/screens/goods/goodsKinds'
@@ -88,16 +88,33 @@ export function createMember(win: WindowContext) {
   })
 
   /** Loads a list into `apply` on "200" with rows; anything else leaves it as it was. */
-  function loadRows<T extends object>(path: string, fields: object, apply: (rows: T[]) => void) {
-    win.request(path, fields, {
+  function loadRows<T extends object>(path: string, fields: object, apply: (rows: T[]) => void, track = (options: RequestOptions<unknown>) => options) {
+    win.request(path, fields, track({
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
         if (rows) apply(objectRows<T>(rows))
       },
-    })
+    }))
   }
 
   const getUserInfo = () => requestUserInfo(win, (user) => (state.userInfo = user))
+
+  /**
+   * The window's load. The cards it sells are its main content: placeholders until they come,
+   * the failure state when they get no usable reply (a refusal leaves the strip empty, as
+   * before). "重新加载" sends the whole load again, the side lists with it.
+   */
+  const cards = createLoad(win, (load) => {
+    getUserInfo()
+    loadRows<MemberCard>('/dealplaza/user/getMemberCardList', {}, (rows) => {
+      state.memberCardList = rows
+      state.cardIndex = 0
+    }, (options) => load.track({ ...options, usable: () => true }))
+    loadRows<MemberGoodsRow>(HY_GOODS, { hyGoodType: 1, pageNo: 0, pageSize: 8 }, (rows) => (state.hyGoodList = rows))
+    loadRows<MemberGoodsRow>(HY_GOODS, { hyGoodType: 0, pageNo: 0, pageSize: 8 }, (rows) => (state.zxsxGoodList = rows))
+    loadRows<MemberReview>('/dealplaza/shopcomment/getHyCommentList', { pageNo: 0, pageSize: 2 }, (rows) => (state.memberCommentList = rows))
+    loadRows<JoinedUser>('/dealplaza/user/getNewRegMemberList', {}, (rows) => (state.timer = rows))
+  })
 
   function refresh() {
     win.config.setLoginInfo()
@@ -111,15 +128,7 @@ export function createMember(win: WindowContext) {
     win.onStateChange((windowState) => {
       if (windowState === 0) refresh()
     })
-    getUserInfo()
-    loadRows<MemberCard>('/dealplaza/user/getMemberCardList', {}, (rows) => {
-      state.memberCardList = rows
-      state.cardIndex = 0
-    })
-    loadRows<MemberGoodsRow>(HY_GOODS, { hyGoodType: 1, pageNo: 0, pageSize: 8 }, (rows) => (state.hyGoodList = rows))
-    loadRows<MemberGoodsRow>(HY_GOODS, { hyGoodType: 0, pageNo: 0, pageSize: 8 }, (rows) => (state.zxsxGoodList = rows))
-    loadRows<MemberReview>('/dealplaza/shopcomment/getHyCommentList', { pageNo: 0, pageSize: 2 }, (rows) => (state.memberCommentList = rows))
-    loadRows<JoinedUser>('/dealplaza/user/getNewRegMemberList', {}, (rows) => (state.timer = rows))
+    cards.start()
   }
 
   /**
@@ -150,6 +159,7 @@ export function createMember(win: WindowContext) {
   return {
     state,
     start,
+    cards,
     getUserInfo,
     swipeCard,
     goOrderInfo,

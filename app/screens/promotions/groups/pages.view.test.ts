@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { attachOverlays, closeTopOverlay, openOverlays } from '@/components/overlayStack'
 import { fakeWindow } from '@/platform/fake'
 import Invitefd from './Invitefd.vue'
 import Invitefds from './Invitefds.vue'
@@ -64,6 +65,24 @@ describe('bargain invitation page', () => {
     expect(win.calls('shareBridge.test_shareWxXcx')).toHaveLength(1)
     expect(page.find('[role="dialog"]').exists()).toBe(false)
   })
+
+  // The test stands in for the shell, which hands its document to the overlay stack.
+  /* eslint-disable no-restricted-globals */
+  it.each([
+    ['the back key', () => closeTopOverlay()],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('closes the cut layer on %s and leaves the stack empty, the window under it kept', async (_, press) => {
+    attachOverlays(document)
+    const { win, page } = await begun()
+    expect(openOverlays).toHaveLength(1)
+    press()
+    await flushPromises()
+    expect(page.find('[role="dialog"]').exists()).toBe(false)
+    expect(openOverlays).toHaveLength(0)
+    expect(win.calls('close')).toHaveLength(0)
+    page.unmount()
+  })
+  /* eslint-enable no-restricted-globals */
 })
 
 describe('group list page', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { fakeWindow } from '@/platform/fake'
-import { createEndTrigger, END_TEXT, LOADING_TEXT, MORE_TEXT, newPaging, receivePage, type PagedState } from './paging'
+import { awaitFirstPage, createEndTrigger, END_TEXT, LOADING_TEXT, MORE_TEXT, newPaging, receivePage, type PagedState } from './paging'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const ok = (body: unknown) => ({ code: '200', body })
@@ -63,6 +63,22 @@ describe('the end-of-list trigger', () => {
     expect(loadNext).toHaveBeenCalledOnce()
     expect(state.startNo).toBe(1)
     expect(state.paging.loadingMessage).toBe(LOADING_TEXT)
+  })
+
+  it.each([
+    ['back to page 0 of a longer list', 2],
+    ['a refresh of page 0 still on its way', 0],
+  ])('asks for nothing when the list went back to page 0 meanwhile (%s)', (_case, armedAt) => {
+    const { win, state, loadNext, onScroll } = setup()
+    state.startNo = armedAt
+    onScroll(atEnd)
+    // a new tab or a refresh: page 0 again, its reply not yet in
+    awaitFirstPage(state)
+    win.tick(1000)
+    expect(loadNext).not.toHaveBeenCalled()
+    expect(state.startNo).toBe(0)
+    // so the page 0 reply replaces the rows instead of adding to them
+    expect(receivePage(state, rows(4), { code: '200', body: rows(3) })).toHaveLength(3)
   })
 
   it('does nothing above the end or when the list has ended', () => {

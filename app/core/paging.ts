@@ -105,7 +105,11 @@ export function createEndTrigger(
   return (metrics) => {
     if (!isAtEnd(metrics) || !state.paging.isTrue) return
     state.paging.isTrue = false
+    const armedAt = state.startNo
     after(NEXT_PAGE_DELAY_MS, () => {
+      // The list went back to page 0 meanwhile (a new tab, a refresh): this next page is of the
+      // old list, and asking for it would add the new page 0 to the old rows.
+      if (state.startNo !== armedAt || state.paging.firstPage === 'loading') return
       state.startNo += 1
       state.paging.loadingMessage = LOADING_TEXT
       loadNext()

@@ -40,8 +40,11 @@ function requestFrame(fn: () => void) {
   if (win) win.requestAnimationFrame(fn)
 }
 
-/** A modal whose code is still loading (the image viewer's) is waited for this many frames. */
-const WAIT_FRAMES = 60
+/**
+ * A modal whose code is still loading (the image viewer's, on its first opening) is waited for
+ * this many frames: about ten seconds, as on a slow network the chunk can take that long.
+ */
+const WAIT_FRAMES = 600
 
 function enter(entry: OpenOverlay, frames = WAIT_FRAMES) {
   if (!stack.includes(entry)) return

@@ -102,12 +102,12 @@ describe('the design tokens', () => {
  */
 const PICTURE_COLOURS: Record<string, string[]> = {
   // the entry icons' own hues, each a tile with a white glyph
-  'screens/home/EntryIcon.vue': ['#ff8a3d', '#8b6cf6', '#ff5c8a', '#2bb3a3', '#ff4d4f', '#ffb020', '#3d8bff', '#c9984a'],
+  'screens/home/parts/EntryIcon.vue': ['#ff8a3d', '#8b6cf6', '#ff5c8a', '#2bb3a3', '#ff4d4f', '#ffb020', '#3d8bff', '#c9984a'],
   // the member card's artwork
-  'screens/promotions/coupons/CardTile.vue': ['#3b3f58', '#6b5b95', '#c06c84'],
-  'screens/promotions/coupons/CardFace.vue': ['#3b3f58', '#6b5b95', '#c06c84'],
+  'screens/promotions/coupons/parts/CardTile.vue': ['#3b3f58', '#6b5b95', '#c06c84'],
+  'screens/promotions/coupons/parts/CardFace.vue': ['#3b3f58', '#6b5b95', '#c06c84'],
   // the group and bargain listings' banner artwork
-  'screens/promotions/groups/GroupsBanner.vue': ['#ff7a3d', '#ff3d5a', '#ff4d4f', '#ff9a3d'],
+  'screens/promotions/parts/GroupsBanner.vue': ['#ff7a3d', '#ff3d5a', '#ff4d4f', '#ff9a3d'],
   // a barcode is read by a scanner: black bars on a white card whatever the theme
   'components/Barcode.vue': ['#fff', '#111'],
 }

@@ -174,7 +174,7 @@ test('a stored stack with a window the app does not know starts on home', async 
 
 test('a page whose code does not arrive shows its header and the failure state, and "重新加载" loads it', async ({ page }) => {
   let blocked = true
-  await page.route(/\/assets\/My-[^/]+\.js$/, (route) => (blocked ? route.abort() : route.continue()))
+  await page.route(/\/assets\/my-[^/]+\.js$/, (route) => (blocked ? route.abort() : route.continue()))
   await openApp(page)
   await page.getByRole('button', { name: '头像' }).click()
   const my = topWindow(page)

@@ -64,6 +64,11 @@ export function createRequest(
   }
 }
 
+/** A record reply's body, when it is one: anything else leaves the screen as it was. */
+export function recordOf<T extends object>(body: unknown): T | null {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as T) : null
+}
+
 /** The rows of a list reply (its entries that are records), or null when `body` is not an array. */
 export function rowsOf<T>(body: unknown): T[] | null {
   return Array.isArray(body) ? (recordList<object>(body) as T[]) : null

@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+
 /**
  * Every window of the app: the name it is opened under, the page it shows and its header title.
  * Three names show another page: "goodsDetails" shows goodDetails, "activity1" and "activity2"
@@ -63,6 +65,11 @@ export const WINDOWS = {
 
 export type WindowName = keyof typeof WINDOWS
 export type PageName = (typeof WINDOWS)[WindowName]['page']
+
+/** How a window's page is found: the page itself, or a loader that fetches its code on first use. */
+export type ScreenLoader = () => Promise<{ default: Component }>
+/** Every built page by page name; a page missing here opens the "该功能即将上线" window. */
+export type ScreenRegistry = Partial<Record<PageName, ScreenLoader | Component>>
 
 export function isWindowName(name: string): name is WindowName {
   return Object.prototype.hasOwnProperty.call(WINDOWS, name)

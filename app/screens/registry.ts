@@ -1,13 +1,10 @@
-import type { Component } from 'vue'
+import type { ScreenRegistry } from '@/core'
 import { SCREENS as ACCOUNT } from './account/screens'
 import { SCREENS as GOODS } from './goods/screens'
 import { SCREENS as HOME } from './home/screens'
 import { SCREENS as MEMBERSHIP } from './membership/screens'
 import { SCREENS as ORDERS } from './orders/screens'
 import { SCREENS as PROMOTIONS } from './promotions/screens'
-
-/** A page, given directly or as a loader that fetches its code on first use. */
-export type ScreenRegistry = Partial<Record<string, Component | (() => Promise<{ default: Component }>)>>
 
 /**
  * Every built page by page name (core/windows.ts maps window names to pages). A page

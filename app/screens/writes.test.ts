@@ -12,7 +12,7 @@ import { createSettled } from './account/settled'
 import { createCollection } from './goods/collection'
 import { createFootprint } from './goods/footprint'
 import { createGoodDetails } from './goods/goodDetails'
-import { createPurchase, GOODS_PURCHASE } from './goods/purchase'
+import { createPurchase, GOODS_PURCHASE } from './shared/purchase'
 import { createQuanDtl } from './goods/quanDtl'
 import { createShopDetails } from './goods/shopDetails'
 import { createAppraise } from './orders/appraise'
@@ -21,7 +21,7 @@ import { createOrderDtl } from './orders/orderDtl'
 import { createOrderInfo, SOLD_OUT } from './orders/order_info'
 import { createRefund, REFUND_REASONS } from './orders/refund'
 import { createCardReceive } from './promotions/coupons/cardReceive'
-import { createInvitefd } from './promotions/groups/invitefd'
+import { createInvitefd } from './promotions/bargains/invitefd'
 
 const LOGGED_IN = { hasLogin: 'true', userId: '5', token: 'tk', orderId: '64', couponId: '9', goodId: '7', shopId: '3' }
 

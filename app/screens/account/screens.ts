@@ -1,14 +1,14 @@
-import type { ScreenRegistry } from '../registry'
+import type { ScreenRegistry } from '@/core'
 
 /** The pages of this folder, by page name, each loaded when its window first opens. */
 export const SCREENS: ScreenRegistry = {
-  login: () => import('./Login.vue'),
-  bindphone: () => import('./Bindphone.vue'),
-  phone: () => import('./Phone.vue'),
-  newphone: () => import('./Newphone.vue'),
-  my: () => import('./My.vue'),
-  information: () => import('./Information.vue'),
-  nickname: () => import('./Nickname.vue'),
-  certification: () => import('./Certification.vue'),
-  settled: () => import('./Settled.vue'),
+  login: () => import('./login.vue'),
+  bindphone: () => import('./bindphone.vue'),
+  phone: () => import('./phone.vue'),
+  newphone: () => import('./newphone.vue'),
+  my: () => import('./my.vue'),
+  information: () => import('./information.vue'),
+  nickname: () => import('./nickname.vue'),
+  certification: () => import('./certification.vue'),
+  settled: () => import('./settled.vue'),
 }

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { isOk, newPaging, PAGE_SIZE, singleFlight, type Paging, type WindowContext } from '@/core'
 import { foldShop, refoldShop, unfoldShop } from '@/components/cards'
-import { createListPaging } from '@/screens/home/listPaging'
-import { num } from './goodsKinds'
+import { createListPaging } from '@/core/listPaging'
+import { num } from '../../domain/goods'
 import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
 
 export interface CollectionState {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { isOk, newPaging, PAGE_SIZE, singleFlight, type Paging, type WindowContext } from '@/core'
 import { recordList } from '@/domain/values'
 import { refoldShop, unfoldShop } from '@/components/cards'
-import { createListPaging } from '@/screens/home/listPaging'
+import { createListPaging } from '@/core/listPaging'
 import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
 
 /** One day of the history: its rows are goods or shops, by the tab. */

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, onReload, rowsOf, singleFlight, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, recordOf, rowsOf, singleFlight, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
 import { recordList, text } from '@/domain/values'
 import { tickCountdown } from '@/components/countdown'
-import { createMedia, createShopNavigation, hasShopId, isCollected, openShopOf, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
-import { bottomState, isFlashKind, isMemberFlag, labelRow, memberOffer, num, priceBlock, setMealLines, type GoodsDetail, type MediaEntry } from './goodsKinds'
+import { createMedia, createShopNavigation, hasShopId, isCollected, openShopOf, newMediaState, recordView, toggleFavourite, type MediaState } from '../shared/detail'
+import { bottomState, isFlashKind, isMemberFlag, labelRow, memberOffer, num, priceBlock, setMealLines, type GoodsDetail, type MediaEntry } from '../../domain/goods'
 import { createGoodsSharing } from './goodsShare'
-import { createPurchase, GOODS_PURCHASE, type GroupRow } from './purchase'
+import { createPurchase, GOODS_PURCHASE, type GroupRow } from '../shared/purchase'
 import { goodsUsageRules } from './usageRules'
 
 export interface GoodDetailsState extends MediaState {

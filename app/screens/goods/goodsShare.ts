@@ -1,5 +1,5 @@
 import { shareMiniProgram, shareToMoments, type WindowContext } from '@/core'
-import { num, shown, type GoodsDetail } from './goodsKinds'
+import { num, shown, type GoodsDetail } from '../../domain/goods'
 
 /** The title of a goods' mini-program card, by the first row that matches the record. */
 export function goodsShareTitle(r: GoodsDetail): string {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { awaitFirstPage, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
-import { num } from './goodsKinds'
+import { num } from '../../domain/goods'
 
 export interface MenuEntry {
   cover?: string

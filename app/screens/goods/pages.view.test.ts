@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { closeTopOverlay, openOverlays } from '@/components/overlayStack'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
-import GoodDetails from './GoodDetails.vue'
-import QuanDtl from './QuanDtl.vue'
-import ShopDetails from './ShopDetails.vue'
+import GoodDetails from './goodDetails.vue'
+import QuanDtl from './quanDtl.vue'
+import ShopDetails from './shopDetails.vue'
 
 const ok = (body: unknown) => ({ code: '200', body })
 const STORE = { goodId: '7', shopId: '4', userId: '5', hasLogin: 'true', token: 'tk' }

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, onReload, singleFlight, type WindowContext } from '@/core'
-import { isCollected, openShopOf, recordOf, recordView, toggleFavourite } from './detailShared'
-import { bottomState, isMemberFlag, shown, type GoodsDetail } from './goodsKinds'
+import { Channels, createLoad, isOk, Keys, onReload, recordOf, singleFlight, type WindowContext } from '@/core'
+import { isCollected, openShopOf, recordView, toggleFavourite } from '../shared/detail'
+import { bottomState, isMemberFlag, shown, type GoodsDetail } from '../../domain/goods'
 import { createGoodsSharing } from './goodsShare'
-import { createPurchase, VOUCHER_PURCHASE } from './purchase'
+import { createPurchase, VOUCHER_PURCHASE } from '../shared/purchase'
 import { voucherUsageRules } from './usageRules'
 
 export interface QuanDtlState {

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fakeWindow } from '@/platform/fake'
-import Collection from './Collection.vue'
-import Footprint from './Footprint.vue'
+import Collection from './collection.vue'
+import Footprint from './footprint.vue'
 
 const ok = (body: unknown) => ({ code: '200', body })
 const STORE = { userId: '1', hasLogin: 'true', token: 'tk' }

@@ -1,6 +1,6 @@
 import { Keys, receivePage, type PagedState, type Reply, type WindowContext } from '@/core'
 import { isVoucher, type GoodsRow, type ShopRow } from '@/components/cards'
-import { num } from './goodsKinds'
+import { num } from '../../domain/goods'
 
 /** What favourites and browsing history share: their tabs, rows, swipe labels and delete outcome. */
 

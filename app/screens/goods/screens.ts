@@ -1,12 +1,12 @@
-import type { ScreenRegistry } from '../registry'
+import type { ScreenRegistry } from '@/core'
 
 /** The pages of this folder, by page name, each loaded when its window first opens. */
 export const SCREENS: ScreenRegistry = {
-  goodDetails: () => import('./GoodDetails.vue'),
-  quanDtl: () => import('./QuanDtl.vue'),
-  shopDetails: () => import('./ShopDetails.vue'),
-  collection: () => import('./Collection.vue'),
-  footprint: () => import('./Footprint.vue'),
-  menu: () => import('./Menu.vue'),
-  evaluation: () => import('./Evaluation.vue'),
+  goodDetails: () => import('./goodDetails.vue'),
+  quanDtl: () => import('./quanDtl.vue'),
+  shopDetails: () => import('./shopDetails.vue'),
+  collection: () => import('./collection.vue'),
+  footprint: () => import('./footprint.vue'),
+  menu: () => import('./menu.vue'),
+  evaluation: () => import('./evaluation.vue'),
 }

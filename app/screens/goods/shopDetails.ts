@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, messageOf, onReload, plainFileName, requireLogin, rowsOf, shareMiniProgram, shareToMoments, singleFlight, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, messageOf, onReload, plainFileName, recordOf, requireLogin, rowsOf, shareMiniProgram, shareToMoments, singleFlight, type WindowContext } from '@/core'
 import { pictureList, recordList, tagList, text } from '@/domain/values'
-import { createMedia, createShopNavigation, isCollected, newMediaState, recordOf, recordView, toggleFavourite, type MediaState } from './detailShared'
-import { num, type MediaEntry } from './goodsKinds'
+import { createMedia, createShopNavigation, isCollected, newMediaState, recordView, toggleFavourite, type MediaState } from '../shared/detail'
+import { num, type MediaEntry } from '../../domain/goods'
 
 export interface ShopRecord {
   id?: number | string

@@ -2,7 +2,7 @@ import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
 import { amount, num, text } from '@/domain/values'
 import { loadCategoryTree, type ListGoodsRow } from './hot'
 import { CATE_TAB, createListing, openGoods } from './listing'
-import { objectRows } from './listPaging'
+import { objectRows } from '../../core/listPaging'
 import { openBanner, type BannerRow } from './index'
 
 /** The campaign kind stored under `hdType`: "1" zero-price goods, anything else group buys and bargains. */

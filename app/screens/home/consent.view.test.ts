@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { attachOverlays, closeTopOverlay, openOverlays } from '@/components/overlayStack'
-import ConsentOverlay from './ConsentOverlay.vue'
+import ConsentOverlay from './parts/ConsentOverlay.vue'
 
 describe('the consent overlay', () => {
   // The test stands in for the shell, which hands its document to the overlay stack.

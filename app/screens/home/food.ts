@@ -1,7 +1,7 @@
 import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
 import { foldShop, refoldShop, unfoldShop, type ShopRow } from '@/components/cards'
 import { CATE_TAB, createListing, type PickRow } from './listing'
-import { objectRows } from './listPaging'
+import { objectRows } from '../../core/listPaging'
 
 /** The top category "丽人" has a colour scheme of its own. */
 export const BEAUTY_CATE_ID = '2'

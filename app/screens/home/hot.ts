@@ -1,7 +1,7 @@
 import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
 import type { GoodsRow } from '@/components/cards'
 import { CATE_TAB, createListing, openGoods, type CateRow } from './listing'
-import { objectRows } from './listPaging'
+import { objectRows } from '../../core/listPaging'
 
 /** A row of the hot goods and campaign goods lists. */
 export interface ListGoodsRow extends GoodsRow {

@@ -1,7 +1,7 @@
 import { reactive, watch } from 'vue'
 import { isOk, Keys, newPaging, PAGE_SIZE, receivePage, rowsOf, type Paging, type WindowContext } from '@/core'
 import { isVoucher, type GoodsRow } from '@/components/cards'
-import { createListPaging, objectRows } from './listPaging'
+import { createListPaging, objectRows } from '../../core/listPaging'
 
 /** A row the pickers show and choose. */
 export interface PickRow {

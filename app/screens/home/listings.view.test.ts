@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeWindow } from '@/platform/fake'
-import Assemble from './Assemble.vue'
-import Food from './Food.vue'
-import Hot from './Hot.vue'
-import Search from './Search.vue'
+import Assemble from './assemble.vue'
+import Food from './food.vue'
+import Hot from './hot.vue'
+import Search from './search.vue'
 
 const ok = (body: unknown) => ({ code: '200', body })
 

@@ -4,7 +4,7 @@ import type { ScrollMetrics } from '@/platform'
 import { foldShop, refoldShop, unfoldShop, type ShopRow } from '@/components/cards'
 import type { ListGoodsRow } from './hot'
 import { openGoods } from './listing'
-import { createListPaging, objectRows } from './listPaging'
+import { createListPaging, objectRows } from '../../core/listPaging'
 
 export const SEARCH_TABS = ['商品', '商家'] as const
 

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { Channels, createLoad, isOk, Keys, onReload, requireLogin, rowsOf, type RequestOptions, type WindowContext } from '@/core'
 import { GESTURE_LABELS } from '@/core/gestures'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
-import { num, shown } from '@/screens/goods/goodsKinds'
-import { objectRows } from '@/screens/home/listPaging'
+import { num, shown } from '@/domain/goods'
+import { objectRows } from '@/core/listPaging'
 import type { MemberGoodsRow, MemberReview } from './memberGoods'
 
 /** A membership card on offer; `id` is the membership goods sold for it. */

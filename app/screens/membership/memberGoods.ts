@@ -1,7 +1,7 @@
 import { isVoucher, goodsTags, type GoodsRow } from '@/components/cards'
 import { Keys, type WindowContext } from '@/core'
 import { pictureList } from '@/domain/values'
-import { num, shown } from '@/screens/goods/goodsKinds'
+import { num, shown } from '@/domain/goods'
 
 /** A member goods as the member lists send it. */
 export interface MemberGoodsRow extends GoodsRow {

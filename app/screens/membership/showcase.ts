@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { newPaging, receivePage, type Paging, type WindowContext } from '@/core'
-import { createListPaging, objectRows } from '@/screens/home/listPaging'
+import { createListPaging, objectRows } from '@/core/listPaging'
 import { openMemberGoods, type MemberGoodsRow, type MemberReview } from './memberGoods'
 
 const HY_GOODS = '/dealplaza/goods/getHyGoodList'

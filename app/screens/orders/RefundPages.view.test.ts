@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeWindow } from '@/platform/fake'
-import Moneygone from './Moneygone.vue'
-import RefundList from './RefundList.vue'
+import Moneygone from './moneygone.vue'
+import RefundList from './refundList.vue'
 
 describe('refund pages show', () => {
   it('a progress button that opens the progress alone, not the order under it', async () => {

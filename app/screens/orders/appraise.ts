@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isOk, Keys, singleFlight, type WindowContext } from '@/core'
-import { num } from '@/screens/goods/goodsKinds'
+import { num } from '@/domain/goods'
 import { newSlots, slotFields, uploadIntoSlot, type PictureSlots, type SlotNumber } from './pictureSlots'
 
 export const COMMENT_MAX = 100

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { createLoad, isOk, Keys, type WindowContext } from '@/core'
+import { createLoad, isOk, Keys, recordOf, type WindowContext } from '@/core'
 import { amount as writtenAmount } from '@/domain/values'
-import { recordOf } from '@/screens/goods/detailShared'
-import { num } from '@/screens/goods/goodsKinds'
+import { num } from '@/domain/goods'
 
 export interface RefundDetail {
   orderTotalAmount?: number | string | null

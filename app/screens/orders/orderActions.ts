@@ -1,6 +1,5 @@
-import { createLoad, isOk, Keys, type Load, singleFlight, type WindowContext } from '@/core'
-import { recordOf } from '@/screens/goods/detailShared'
-import { num } from '@/screens/goods/goodsKinds'
+import { createLoad, isOk, Keys, type Load, recordOf, singleFlight, type WindowContext } from '@/core'
+import { num } from '@/domain/goods'
 import type { OrderAction } from './orderTables'
 
 /**

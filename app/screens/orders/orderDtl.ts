@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { isOk, Keys, messageOf, RELOAD, singleFlight, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
 import { text } from '@/domain/values'
-import { num } from '@/screens/goods/goodsKinds'
+import { num } from '@/domain/goods'
 import { createOrderActions, loadOrderDetail, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
 import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'
 

@@ -5,7 +5,7 @@
  * one row per order status (with the group status in brackets), one column per order kind.
  */
 import { amount } from '@/domain/values'
-import { num } from '@/screens/goods/goodsKinds'
+import { num } from '@/domain/goods'
 
 /** The fields of an order that decide how it reads; the server may send any of them as text. */
 export interface OrderFacts {

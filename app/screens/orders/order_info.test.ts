@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DOUBLE_TAP_MS } from '@/core'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
-import { createOrderInfo, orderTotal, parseCouponMessage } from './order_info'
+import { parseCouponMessage } from '@/domain/couponMessage'
+import { createOrderInfo, orderTotal } from './order_info'
 
 const ok = (body: unknown) => ({ code: '200', body })
 const PRICE = '/dealplaza/goods/getGoodsOrderDetail'

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, messageOf, money, singleFlight, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, messageOf, money, recordOf, singleFlight, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
-import { recordOf } from '@/screens/goods/detailShared'
-import { num } from '@/screens/goods/goodsKinds'
+import { parseCouponMessage } from '@/domain/couponMessage'
+import { num } from '@/domain/goods'
 
 /** The price reply: one item's price (money, or points for points goods) and what the page shows. */
 export interface OrderGoodsInfo {
@@ -35,8 +35,6 @@ export interface OrderInfoState {
 }
 
 export const NO_COUPON = '请选择优惠券'
-/** The coupon selection message's separator: "#", fullwidth yen, "@", "#". */
-export const COUPON_SEPARATOR = '#￥@#'
 export const MAX_QUANTITY = 10
 export const POLL_MS = 200
 export const SOLD_OUT = '对不起，秒杀失败, 商品已经秒杀完毕'
@@ -55,17 +53,6 @@ export function orderTotal(payPrice: unknown, quantity: number, coupon: { userCo
   if (!coupon || !hasCoupon(coupon.userCouponId)) return money(product)
   const t = product - num(coupon.couponPrice)
   return t < 0 ? 0 : money(t)
-}
-
-/** The coupon choice's answer: [userCouponId, couponName, couponPrice], or null when it is not one. */
-export function parseCouponMessage(message: string): [string, string, string] | null {
-  const pieces = message.split(COUPON_SEPARATOR)
-  if (pieces.length !== 3) return null
-  const [id, name, price] = pieces as [string, string, string]
-  // An amount that is not a number could only make the total wrong: such a message is ignored.
-  const amount = num(price)
-  if (id.trim() === '' || !Number.isFinite(amount) || amount < 0) return null
-  return [id, name, price]
 }
 
 const readsAsZero = (total: string | number) => num(total) === 0

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Channels, Keys, type WindowContext, type WindowName } from '@/core'
-import { num } from '@/screens/goods/goodsKinds'
+import { num } from '@/domain/goods'
 import { loadOrderDetail } from './orderActions'
 import { payMethodName, type OrderFacts } from './orderTables'
 

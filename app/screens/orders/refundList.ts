@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { awaitFirstPage, Channels, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
-import { num } from '@/screens/goods/goodsKinds'
+import { num } from '@/domain/goods'
 import type { OrderRow } from './order'
 
 /** The list filter of orders in refund. */

@@ -1,13 +1,13 @@
-import type { ScreenRegistry } from '../registry'
+import type { ScreenRegistry } from '@/core'
 
 /** The pages of this folder, by page name, each loaded when its window first opens. */
 export const SCREENS: ScreenRegistry = {
-  order_info: () => import('./OrderInfo.vue'),
-  payresult: () => import('./PayResult.vue'),
-  order: () => import('./Order.vue'),
-  orderDtl: () => import('./OrderDtl.vue'),
-  refund: () => import('./Refund.vue'),
-  refundList: () => import('./RefundList.vue'),
-  moneygone: () => import('./Moneygone.vue'),
-  appraise: () => import('./Appraise.vue'),
+  order_info: () => import('./order_info.vue'),
+  payresult: () => import('./payresult.vue'),
+  order: () => import('./order.vue'),
+  orderDtl: () => import('./orderDtl.vue'),
+  refund: () => import('./refund.vue'),
+  refundList: () => import('./refundList.vue'),
+  moneygone: () => import('./moneygone.vue'),
+  appraise: () => import('./appraise.vue'),
 }

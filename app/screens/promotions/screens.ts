@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '../registry'
+import type { ScreenRegistry } from '@/core'
 import { SCREENS as COUPONS } from './coupons/screens'
 import { SCREENS as FLASH } from './flash/screens'
 import { SCREENS as GROUPS } from './groups/screens'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import Index from '@/screens/home/Index.vue'
+import Index from '@/screens/home/index.vue'
 import { bootWebShell } from './boot'
 import { renderHomeFrame } from './homeFrame'
 

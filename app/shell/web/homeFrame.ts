@@ -8,7 +8,7 @@
 import { createSSRApp, markRaw, reactive } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { fakeWindow } from '@/platform/fake'
-import Index from '@/screens/home/Index.vue'
+import Index from '@/screens/home/index.vue'
 import { Keys } from '@/core'
 import ShellRoot from './ShellRoot.vue'
 import type { Shell, WindowEntry } from './shell'

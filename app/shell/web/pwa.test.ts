@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import PaySheet from '@/screens/orders/PaySheet.vue'
+import PaySheet from '@/screens/orders/parts/PaySheet.vue'
 import { canOfferUpdate, startInstallableApp } from './pwa'
 import type { Shell } from './shell'
 import SimPaySheet from './SimPaySheet.vue'

@@ -1,15 +1,13 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { closeTopOverlay } from '@/components/overlayStack'
-import { createWindowContext, isWindowName, WINDOWS, type WindowContext } from '@/core'
+import { createWindowContext, isWindowName, WINDOWS, type ScreenLoader, type ScreenRegistry, type WindowContext } from '@/core'
 import type { DeviceInfo, HttpTransport, LocalStore, Plugins, ScrollMetrics, Settings, WindowHost } from '@/platform'
 import { webHttp } from './http'
 import { createWebPlugins, type PluginScope } from './plugins'
 import { createWebStore } from './store'
 import * as ui from './ui'
 
-/** How a screen's page is found: by page name, loaded on first use. */
-export type ScreenLoader = () => Promise<{ default: Component }>
-export type ScreenRegistry = Partial<Record<string, ScreenLoader | Component>>
+export type { ScreenLoader, ScreenRegistry } from '@/core'
 
 export type WindowPhase = 'entering' | 'shown' | 'leaving'
 

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, messageOf, onReload, requireLogin, singleFlight, type WindowContext } from '@/core'
-import { recordOf } from '@/screens/goods/detailShared'
+import { Channels, createLoad, isOk, Keys, messageOf, onReload, recordOf, requireLogin, singleFlight, type WindowContext } from '@/core'
 import type { CardInfo } from './couponShared'
 
 export interface CardReceiveState {

@@ -1,5 +1,4 @@
-import { createLoad, isOk, Keys, type Load, type WindowContext } from '@/core'
-import { recordOf } from '@/screens/goods/detailShared'
+import { createLoad, isOk, Keys, type Load, recordOf, type WindowContext } from '@/core'
 import type { CardInfo } from './couponShared'
 
 /**

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { Keys, replyToOpener, type WindowContext } from '@/core'
-import { num } from '@/screens/goods/goodsKinds'
-import { couponMessage, CouponType, isCovered, requestCoupons, UserFlag, WITHDRAWAL, type CouponRecord } from './couponShared'
+import { num } from '@/domain/goods'
+import { couponMessage } from '@/domain/couponMessage'
+import { CouponType, isCovered, requestCoupons, UserFlag, WITHDRAWAL, type CouponRecord } from './couponShared'
 
 export interface ChoiceTicketState {
   itemList: CouponRecord[]

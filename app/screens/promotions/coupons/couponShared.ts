@@ -1,7 +1,7 @@
 import { isOk, rowsOf, type Reply, type WindowContext } from '@/core'
 import { text } from '@/domain/values'
-import { COUPON_SEPARATOR } from '@/screens/orders/order_info'
-import { num } from '@/screens/goods/goodsKinds'
+import { num } from '@/domain/goods'
+import { couponMessage } from '@/domain/couponMessage'
 
 /** A coupon as the list sends it. `ucId` is the user's copy, sent as `userCouponId` in orders. */
 export interface CouponRecord {
@@ -72,15 +72,6 @@ export const validityLine = (coupon: Pick<CouponRecord, 'startDate' | 'endDate'>
 /** "{discountValue}折卡", nothing before the card has arrived. */
 export const discountText = (info: Pick<CardInfo, 'discountValue'>) =>
   text(info.discountValue) === '' ? '' : `${text(info.discountValue)}折卡`
-
-/**
- * The coupon selection message "{userCouponId}#￥@#{couponName}#￥@#{couponPrice}". A name that
- * itself holds the separator would shift the pieces at the receiver, so it is cut out.
- */
-export function couponMessage(userCouponId: unknown, couponName: unknown, couponPrice: unknown): string {
-  const name = text(couponName).split(COUPON_SEPARATOR).join('')
-  return [text(userCouponId), name, text(couponPrice)].join(COUPON_SEPARATOR)
-}
 
 /** The withdrawal: no coupon. */
 export const WITHDRAWAL = couponMessage(0, WITHDRAWN_NAME, 0)

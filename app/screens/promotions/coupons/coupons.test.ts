@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { END_TEXT, LOADING_TEXT, MORE_TEXT } from '@/core'
 import { FakeShell, fakeWindow } from '@/platform/fake'
-import { createOrderInfo, parseCouponMessage } from '@/screens/orders/order_info'
+import { couponMessage, parseCouponMessage } from '@/domain/couponMessage'
+import { createOrderInfo } from '@/screens/orders/order_info'
 import { createChoiceTicket } from './choiceticket'
-import { couponMessage, discountText, isCovered, limitLine, WITHDRAWAL, type CouponRecord } from './couponShared'
+import { discountText, isCovered, limitLine, WITHDRAWAL, type CouponRecord } from './couponShared'
 import { createPastCoupon } from './pastcoupon'
 import { createTicket } from './ticket'
 

@@ -1,12 +1,12 @@
-import type { ScreenRegistry } from '../../registry'
+import type { ScreenRegistry } from '@/core'
 
 /** The pages of this folder, by page name, each loaded when its window first opens. */
 export const SCREENS: ScreenRegistry = {
-  ticket: () => import('./Ticket.vue'),
-  pastcoupon: () => import('./Pastcoupon.vue'),
-  choiceticket: () => import('./Choiceticket.vue'),
-  cardReceive: () => import('./CardReceive.vue'),
-  cardDetails: () => import('./CardDetails.vue'),
-  barcode: () => import('./BarcodePage.vue'),
-  pastcard: () => import('./Pastcard.vue'),
+  ticket: () => import('./ticket.vue'),
+  pastcoupon: () => import('./pastcoupon.vue'),
+  choiceticket: () => import('./choiceticket.vue'),
+  cardReceive: () => import('./cardReceive.vue'),
+  cardDetails: () => import('./cardDetails.vue'),
+  barcode: () => import('./barcode.vue'),
+  pastcard: () => import('./pastcard.vue'),
 }

@@ -1,7 +1,7 @@
 /** What the flash-sale cards and the cards of the user's flash sales show: pure rules over rows. */
 import { avatarUrl, shownText } from '@/core'
 import type { Boxes } from '@/components/countdown'
-import { num } from '@/screens/goods/goodsKinds'
+import { num } from '@/domain/goods'
 
 /** A goods row of today's flash sales. */
 export interface FlashGoods extends Boxes {

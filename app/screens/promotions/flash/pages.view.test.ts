@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeWindow } from '@/platform/fake'
-import Integral from './Integral.vue'
-import MySeckill from './MySeckill.vue'
-import Seckill from './Seckill.vue'
+import Integral from './integral.vue'
+import MySeckill from './mySeckill.vue'
+import Seckill from './seckill.vue'
 
 const ok = (body: unknown) => ({ code: '200', body })
 

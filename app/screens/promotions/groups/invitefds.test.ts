@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeWindow } from '@/platform/fake'
 import { createInvitefds, groupShareTitle, groupView, type GroupBuyInfo } from './invitefds'
-import { boxes, cards, H, inFuture, ok, stored } from './testing'
+import { boxes, cards, H, inFuture, ok, stored } from '../testing'
 
 const INFO = '/dealplaza/groupbuy/getGoodGroupBuyInfo'
 const LOGGED_IN = { hasLogin: 'true', userId: '1', token: 'tk', groupBuyId: '42', latitude: '38.9', longitude: '121.6', bargainId: '9' }

@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, onReload, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, recordOf, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
 import { tickCountdown, type Boxes } from '@/components/countdown'
-import { recordOf } from '@/screens/goods/detailShared'
-import { hasOwnId, num, shown } from '@/screens/goods/goodsKinds'
-import { openPromotionOrder, positionOf, type Id } from './shared'
+import { hasOwnId, num, shown } from '@/domain/goods'
+import { openPromotionOrder, positionOf, type Id } from '../shared'
 
 export interface GroupMember {
   avatar?: string | null

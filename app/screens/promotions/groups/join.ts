@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
 import { tickCountdown } from '@/components/countdown'
-import { createListPaging, objectRows } from '@/screens/home/listPaging'
-import type { GroupRow } from '@/screens/goods/purchase'
-import { openPromotionOrder, type Id } from './shared'
+import { createListPaging, objectRows } from '@/core/listPaging'
+import type { GroupRow } from '@/screens/shared/purchase'
+import { openPromotionOrder, type Id } from '../shared'
 
 export interface JoinState {
   baseUrl: string

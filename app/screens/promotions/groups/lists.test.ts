@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
 import { createJoin } from './join'
-import { createMybargain } from './mybargain'
+import { createMybargain } from '../bargains/mybargain'
 import { createMyPintuan } from './myPintuan'
-import { boxes, H, inFuture, ok, stored } from './testing'
+import { boxes, H, inFuture, ok, stored } from '../testing'
 
 const GROUPS = '/dealplaza/groupbuy/getGoodGroupBuyList'
 const ORDERS = '/dealplaza/orders/getOrderList'

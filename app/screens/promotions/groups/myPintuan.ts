@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
-import { createListPaging, objectRows } from '@/screens/home/listPaging'
-import { hasOwnId } from '@/screens/goods/goodsKinds'
-import { positionOf, type Id } from './shared'
+import { createListPaging, objectRows } from '@/core/listPaging'
+import { hasOwnId } from '@/domain/goods'
+import { positionOf, type Id } from '../shared'
 
 /** An order of the list filter "awaiting sharing". */
 export interface PintuanRow {

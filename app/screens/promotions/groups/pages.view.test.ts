@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { attachOverlays, closeTopOverlay, openOverlays } from '@/components/overlayStack'
 import { fakeWindow } from '@/platform/fake'
-import Invitefd from './Invitefd.vue'
-import Invitefds from './Invitefds.vue'
-import Join from './Join.vue'
-import { ok } from './testing'
+import Invitefd from '../bargains/invitefd.vue'
+import Invitefds from './invitefds.vue'
+import Join from './join.vue'
+import { ok } from '../testing'
 
 const buttons = (page: ReturnType<typeof mount>) => page.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())
 

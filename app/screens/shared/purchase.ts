@@ -1,0 +1,207 @@
+import { Channels, isOk, Keys, messageOf, recordOf, requireLogin, singleFlight, type WindowContext, type WindowName } from '@/core'
+import { hasOwnId, isMemberFlag, num, type BuyControl, type GoodsDetail } from '../../domain/goods'
+
+/** One open group of a group-buy item, as the open-groups reply lists it. */
+export interface GroupRow {
+  id: number | string
+  avatar?: string
+  username?: string
+  leaveCount?: number | string
+  endTime?: string
+  hou?: string
+  min?: string
+  sec?: string
+}
+
+/** How a screen's purchase entries differ from those of goods detail. */
+export interface PurchaseVariant {
+  /** The login return: written under `pageName` before "login" opens. */
+  channel: typeof Channels.goodDetails | typeof Channels.quanDtl
+  /** `payMethod` of the direct zero-price order. */
+  zeroPricePayMethod: 1 | 2
+  /** The group purchase asks first whether the item was bought before. */
+  checksGroup: boolean
+  /** The flash purchase asks first whether the item was bought before. */
+  checksFlash: boolean
+  /** Members skip the bargain of a free-bargain item. */
+  memberBargain: boolean
+  /** `pageName` names this screen before the order detail of a zero-price group order opens. */
+  namesOrderDetail: boolean
+}
+
+export const GOODS_PURCHASE: PurchaseVariant = {
+  channel: Channels.goodDetails,
+  zeroPricePayMethod: 2,
+  checksGroup: true,
+  checksFlash: true,
+  memberBargain: true,
+  namesOrderDetail: false,
+}
+
+export const VOUCHER_PURCHASE: PurchaseVariant = {
+  channel: Channels.quanDtl,
+  zeroPricePayMethod: 1,
+  checksGroup: false,
+  checksFlash: false,
+  memberBargain: false,
+  namesOrderDetail: true,
+}
+
+export interface PurchaseSource {
+  /** The goods this screen shows, as read at its start. */
+  goodId(): string | number | null
+  record(): GoodsDetail
+  isVip(): boolean
+}
+
+export const ALREADY_BOUGHT = '卡券只能购买一次！'
+/** Shown when a refusal carries no text of its own. */
+export const PURCHASE_FAILED = '操作失败，请稍后再试'
+
+/** The reply of a zero-price order that this screen reads. */
+interface ZeroPriceOrder {
+  orderId?: number | string
+  isVip?: unknown
+  /** The group the order opened, when the server says so. */
+  groupBuyId?: number | string | null
+}
+
+type Id = string | number
+
+const isZero = (body: unknown) => (typeof body === 'number' || typeof body === 'string') && num(body) === 0
+
+/**
+ * The buy controls of goods detail (and, through `variant`, of voucher goods detail): paths A
+ * plain purchase, B group, C bargain, D flash sale and E joining an open group.
+ *
+ * Every hand-over writes the screen's own goods identifier (a window opened above may have left
+ * another one in the store) and writes `groupBuyId` and `bargainId` on every path, empty where
+ * the path has none: order confirmation sends both as read and the bargain screen helps any
+ * bargain it finds, so a value left by an earlier purchase must never travel with this one.
+ */
+export function createPurchase(win: WindowContext, variant: PurchaseVariant, source: PurchaseSource) {
+  /** A check or a zero-price order is on its way: further taps are ignored until its answer. */
+  const buying = singleFlight(win)
+  const flash = (text: string) => win.ui.flash(text, 1000)
+  const refused = (body: unknown) => flash(messageOf(body, PURCHASE_FAILED))
+
+  function handOff(target: WindowName, keys: { orderType?: 1 | 2; groupBuyId?: Id; bargainId?: Id; orderId?: Id } = {}) {
+    win.store.set(Keys.goodId, source.goodId())
+    if (keys.orderType !== undefined) win.store.set(Keys.orderType, keys.orderType)
+    win.store.set(Keys.groupBuyId, keys.groupBuyId ?? '')
+    win.store.set(Keys.bargainId, keys.bargainId ?? '')
+    if (keys.orderId !== undefined) win.store.set(Keys.orderId, keys.orderId)
+    win.open(target)
+  }
+
+  /** Login first; a logged-out tap opens "login" and nothing else happens. */
+  const canStart = () => buying.canTap() && requireLogin(win, variant.channel)
+
+  function checkBoughtOnce(then: () => void) {
+    buying.send('/dealplaza/orders/hasBuyHdGoods', { userId: win.config.userId, goodId: source.goodId() }, {
+      auth: true,
+      success: (reply) => {
+        if (!isOk(reply)) return refused(reply.body)
+        if (!isZero(reply.body)) return flash(ALREADY_BOUGHT)
+        then()
+      },
+    })
+  }
+
+  function orderAtZeroPrice(then: (order: ZeroPriceOrder & { orderId: Id }) => void) {
+    const fields = {
+      userId: win.config.userId,
+      payMethod: variant.zeroPricePayMethod,
+      orderType: 2,
+      goodCount: 1,
+      goodId: source.goodId(),
+      userCouponId: null,
+      groupBuyId: null,
+      bargainId: null,
+      orderPlatform: 2,
+    }
+    buying.send('/dealplaza/orders/createOrder', fields, {
+      auth: true,
+      success: (reply) => {
+        if (!isOk(reply)) return refused(reply.body)
+        const order = recordOf<ZeroPriceOrder>(reply.body)
+        // An order without its identifier cannot be shown: say so rather than open an empty detail.
+        if (!order || !hasOwnId(order.orderId)) return flash(PURCHASE_FAILED)
+        then(order as ZeroPriceOrder & { orderId: Id })
+      },
+    })
+  }
+
+  /** Path A: alone, at the shop or member price. */
+  function sureBuy() {
+    if (!requireLogin(win, variant.channel)) return
+    handOff('order_info', { orderType: 1 })
+  }
+
+  /** Path B: "开团" of a group-buy item, "抢购" of a lottery group flash sale. */
+  function sureGroupBuy() {
+    if (!canStart()) return
+    const go = () => {
+      const r = source.record()
+      if (hasOwnId(r.groupBuyId)) return handOff('invitefds', { groupBuyId: r.groupBuyId })
+      if (num(r.tuanType) === 1 && num(r.groupBuyPrice) === 0) {
+        return orderAtZeroPrice((order) => {
+          if (isMemberFlag(order.isVip)) {
+            if (variant.namesOrderDetail) win.store.set(Keys.pageName, variant.channel)
+            return handOff('orderDtl', { orderId: order.orderId })
+          }
+          // The invitation shows the group this order just opened.
+          handOff('invitefds', hasOwnId(order.groupBuyId) ? { groupBuyId: order.groupBuyId } : {})
+        })
+      }
+      handOff('order_info', { orderType: 2 })
+    }
+    if (variant.checksGroup) checkBoughtOnce(go)
+    else go()
+  }
+
+  /** Path C: "砍价". A running bargain opens at once, without asking about earlier purchases. */
+  function sureBargain() {
+    if (!canStart()) return
+    const own = source.record().bargainId
+    if (hasOwnId(own)) return handOff('invitefd', { bargainId: own })
+    checkBoughtOnce(() => {
+      const r = source.record()
+      if (variant.memberBargain && source.isVip() && num(r.isFreeBargain) === 1) {
+        if (num(r.barginPrice) === 0) return orderAtZeroPrice((order) => handOff('orderDtl', { orderId: order.orderId }))
+        return handOff('order_info', { orderType: 2 })
+      }
+      // An empty `bargainId` makes the bargain screen begin a new bargain.
+      handOff('invitefd')
+    })
+  }
+
+  /** Path D: "抢购" of a single flash sale. */
+  function sureMsBuy() {
+    if (!canStart()) return
+    const go = () => handOff('order_info', { orderType: 2 })
+    if (variant.checksFlash) checkBoughtOnce(go)
+    else go()
+  }
+
+  /** Path E: "去拼单" on an open group; no check of earlier purchases. */
+  function goAssemble(row: GroupRow) {
+    if (!requireLogin(win, variant.channel)) return
+    handOff('order_info', { orderType: 2, groupBuyId: row.id })
+  }
+
+  const byPath = { A: sureBuy, B: sureGroupBuy, C: sureBargain, D: sureMsBuy } as const
+
+  return {
+    buying,
+    sureBuy,
+    sureGroupBuy,
+    sureBargain,
+    sureMsBuy,
+    goAssemble,
+    /** A tap on one of the bottom bar's buy controls. */
+    buy: (control: BuyControl) => byPath[control.path](),
+  }
+}
+
+export type Purchase = ReturnType<typeof createPurchase>

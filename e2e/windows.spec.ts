@@ -46,3 +46,23 @@ test('a window whose title follows its data is named after it, and going back re
   await expect(page).toHaveTitle('禾悦优享')
   await expect(entry).toBeFocused()
 })
+
+test('the banner carousel keeps one slide in the tab order, and the arrow keys turn it in step', async ({ page }) => {
+  await openApp(page)
+  const carousel = page.getByRole('region', { name: '横幅' })
+  const first = carousel.getByRole('button', { name: '横幅1' })
+  await first.focus()
+  await page.keyboard.press('Tab')
+  await expect.poll(() => carousel.evaluate((el) => el.contains(document.activeElement))).toBe(false)
+  await page.keyboard.press('Shift+Tab')
+  await expect(first).toBeFocused()
+  await page.keyboard.press('ArrowRight')
+  const second = carousel.getByRole('button', { name: '横幅2' })
+  await expect(second).toBeFocused()
+  // The focused slide is the one on screen, and the box itself never scrolled.
+  const box = await carousel.boundingBox()
+  await expect.poll(async () => Math.round((await second.boundingBox())!.x - box!.x)).toBe(0)
+  expect(await carousel.evaluate((el) => el.scrollLeft)).toBe(0)
+  // The slide turned away is out of the accessibility tree.
+  await expect(carousel.getByRole('button', { name: '横幅1' })).toHaveCount(0)
+})

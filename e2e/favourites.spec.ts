@@ -43,13 +43,14 @@ test('favourites and history: remove by swiping, still gone after reopening; a s
   await expect(goodsRows.first()).toBeVisible()
   const count = await goodsRows.count()
   const removed = (await goodsRows.first().locator('.name').innerText()).trim()
-  await expect(favourites.getByRole('button', { name: '删除' })).toHaveCount(0)
+  // "删除" lies beyond the right edge until the swipe (reachable by keyboard and screen reader all the same)
+  for (const remove of await favourites.getByRole('button', { name: /^删除/ }).all()) await expect(remove).not.toBeInViewport()
   // a closed row lies flush with the screen's left edge, its picture whole
   const cover = await goodsRows.first().locator('img').first().boundingBox()
   expect(cover?.x).toBeGreaterThanOrEqual(0)
   await swipeLeft(page, goodsRows.first())
   await expect(favourites.getByRole('heading', { name: '收藏' })).toBeVisible() // the swipe opened nothing
-  await favourites.getByRole('button', { name: '删除' }).click()
+  await goodsRows.first().getByRole('button', { name: `删除 ${removed}` }).click()
   await expect(page.getByRole('alert')).toHaveText('删除成功！')
   await expect(goodsRows).toHaveCount(count - 1)
   await expect(favourites.getByText(removed, { exact: true })).toHaveCount(0)
@@ -73,7 +74,7 @@ test('favourites and history: remove by swiping, still gone after reopening; a s
   const shopCount = await viewed.count()
   const gone = (await viewed.first().locator('h3.name').innerText()).trim()
   await swipeLeft(page, viewed.first())
-  await history.getByRole('button', { name: '删除' }).click()
+  await viewed.first().getByRole('button', { name: /^删除/ }).click()
   await expect(page.getByRole('alert')).toHaveText('删除成功！')
   await expect(viewed).toHaveCount(shopCount - 1)
   await history.getByRole('button', { name: '返回' }).click()
@@ -88,7 +89,7 @@ test('favourites and history: remove by swiping, still gone after reopening; a s
   // from a favourite shop to its full menu and its reviews
   favourites = await openFromMy(page, '收藏')
   await favourites.getByRole('tab', { name: '商家' }).click()
-  await favourites.getByRole('button', { name: '海味轩海鲜酒楼' }).click()
+  await favourites.getByRole('button', { name: '海味轩海鲜酒楼', exact: true }).click()
   const shop = topWindow(page)
   await expect(shop.getByRole('heading', { name: '商家详情' })).toBeVisible()
   await shop.getByRole('button', { name: '商家菜单' }).click()
@@ -101,4 +102,25 @@ test('favourites and history: remove by swiping, still gone after reopening; a s
   const reviews = topWindow(page)
   await expect(reviews.getByRole('heading', { name: '商家评价' })).toBeVisible()
   await expect(reviews.locator('.review')).toHaveCount(10)
+})
+
+test('favourites and history: "删除" without the gesture, by keyboard', async ({ page, baseURL }) => {
+  await logInFromMyPage(page, baseURL!)
+  for (const entry of ['收藏', '足迹'] as const) {
+    const win = await openFromMy(page, entry)
+    const rows = win.locator('[aria-label="商品"] .swipe-row')
+    await expect(rows.first()).toBeVisible()
+    const count = await rows.count()
+    const name = (await rows.first().locator('.name').innerText()).trim()
+    // Tab from the row's card reaches its "删除", which comes on screen as it takes focus
+    await rows.first().getByRole('button').first().focus()
+    await page.keyboard.press('Tab')
+    const remove = rows.first().getByRole('button', { name: `删除 ${name}` })
+    await expect(remove).toBeFocused()
+    await expect(remove).toBeInViewport({ ratio: 1 })
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('alert')).toHaveText('删除成功！')
+    await expect(rows).toHaveCount(count - 1)
+    await win.getByRole('button', { name: '返回' }).click()
+  }
 })

@@ -22,6 +22,9 @@ async function logInFromMy(page: Page, baseURL: string): Promise<Locator> {
   return my
 }
 
+/** Focus is on the overlay or on something in it. */
+const holdsFocus = (overlay: Locator) => expect.poll(() => overlay.evaluate((el) => el.contains(document.activeElement)))
+
 /** Back with `overlay` open closes only it; the window below stays, and the next back closes the window. */
 async function backClosesOnly(page: Page, overlay: Locator, windowName: string): Promise<void> {
   await expect(overlay).toBeVisible()
@@ -61,8 +64,20 @@ test('back closes the share chooser, the photo viewer, the pay sheet and the sim
   await expect(chooser).toBeHidden()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'goodsDetails')
 
-  await goods.getByRole('button', { name: '查看图片1' }).click()
-  await backClosesOnly(page, page.getByRole('dialog', { name: '查看图片' }), 'goodsDetails')
+  const picture = goods.getByRole('button', { name: '查看图片1' })
+  const viewer = page.getByRole('dialog', { name: '查看图片' })
+  // The viewer takes taps once the goods' pictures are in, a moment after the goods.
+  await expect(async () => {
+    await picture.click()
+    await expect(viewer).toBeVisible({ timeout: 1000 })
+  }).toPass()
+  await expect(viewer).toHaveAttribute('aria-modal', 'true')
+  await holdsFocus(viewer).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(viewer).toBeHidden()
+  await expect(picture).toBeFocused()
+  await picture.click()
+  await backClosesOnly(page, viewer, 'goodsDetails')
 
   const buy = goods.getByRole('button', { name: /立即购买|抢优惠/ }).first()
   await buy.click()
@@ -88,9 +103,19 @@ test('back answers a confirm dialog and an action sheet with "取消", and keeps
   await openApp(page)
   const my = await logInFromMy(page, baseURL!)
 
-  await my.getByRole('button', { name: '退出登录' }).click()
+  const logOut = my.getByRole('button', { name: '退出登录' })
+  await logOut.click()
   const confirm = page.getByRole('dialog').filter({ hasText: '确认退出' })
   await expect(confirm).toHaveAttribute('aria-modal', 'true')
+  await expect(confirm).toHaveAccessibleName(/\S/)
+  await holdsFocus(confirm).toBe(true)
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab')
+  await holdsFocus(confirm).toBe(true)
+  // Escape answers "取消" and gives focus back to the control that asked
+  await page.keyboard.press('Escape')
+  await expect(confirm).toBeHidden()
+  await expect(logOut).toBeFocused()
+  await logOut.click()
   await backClosesOnly(page, confirm, 'my')
   await expect(my.getByRole('button', { name: '退出登录' })).toBeVisible()
 
@@ -99,6 +124,12 @@ test('back answers a confirm dialog and an action sheet with "取消", and keeps
   await profile.getByRole('button', { name: /^头像/ }).click()
   const choices = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '本地上传' }) })
   await expect(choices).toHaveAttribute('aria-modal', 'true')
+  await expect(choices).toHaveAccessibleName('请选择')
+  await holdsFocus(choices).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(choices).toBeHidden()
+  await expect(profile.getByRole('button', { name: /^头像/ })).toBeFocused()
+  await profile.getByRole('button', { name: /^头像/ }).click()
   await backClosesOnly(page, choices, await profile.getAttribute('data-window') ?? '')
 })
 

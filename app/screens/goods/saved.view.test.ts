@@ -35,7 +35,7 @@ async function drag(wrapper: VueWrapper, selector: string, dx: number, dy = 0) {
   await flushPromises()
 }
 
-const uncovered = (wrapper: VueWrapper) => wrapper.findAll('button.remove').filter((b) => b.attributes('aria-hidden') === 'false')
+const uncovered = (wrapper: VueWrapper) => wrapper.findAll('.swipe-row.open button.remove')
 
 describe('favourites and history pages', () => {
   it('shows favourite goods rows with the stock without a unit, and uncovers "删除" by a left drag without opening the row', async () => {
@@ -50,6 +50,33 @@ describe('favourites and history pages', () => {
     expect(win.calls('open')).toEqual([])
     await drag(wrapper, '.stock-card', 0, 120)
     expect(uncovered(wrapper)).toHaveLength(0)
+  })
+
+  it.each([
+    [Collection, 'collection', '/dealplaza/goods/getScShopGoodList', GOODS, '/dealplaza/shops/collectShop'],
+    [Footprint, 'footprint', '/dealplaza/shops/getMyViewShopList', [{ createTime: '2026-12-22', viewGoodsDtos: GOODS }], '/dealplaza/shops/delViewShop'],
+  ])('%#: deletes a row by keyboard: "删除" named with the row uncovers it on focus and covers it when focus moves on', async (page, name, path, body, removePath) => {
+    const { win, wrapper } = await mounted(page, name, path, body)
+    const removes = wrapper.findAll('button.remove')
+    expect(removes.map((b) => [b.attributes('aria-label'), b.attributes('tabindex'), b.attributes('aria-hidden')])).toEqual([
+      ['删除 火锅双人餐', undefined, undefined],
+      ['删除 100元代金券', undefined, undefined],
+    ])
+    await removes[1]!.trigger('focus')
+    expect(wrapper.findAll('.swipe-row').map((r) => r.classes('open'))).toEqual([false, true])
+    await removes[1]!.trigger('blur', { relatedTarget: removes[0]!.element })
+    await removes[0]!.trigger('focus')
+    expect(wrapper.findAll('.swipe-row').map((r) => r.classes('open'))).toEqual([true, false])
+    await removes[0]!.trigger('click')
+    await flushPromises()
+    expect(win.server.pending().map((r) => r.path)).toContain(removePath)
+  })
+
+  it('deletes a row activated without focus first, as a screen reader may', async () => {
+    const { win, wrapper } = await mounted(Collection, 'collection', '/dealplaza/goods/getScShopGoodList', GOODS)
+    await wrapper.findAll('button.remove')[0]!.trigger('click')
+    await flushPromises()
+    expect(win.server.pending().map((r) => r.path)).toContain('/dealplaza/shops/collectShop')
   })
 
   it('opens a row on a plain click', async () => {

@@ -79,10 +79,17 @@ test('a voucher opens its own detail, and a recommended shop reloads the shop wi
   await expect(detail.getByRole('heading', { name: '代金券详情' })).toBeVisible()
   await expect(detail.getByText(/^会员价 ￥/)).toBeVisible()
   await expect(detail.getByRole('button', { name: /立即购买|抢优惠/ }).first()).toBeVisible()
+  // one favourite control everywhere: the heart, a button "收藏" that tells whether it is on
+  const favourite = detail.getByRole('button', { name: '收藏', exact: true })
+  await expect(favourite).toHaveAttribute('aria-pressed', 'false')
+  const heart = await favourite.locator('path').first().getAttribute('d')
 
   await detail.getByRole('button', { name: /^进店逛逛：/ }).click()
   const shop = topWindow(page)
   await expect(shop.getByRole('heading', { name: '商家详情' })).toBeVisible()
+  const shopFavourite = shop.getByRole('button', { name: '收藏', exact: true })
+  await expect(shopFavourite).toHaveAttribute('aria-pressed', /true|false/)
+  expect(await shopFavourite.locator('path').first().getAttribute('d')).toBe(heart)
   const similar = shop.locator('.similar').first()
   await expect(similar).toBeVisible()
   const next = (await similar.getAttribute('aria-label')) ?? ''

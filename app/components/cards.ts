@@ -68,11 +68,6 @@ export function twoColumns<T>(rows: readonly T[]): [T[], T[]] {
   return [rows.filter((_, i) => i % 2 === 0), rows.filter((_, i) => i % 2 === 1)]
 }
 
-/** A goods of `goodType` 3 is a voucher and opens its own detail window. */
-export function isVoucher(row: { goodType?: number | string }): boolean {
-  return num(row.goodType) === 3
-}
-
 /** The shop's keyword tags, split at "##". */
 export function shopTags(row: ShopRow): string[] {
   return tagList(row.keywords)

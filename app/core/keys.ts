@@ -10,7 +10,7 @@ export const Keys = {
   token: 'token',
   latitude: 'latitude',
   longitude: 'longitude',
-  // hand-off keys: written just before opening the window that reads them at start
+  // hand-off keys: written by the opener of the window that reads them at start (openers.ts)
   goodId: 'goodId',
   shopId: 'shopId',
   cateId: 'cateId',

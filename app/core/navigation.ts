@@ -1,6 +1,7 @@
 import { Channels, RELOAD, type ChannelName } from './channels'
 import type { WindowContext } from './context'
 import { Keys } from './keys'
+import { openLogin } from './openers'
 import type { WindowName } from './windows'
 
 /** Opens a window by its registered name. */
@@ -32,8 +33,7 @@ export function onReload(win: WindowContext, channel: ChannelName, fn: () => voi
  */
 export function requireLogin(win: WindowContext, channel: ChannelName): boolean {
   if (win.config.hasLogin === 'true') return true
-  win.store.set(Keys.pageName, channel)
-  win.open('login')
+  openLogin(win, channel)
   return false
 }
 

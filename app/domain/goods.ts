@@ -3,6 +3,7 @@
  * require: the label row, the price block, the member offer and the buy controls. Pure rules,
  * shared by goods detail and voucher goods detail.
  */
+import { GoodType } from '@contract/codes'
 import { amount, hasOwnId, isMemberFlag, num, recordList, text } from '@/domain/values'
 
 /** A media entry of a goods or shop: a picture (`isCover` 0) or a video with its poster. */
@@ -75,6 +76,9 @@ const hasMemberPrice = (r: GoodsDetail) => {
   const price = num(r.memberPrice)
   return Number.isFinite(price) && price !== 0
 }
+
+/** Voucher goods have their own detail window. */
+export const isVoucher = (row: { goodType?: unknown }) => num(row.goodType) === GoodType.Voucher
 
 export const isFlashKind = (r: GoodsDetail) => num(r.tuanType) === 3 || num(r.tuanType) === 4
 const isPoints = (r: GoodsDetail) => num(r.goodType) === 5

@@ -214,9 +214,12 @@ export interface Plugins {
 
 /**
  * One window as the shell hosts it. The core wraps it into the `WindowContext` that screens
- * receive (adding the settings, page copies and the request helper).
+ * receive (adding the settings, page copies and the request helper). `Name` is the type of the
+ * window names it opens: the app's table of windows lives in core, which narrows it to its own
+ * names; a shell takes any text, since names also reach it from outside the code (the stack
+ * kept over a reload, the start window of the settings) and it must answer an unknown one.
  */
-export interface WindowHost {
+export interface WindowHost<Name extends string = string> {
   /** The name the window was opened under ("goodsDetails", "index", ...). */
   readonly name: string
   readonly store: LocalStore
@@ -226,7 +229,7 @@ export interface WindowHost {
   readonly plugins: Plugins
 
   /** Pushes the window `name` over this one. */
-  open(name: string): void
+  open(name: Name): void
   /** Closes this window: animation -1 reverses the opening, 17 lasts 1000 ms. */
   close(animation?: number): void
   /** Loads this window's page anew. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, Keys, WRONG_CODE, type WindowContext } from '@/core'
+import { isOk, WRONG_CODE, openPhoneBinding, type WindowContext } from '@/core'
 import { weChatOf } from '@/core/pay'
 import { num } from '@/domain/values'
 import { completeLogin, loginBodyOf } from './session'
@@ -58,10 +58,8 @@ export function createLogin(win: WindowContext) {
           return body ? completeLogin(win, body, { writeAvatar: true }) : failLogin()
         }
         // Not bound to a phone yet: the binding screen finishes the login, `pageName` untouched.
-        win.store.set(Keys.dsfUserId, dsfUserId)
-        win.store.set(Keys.dsfUserType, dsfUserType)
         win.close()
-        win.open('bindphone')
+        openPhoneBinding(win, { dsfUserId, dsfUserType })
       },
       fail: failLogin,
     })

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { isOk, newPaging, PAGE_SIZE, singleFlight, type Paging, type WindowContext } from '@/core'
+import { isOk, newPaging, PAGE_SIZE, singleFlight, openGoods, openShop, type Paging, type WindowContext } from '@/core'
 import { foldShop, refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/core/listPaging'
 import { num } from '../../domain/goods'
-import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
+import { DELETING, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
 
 export interface CollectionState {
   baseUrl: string
@@ -110,7 +110,7 @@ export function createCollection(win: WindowContext) {
     cancalSc,
     removing,
     goGoods: (row: SavedGoods) => openGoods(win, row),
-    goShop: (row: SavedShop) => openShop(win, row),
+    goShop: (row: SavedShop) => openShop(win, row.id),
     openMore: unfoldShop,
     closeMore: refoldShop,
   }

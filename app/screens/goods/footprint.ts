@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { isOk, newPaging, PAGE_SIZE, singleFlight, type Paging, type WindowContext } from '@/core'
+import { isOk, newPaging, PAGE_SIZE, singleFlight, openGoods, openShop, type Paging, type WindowContext } from '@/core'
 import { recordList } from '@/domain/values'
 import { refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/core/listPaging'
-import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
+import { DELETING, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
 
 /** One day of the history: its rows are goods or shops, by the tab. */
 export interface DayGroup {
@@ -144,7 +144,7 @@ export function createFootprint(win: WindowContext) {
     shopGoodDel,
     removing,
     goGoods: (row: SavedGoods) => openGoods(win, row),
-    goShop: (row: SavedShop) => openShop(win, row),
+    goShop: (row: SavedShop) => openShop(win, row.id),
     openMore: unfoldShop,
     closeMore: refoldShop,
   }

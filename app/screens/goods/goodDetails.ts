@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, onReload, recordOf, rowsOf, singleFlight, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, recordOf, rowsOf, singleFlight, openGroupList, type WindowContext } from '@/core'
 import type { Cancel } from '@/platform'
 import { recordList, text } from '@/domain/values'
 import { tickCountdown } from '@/components/countdown'
@@ -151,10 +151,7 @@ export function createGoodDetails(win: WindowContext) {
     closeShare: () => (state.showOption = false),
     goMember: () => win.open('member'),
     /** "more": the full list of open groups. */
-    goJoin() {
-      win.store.set(Keys.goodId, state.goodId)
-      win.open('join')
-    },
+    goJoin: () => openGroupList(win, state.goodId),
     goShop: () => openShopOf(win, state.goodDetailInfo.shopId),
   }
 }

@@ -1,5 +1,5 @@
-import { Keys, receivePage, type PagedState, type Reply, type WindowContext } from '@/core'
-import { isVoucher, type GoodsRow, type ShopRow } from '@/components/cards'
+import { receivePage, type PagedState, type Reply, type WindowContext } from '@/core'
+import type { GoodsRow, ShopRow } from '@/components/cards'
 import { num } from '../../domain/goods'
 
 /** What favourites and browsing history share: their tabs, rows, swipe labels and delete outcome. */
@@ -30,17 +30,6 @@ export const DELETING = '删除中'
 
 /** "会员商家" shows for a shop with member goods. */
 export const isMemberShop = (shop: SavedShop) => num(shop.memberGoodCount) > 0
-
-/** A tap on a goods row: vouchers have their own detail window. */
-export function openGoods(win: WindowContext, row: SavedGoods): void {
-  win.store.set(Keys.goodId, row.id)
-  win.open(isVoucher(row) ? 'quanDtl' : 'goodsDetails')
-}
-
-export function openShop(win: WindowContext, row: SavedShop): void {
-  win.store.set(Keys.shopId, row.id)
-  win.open('shopDetails')
-}
 
 const isObject = (row: unknown): row is object => typeof row === 'object' && row !== null
 

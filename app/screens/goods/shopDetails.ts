@@ -1,8 +1,30 @@
 import { computed, reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, messageOf, onReload, plainFileName, recordOf, requireLogin, rowsOf, shareMiniProgram, shareToMoments, singleFlight, type WindowContext } from '@/core'
+import {
+  Channels,
+  createLoad,
+  isOk,
+  Keys,
+  messageOf,
+  onReload,
+  plainFileName,
+  recordOf,
+  requireLogin,
+  rowsOf,
+  shareMiniProgram,
+  shareToMoments,
+  singleFlight,
+  openCardReceive,
+  openGoods,
+  openGoodsDetail,
+  openShopMenu,
+  openShopReviews,
+  openVoucher,
+  reopenShopHere,
+  type WindowContext,
+} from '@/core'
 import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { createMedia, createShopNavigation, isCollected, newMediaState, recordView, toggleFavourite, type MediaState } from '../shared/detail'
-import { num, type MediaEntry } from '../../domain/goods'
+import type { MediaEntry } from '../../domain/goods'
 
 export interface ShopRecord {
   id?: number | string
@@ -230,8 +252,7 @@ export function createShopDetails(win: WindowContext) {
 
   /** A tap on a shop box: this window starts over for that shop. */
   function goShop(shop: RecommendedShop) {
-    win.store.set(Keys.shopId, shop.id)
-    win.reload()
+    reopenShopHere(win, shop.id)
   }
 
   const view = computed(() => {
@@ -283,26 +304,14 @@ export function createShopDetails(win: WindowContext) {
     getCoupon,
     closeNoMember: () => (state.showCouponNoMember = false),
     goMember: () => win.open('member'),
-    goMenu() {
-      win.store.set(Keys.shopId, state.shopId)
-      win.open('menu')
-    },
-    goReviews() {
-      win.store.set(Keys.shopId, state.shopId)
-      win.open('evaluation')
-    },
-    goQuan(row: ShopGoods) {
-      win.store.set(Keys.goodId, row.id)
-      win.open('quanDtl')
-    },
+    goMenu: () => openShopMenu(win, state.shopId),
+    goReviews: () => openShopReviews(win, state.shopId),
+    goQuan: (row: ShopGoods) => openVoucher(win, row.id),
     showOtherVouchers() {
       state.cashNums = state.goodsQuanList.length
       state.cashNum = state.goodsQuanList.length + 1
     },
-    goOffer(row: ShopGoods) {
-      win.store.set(Keys.goodId, row.id)
-      win.open('goodsDetails')
-    },
+    goOffer: (row: ShopGoods) => openGoodsDetail(win, row.id),
     toggleOffers() {
       state.showHide = !state.showHide
       state.otherNum = state.showHide ? SHOWN_OFFERS : state.goodsYhList.length
@@ -310,8 +319,7 @@ export function createShopDetails(win: WindowContext) {
     goCard() {
       const card = state.shopInfo.zkCoupon
       if (!card) return
-      win.store.set(Keys.couponId, card.id)
-      win.open('cardReceive')
+      openCardReceive(win, card.id)
     },
     /** The review's pictures, in either server form ("," or "##" between the names). */
     reviewPictures: (review: ShopReview) => pictureList(review.commentPics),
@@ -330,8 +338,7 @@ export function createShopDetails(win: WindowContext) {
     goShop,
     /** A goods line opens its goods, and the tap reaches the shop box too: this window starts over beneath it. */
     goLine(shop: RecommendedShop, line: GoodsLine) {
-      win.store.set(Keys.goodId, line.id)
-      win.open(num(line.goodType) === 3 ? 'quanDtl' : 'goodsDetails')
+      openGoods(win, line)
       goShop(shop)
     },
     tags: split,

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { Channels, Keys, onReload, requireLogin, type WindowContext } from '@/core'
+import { Channels, closeToCampaignList, Keys, onReload, openOrderInfo, requireLogin, type WindowContext } from '@/core'
+import { HdType, OrderType } from '@contract/codes'
 
-/** The membership goods and the purchase kind that the membership poster orders. */
+/** The membership goods that the membership poster orders. */
 export const MEMBERSHIP_GOODS_ID = 306
-export const MEMBERSHIP_ORDER_TYPE = 3
 
 /** Posters the server keeps for the three activity pages. */
 export const POSTERS = {
@@ -28,9 +28,7 @@ export function createActivitys(win: WindowContext) {
   const { state, start } = createActivityState(win)
   function buy() {
     if (!requireLogin(win, Channels.activitys)) return
-    win.store.set(Keys.goodId, MEMBERSHIP_GOODS_ID)
-    win.store.set(Keys.orderType, MEMBERSHIP_ORDER_TYPE)
-    win.open('order_info')
+    openOrderInfo(win, { goodId: MEMBERSHIP_GOODS_ID, orderType: OrderType.Membership })
   }
   return { state, start, buy, poster: POSTERS.activitys }
 }
@@ -40,11 +38,10 @@ export function createActivitys(win: WindowContext) {
  * below, switched to group-and-bargain goods (2, "activity1") or zero-price goods (1, "activity2").
  */
 export function createCampaignActivity(win: WindowContext) {
-  const hdType = win.name === 'activity1' ? 2 : 1
+  const hdType = win.name === 'activity1' ? HdType.GroupAndBargain : HdType.ZeroPrice
   const { state, start } = createActivityState(win)
   function buy() {
-    win.store.set(Keys.hdType, hdType)
-    win.close(-1)
+    closeToCampaignList(win, hdType)
   }
-  return { state, start, buy, poster: hdType === 2 ? POSTERS.activitys1 : POSTERS.activitys2 }
+  return { state, start, buy, poster: hdType === HdType.GroupAndBargain ? POSTERS.activitys1 : POSTERS.activitys2 }
 }

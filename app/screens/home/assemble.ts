@@ -1,7 +1,7 @@
-import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
+import { isOk, Keys, rowsOf, openGoods, type WindowContext } from '@/core'
 import { amount, num, text } from '@/domain/values'
 import { loadCategoryTree, type ListGoodsRow } from './hot'
-import { CATE_TAB, createListing, openGoods } from './listing'
+import { CATE_TAB, createListing } from './listing'
 import { objectRows } from '../../core/listPaging'
 import { openBanner, type BannerRow } from './index'
 

@@ -1,4 +1,4 @@
-import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
+import { isOk, Keys, rowsOf, openShop, type WindowContext } from '@/core'
 import { foldShop, refoldShop, unfoldShop, type ShopRow } from '@/components/cards'
 import { CATE_TAB, createListing, type PickRow } from './listing'
 import { objectRows } from '../../core/listPaging'
@@ -52,8 +52,7 @@ export function createFood(win: WindowContext) {
   }
 
   function goShops(row: ShopRow) {
-    win.store.set(Keys.shopId, row.id)
-    win.open('shopDetails')
+    openShop(win, row.id)
   }
 
   return {

@@ -1,6 +1,6 @@
-import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
+import { isOk, Keys, rowsOf, openGoods, type WindowContext } from '@/core'
 import type { GoodsRow } from '@/components/cards'
-import { CATE_TAB, createListing, openGoods, type CateRow } from './listing'
+import { CATE_TAB, createListing, type CateRow } from './listing'
 import { objectRows } from '../../core/listPaging'
 
 /** A row of the hot goods and campaign goods lists. */

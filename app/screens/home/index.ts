@@ -19,8 +19,14 @@ import {
   type WindowContext,
   type WindowName,
   markDrawsOwnFailure,
+  openAreaChoice,
+  openCampaignList,
+  openCategory,
+  openGoods,
+  openShop,
 } from '@/core'
-import { foldShop, isVoucher, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
+import { BannerType, HdType } from '@contract/codes'
+import { foldShop, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
 import { listKey, readFeed, withBanners, withList, type StoredFeed } from './feed'
 
 /** Where the app places a user before the location plugin answers. */
@@ -42,12 +48,10 @@ export interface BannerRow {
 /** A banner opens its shop, its goods, or the activity page of the screen that shows it. */
 export function openBanner(win: WindowContext, row: BannerRow, activity: WindowName) {
   const type = Number(row.type)
-  if (type === 1) {
-    win.store.set(Keys.shopId, row.objId)
-    win.open('shopDetails')
-  } else if (type === 2) {
-    win.store.set(Keys.goodId, row.objId)
-    win.open(isVoucher(row) ? 'quanDtl' : 'goodDetails')
+  if (type === BannerType.Shop) {
+    openShop(win, row.objId)
+  } else if (type === BannerType.Goods) {
+    openGoods(win, { id: row.objId, goodType: row.goodType }, 'goodDetails')
   } else {
     win.open(activity)
   }
@@ -55,16 +59,16 @@ export function openBanner(win: WindowContext, row: BannerRow, activity: WindowN
 
 export const TABS = ['热门推荐', '个人专属', '精选商家'] as const
 
-/** The eight entry buttons, in their order, with the key they store and the window they open. */
-export const ENTRIES: readonly { label: string; icon: string; store?: [string, string | number]; opens: WindowName }[] = [
-  { label: '美食', icon: 'food', store: [Keys.cateId, '1'], opens: 'food' },
-  { label: '休闲娱乐', icon: 'fun', store: [Keys.cateId, '3'], opens: 'food' },
-  { label: '丽人', icon: 'beauty', store: [Keys.cateId, '2'], opens: 'food' },
-  { label: '购物', icon: 'shopping', store: [Keys.cateId, '4'], opens: 'food' },
-  { label: '秒杀', icon: 'flash', opens: 'seckill' },
-  { label: '0元购', icon: 'free', store: [Keys.hdType, 1], opens: 'assemble' },
-  { label: '拼团', icon: 'group', store: [Keys.hdType, 2], opens: 'assemble' },
-  { label: '会员', icon: 'member', opens: 'member' },
+/** The eight entry buttons, in their order, with what a tap opens. */
+export const ENTRIES: readonly { label: string; icon: string; open: (win: WindowContext) => void }[] = [
+  { label: '美食', icon: 'food', open: (win) => openCategory(win, '1') },
+  { label: '休闲娱乐', icon: 'fun', open: (win) => openCategory(win, '3') },
+  { label: '丽人', icon: 'beauty', open: (win) => openCategory(win, '2') },
+  { label: '购物', icon: 'shopping', open: (win) => openCategory(win, '4') },
+  { label: '秒杀', icon: 'flash', open: (win) => win.open('seckill') },
+  { label: '0元购', icon: 'free', open: (win) => openCampaignList(win, HdType.ZeroPrice) },
+  { label: '拼团', icon: 'group', open: (win) => openCampaignList(win, HdType.GroupAndBargain) },
+  { label: '会员', icon: 'member', open: (win) => win.open('member') },
 ]
 
 export interface IndexState {
@@ -335,28 +339,18 @@ export function createIndex(win: WindowContext) {
     } else reloadFromStart(loadShown)
   }
 
-  function goGoods(row: GoodsRow) {
-    win.store.set(Keys.goodId, row.id)
-    win.open(isVoucher(row) ? 'quanDtl' : 'goodsDetails')
-  }
-
-  function goShops(row: ShopRow) {
-    win.store.set(Keys.shopId, row.id)
-    win.open('shopDetails')
-  }
+  const goGoods = (row: GoodsRow) => openGoods(win, row)
+  const goShops = (row: ShopRow) => openShop(win, row.id)
 
   const tapBanner = (row: BannerRow) => openBanner(win, row, 'activitys')
 
   function tapEntry(label: string) {
     const entry = ENTRIES.find((e) => e.label === label)
-    if (!entry) return
-    if (entry.store) win.store.set(entry.store[0], entry.store[1])
-    win.open(entry.opens)
+    entry?.open(win)
   }
 
   function goLocation() {
-    win.store.set(Keys.pageName, Channels.location)
-    win.open('location')
+    openAreaChoice(win, Channels.location)
   }
 
   function openMore(index: number) {

@@ -1,6 +1,5 @@
 import { reactive, watch } from 'vue'
-import { isOk, Keys, newPaging, PAGE_SIZE, receivePage, rowsOf, type Paging, type WindowContext } from '@/core'
-import { isVoucher, type GoodsRow } from '@/components/cards'
+import { isOk, newPaging, PAGE_SIZE, receivePage, rowsOf, type Paging, type WindowContext } from '@/core'
 import { createListPaging, objectRows } from '../../core/listPaging'
 
 /** A row the pickers show and choose. */
@@ -204,8 +203,3 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
 
 export type Listing<R extends { id: number | string }> = ReturnType<typeof createListing<R>>
 
-/** A goods row of the hot and campaign lists: a voucher opens its own detail window. */
-export function openGoods(win: WindowContext, row: GoodsRow): void {
-  win.store.set(Keys.goodId, row.id)
-  win.open(isVoucher(row) ? 'quanDtl' : 'goodsDetails')
-}

@@ -1,9 +1,8 @@
 import { reactive, watch } from 'vue'
-import { Keys, newPaging, PAGE_SIZE, receivePage, rowsOf, type Paging, type Reply, type WindowContext } from '@/core'
+import { newPaging, PAGE_SIZE, receivePage, rowsOf, openShop, openGoods, type Paging, type Reply, type WindowContext } from '@/core'
 import type { ScrollMetrics } from '@/platform'
 import { foldShop, refoldShop, unfoldShop, type ShopRow } from '@/components/cards'
 import type { ListGoodsRow } from './hot'
-import { openGoods } from './listing'
 import { createListPaging, objectRows } from '../../core/listPaging'
 
 export const SEARCH_TABS = ['商品', '商家'] as const
@@ -100,8 +99,7 @@ export function createSearch(win: WindowContext) {
   }
 
   function goShops(row: ShopRow) {
-    win.store.set(Keys.shopId, row.id)
-    win.open('shopDetails')
+    openShop(win, row.id)
   }
 
   function start() {

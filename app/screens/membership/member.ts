@@ -1,5 +1,18 @@
 import { reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, onReload, requireLogin, rowsOf, type RequestOptions, type WindowContext } from '@/core'
+import {
+  Channels,
+  createLoad,
+  isOk,
+  Keys,
+  onReload,
+  requireLogin,
+  rowsOf,
+  openGoodsDetail,
+  openOrderInfo,
+  type RequestOptions,
+  type WindowContext,
+} from '@/core'
+import { OrderType } from '@contract/codes'
 import { GESTURE_LABELS } from '@/core/gestures'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
 import { num, shown } from '@/domain/goods'
@@ -145,15 +158,12 @@ export function createMember(win: WindowContext) {
 
   function goOrderInfo(card: MemberCard) {
     if (!requireLogin(win, Channels.member)) return
-    win.store.set(Keys.goodId, card.id)
-    win.store.set(Keys.orderType, 3)
-    win.open('order_info')
+    openOrderInfo(win, { goodId: card.id, orderType: OrderType.Membership })
   }
 
   function goGoods(row: MemberGoodsRow) {
     if (!requireLogin(win, Channels.member)) return
-    win.store.set(Keys.goodId, row.id)
-    win.open('goodsDetails')
+    openGoodsDetail(win, row.id)
   }
 
   return {

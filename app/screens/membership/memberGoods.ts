@@ -1,5 +1,5 @@
-import { isVoucher, goodsTags, type GoodsRow } from '@/components/cards'
-import { Keys, type WindowContext } from '@/core'
+import { goodsTags, type GoodsRow } from '@/components/cards'
+import { openGoods, type WindowContext } from '@/core'
 import { pictureList } from '@/domain/values'
 import { num, shown } from '@/domain/goods'
 
@@ -49,6 +49,5 @@ export function reviewPictures(review: MemberReview): string[] {
 
 /** A member goods row of the full lists opens its detail: vouchers their own. */
 export function openMemberGoods(win: WindowContext, row: MemberGoodsRow): void {
-  win.store.set(Keys.goodId, row.id)
-  win.open(isVoucher(row) ? 'quanDtl' : 'goodDetails')
+  openGoods(win, row, 'goodDetails')
 }

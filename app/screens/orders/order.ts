@@ -14,6 +14,8 @@ import {
   type Paging,
   type WindowContext,
   markDrawsOwnFailure,
+  openLogin,
+  openOrderDetail,
 } from '@/core'
 import { createOrderActions, type ActedOrder } from './orderActions'
 import { amountText, isPointsGoods, orderActions, statusText, type OrderAction, type OrderFacts } from './orderTables'
@@ -141,14 +143,11 @@ export function createOrder(win: WindowContext) {
 
   /** The goods block of a card, and "去付款": paying happens in order detail. */
   function goOrders(order: ActedOrder) {
-    win.store.set(Keys.orderId, order.id ?? '')
-    win.store.set(Keys.pageName, Channels.order)
-    win.open('orderDtl')
+    openOrderDetail(win, { orderId: order.id ?? '', replyChannel: Channels.order })
   }
 
   function goLogin() {
-    win.store.set(Keys.pageName, Channels.order)
-    win.open('login')
+    openLogin(win, Channels.order)
   }
 
   return {

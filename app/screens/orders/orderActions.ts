@@ -1,4 +1,16 @@
-import { createLoad, isOk, Keys, type Load, recordOf, singleFlight, type WindowContext } from '@/core'
+import {
+  createLoad,
+  isOk,
+  Keys,
+  type Load,
+  recordOf,
+  singleFlight,
+  openGoodsDetail,
+  openGroupInvitation,
+  openOrderStep,
+  type WindowContext,
+} from '@/core'
+import { GroupStatus } from '@contract/codes'
 import { num } from '@/domain/goods'
 import type { OrderAction } from './orderTables'
 
@@ -91,16 +103,14 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
       success: (reply) => {
         const count = typeof reply.body === 'number' || typeof reply.body === 'string' ? num(reply.body) : Number.NaN
         if (!(count < DAILY_REFUNDS)) return flash(REFUND_LIMIT)
-        win.store.set(Keys.orderId, idOf(order))
-        win.open('refund')
+        openOrderStep(win, 'refund', idOf(order))
       },
       fail: () => flash(followUps.refundCountFailed),
     })
   }
 
   function goMoney(order: ActedOrder) {
-    win.store.set(Keys.orderId, idOf(order))
-    win.open('moneygone')
+    openOrderStep(win, 'moneygone', idOf(order))
   }
 
   function goDel(order: ActedOrder) {
@@ -118,20 +128,17 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
   }
 
   function goAppraise(order: ActedOrder) {
-    win.store.set(Keys.orderId, idOf(order))
-    win.open('appraise')
+    openOrderStep(win, 'appraise', idOf(order))
   }
 
   function goBuyGoods(order: ActedOrder) {
-    win.store.set(Keys.goodId, order.goodId ?? '')
-    win.open('goodDetails')
+    openGoodsDetail(win, order.goodId ?? '', 'goodDetails')
   }
 
   /** Only an open group has an invitation to share. */
   function goShare(order: ActedOrder) {
-    if (num(order.groupBuyStatus) !== 1) return
-    win.store.set(Keys.groupBuyId, order.groupBuyId ?? '')
-    win.open('invitefds')
+    if (num(order.groupBuyStatus) !== GroupStatus.Forming) return
+    openGroupInvitation(win, order.groupBuyId ?? '')
   }
 
   const BY_LABEL: Record<OrderAction, (order: ActedOrder) => void> = {

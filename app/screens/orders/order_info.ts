@@ -1,5 +1,17 @@
 import { reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, messageOf, money, recordOf, singleFlight, type WindowContext } from '@/core'
+import {
+  Channels,
+  createLoad,
+  isOk,
+  Keys,
+  messageOf,
+  money,
+  recordOf,
+  singleFlight,
+  openCouponChoice,
+  openPayResult,
+  type WindowContext,
+} from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
 import { parseCouponMessage } from '@/domain/couponMessage'
 import { num } from '@/domain/goods'
@@ -138,17 +150,12 @@ export function createOrderInfo(win: WindowContext) {
 
   /** The coupon row: the choice answers on "selectCoupon". */
   function goCoupon() {
-    win.store.set(Keys.shopId, info().shopId ?? '')
-    win.store.set(Keys.goodsId, state.goodId)
-    win.store.set(Keys.ddje, state.ddje)
-    win.store.set(Keys.pageName, Channels.selectCoupon)
-    win.open('choiceticket')
+    openCouponChoice(win, { shopId: info().shopId ?? '', goodsId: state.goodId, ddje: state.ddje })
   }
 
   function finish(orderId: unknown) {
-    win.store.set(Keys.orderId, orderId === undefined ? '' : (orderId as string | number | null))
     win.close()
-    win.open('payresult')
+    openPayResult(win, orderId === undefined ? '' : (orderId as string | number | null))
   }
 
   const pay = (payData: unknown) => weixinPay(win, payData, (data: PayData) => finish(data.orderId))

@@ -41,35 +41,36 @@ describe('payment result', () => {
 
 describe('where "确定" leads', () => {
   // rows are tried from the top: the goods kind before the campaign kind
-  it.each<[string, PayResultOrder, string | null, 'orderId' | 'groupBuyId' | null]>([
-    ['points goods, whatever its campaign', { goodType: 5, tuanType: 1, orderType: 2, groupBuyStatus: 1 }, 'orderDtl', 'orderId'],
-    ['membership goods', { goodType: 4, tuanType: 0, orderType: 3 }, 'myMember', null],
-    ['ordinary goods', { goodType: 1, tuanType: 0, orderType: 1 }, 'orderDtl', 'orderId'],
-    ['a group item bought alone', { goodType: 1, tuanType: 1, orderType: 1, groupBuyStatus: 1 }, 'orderDtl', 'orderId'],
-    ['a complete group', { goodType: 1, tuanType: 1, orderType: 2, groupBuyStatus: 2 }, 'orderDtl', 'orderId'],
-    ['an open group', { goodType: 1, tuanType: 1, orderType: 2, groupBuyStatus: 1 }, 'invitefds', 'groupBuyId'],
-    ['a failed group', { goodType: 1, tuanType: 1, orderType: 2, groupBuyStatus: 5 }, 'invitefds', 'groupBuyId'],
-    ['a bargain', { goodType: 1, tuanType: 2, orderType: 2 }, 'orderDtl', 'orderId'],
-    ['a lottery group item bought alone', { goodType: 1, tuanType: 3, orderType: 1, groupBuyStatus: 1 }, 'orderDtl', 'orderId'],
-    ['a lottery group whose draw is decided', { goodType: 1, tuanType: 3, orderType: 2, groupBuyStatus: 3 }, 'orderDtl', 'orderId'],
-    ['a lottery group not won', { goodType: 1, tuanType: 3, orderType: 2, groupBuyStatus: 4 }, 'orderDtl', 'orderId'],
-    ['a lottery group waiting for its draw', { goodType: 1, tuanType: 3, orderType: 2, groupBuyStatus: 2 }, 'invitefds', 'groupBuyId'],
-    ['an open lottery group', { goodType: 1, tuanType: '3', orderType: '2', groupBuyStatus: '1' }, 'invitefds', 'groupBuyId'],
-    ['a single flash sale', { goodType: 1, tuanType: 4, orderType: 2 }, 'orderDtl', 'orderId'],
-    ['an unknown campaign', { goodType: 1, tuanType: 7, orderType: 2 }, null, null],
-  ])('%s', (_, order, window, writes) => {
-    expect(nextWindow(order)).toEqual(window ? { window, writes } : null)
+  it.each<[string, PayResultOrder, string | null]>([
+    ['points goods, whatever its campaign', { goodType: 5, tuanType: 1, orderType: 2, groupBuyStatus: 1 }, 'orderDtl'],
+    ['membership goods', { goodType: 4, tuanType: 0, orderType: 3 }, 'myMember'],
+    ['ordinary goods', { goodType: 1, tuanType: 0, orderType: 1 }, 'orderDtl'],
+    ['a group item bought alone', { goodType: 1, tuanType: 1, orderType: 1, groupBuyStatus: 1 }, 'orderDtl'],
+    ['a complete group', { goodType: 1, tuanType: 1, orderType: 2, groupBuyStatus: 2 }, 'orderDtl'],
+    ['an open group', { goodType: 1, tuanType: 1, orderType: 2, groupBuyStatus: 1 }, 'invitefds'],
+    ['a failed group', { goodType: 1, tuanType: 1, orderType: 2, groupBuyStatus: 5 }, 'invitefds'],
+    ['a bargain', { goodType: 1, tuanType: 2, orderType: 2 }, 'orderDtl'],
+    ['a lottery group item bought alone', { goodType: 1, tuanType: 3, orderType: 1, groupBuyStatus: 1 }, 'orderDtl'],
+    ['a lottery group whose draw is decided', { goodType: 1, tuanType: 3, orderType: 2, groupBuyStatus: 3 }, 'orderDtl'],
+    ['a lottery group not won', { goodType: 1, tuanType: 3, orderType: 2, groupBuyStatus: 4 }, 'orderDtl'],
+    ['a lottery group waiting for its draw', { goodType: 1, tuanType: 3, orderType: 2, groupBuyStatus: 2 }, 'invitefds'],
+    ['an open lottery group', { goodType: 1, tuanType: '3', orderType: '2', groupBuyStatus: '1' }, 'invitefds'],
+    ['a single flash sale', { goodType: 1, tuanType: 4, orderType: 2 }, 'orderDtl'],
+    ['an unknown campaign', { goodType: 1, tuanType: 7, orderType: 2 }, null],
+  ])('%s', (_, order, window) => {
+    expect(nextWindow(order)).toEqual(window ? { window } : null)
   })
 
-  it.each<[string, PayResultOrder, string[], Record<string, string>]>([
-    ['the order detail', { id: 41, orderStatus: 1, goodType: 1, tuanType: 0, orderType: 1 }, ['orderDtl'], { orderId: '41', pageName: 'payresult' }],
-    ['the group invitation', { id: 41, orderStatus: 1, goodType: 1, tuanType: 1, orderType: 2, groupBuyStatus: 1, groupBuyId: 8 }, ['invitefds'], { groupBuyId: '8', pageName: 'payresult' }],
-    ['nowhere', { id: 41, orderStatus: 1, goodType: 1, tuanType: 9 }, [], { pageName: 'payresult' }],
+  // Each window gets the keys it reads and no other: the reply channel goes to order detail only.
+  it.each<[string, PayResultOrder, string[], Record<string, string | null>]>([
+    ['the order detail', { id: 41, orderStatus: 1, goodType: 1, tuanType: 0, orderType: 1 }, ['orderDtl'], { orderId: '41', pageName: 'payresult', groupBuyId: null }],
+    ['the group invitation', { id: 41, orderStatus: 1, goodType: 1, tuanType: 1, orderType: 2, groupBuyStatus: 1, groupBuyId: 8 }, ['invitefds'], { groupBuyId: '8', pageName: null }],
+    ['nowhere', { id: 41, orderStatus: 1, goodType: 1, tuanType: 9 }, [], { groupBuyId: null, pageName: null }],
   ])('leads to %s and closes', (_, order, opened, stored) => {
     const { win, vm } = started(order)
     vm.goOn()
     expect(win.calls('open').map(([name]) => name)).toEqual(opened)
     expect(win.calls('close')).toHaveLength(1)
-    for (const [key, value] of Object.entries(stored)) expect(win.store.get(key)).toBe(value)
+    expect(Object.fromEntries(Object.keys(stored).map((key) => [key, win.store.get(key)]))).toEqual(stored)
   })
 })

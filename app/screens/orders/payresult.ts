@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, Keys, type WindowContext, type WindowName } from '@/core'
+import { Channels, openGroupInvitation, openOrderDetail, type WindowContext } from '@/core'
 import { num } from '@/domain/goods'
 import { loadOrderDetail } from './orderActions'
 import { payMethodName, type OrderFacts } from './orderTables'
@@ -16,17 +16,16 @@ export interface PayResultState {
   baseUrl: string
 }
 
-/** Where "确定" leads, and the key it writes first. */
+/** Where "确定" leads: the order detail, the group invitation or the user's membership. */
 export interface NextWindow {
-  window: WindowName
-  writes: 'orderId' | 'groupBuyId' | null
+  window: 'orderDtl' | 'invitefds' | 'myMember'
 }
 
 const alone = (o: PayResultOrder) => num(o.orderType) === 1
 const tuan = (o: PayResultOrder, kind: number) => num(o.tuanType) === kind
 const group = (o: PayResultOrder) => num(o.groupBuyStatus)
-const DETAIL: NextWindow = { window: 'orderDtl', writes: 'orderId' }
-const INVITE: NextWindow = { window: 'invitefds', writes: 'groupBuyId' }
+const DETAIL: NextWindow = { window: 'orderDtl' }
+const INVITE: NextWindow = { window: 'invitefds' }
 
 /**
  * Where the purchase goes on, tried from the top: the goods kind before `tuanType`; an open group
@@ -34,7 +33,7 @@ const INVITE: NextWindow = { window: 'invitefds', writes: 'groupBuyId' }
  */
 export const NEXT_WINDOWS: readonly [when: (o: PayResultOrder) => boolean, next: NextWindow][] = [
   [(o) => num(o.goodType) === 5, DETAIL],
-  [(o) => num(o.goodType) === 4, { window: 'myMember', writes: null }],
+  [(o) => num(o.goodType) === 4, { window: 'myMember' }],
   [(o) => tuan(o, 0), DETAIL],
   [(o) => tuan(o, 1) && alone(o), DETAIL],
   [(o) => tuan(o, 1) && group(o) === 2, DETAIL],
@@ -61,12 +60,11 @@ export function createPayResult(win: WindowContext) {
   /** "确定": on to where the purchase continues; this window closes in every case. */
   function goOn() {
     const o = state.orderInfo
-    win.store.set(Keys.pageName, Channels.payresult)
-    const next = nextWindow(o)
-    if (next?.writes === 'orderId') win.store.set(Keys.orderId, o.id ?? '')
-    if (next?.writes === 'groupBuyId') win.store.set(Keys.groupBuyId, o.groupBuyId ?? '')
+    const next = nextWindow(o)?.window
     win.close()
-    if (next) win.open(next.window)
+    if (next === 'orderDtl') openOrderDetail(win, { orderId: o.id ?? '', replyChannel: Channels.payresult })
+    else if (next === 'invitefds') openGroupInvitation(win, o.groupBuyId ?? '')
+    else if (next) win.open(next)
   }
 
   /** "返回" of an unpaid order. */

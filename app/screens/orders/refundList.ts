@@ -1,5 +1,20 @@
 import { reactive } from 'vue'
-import { awaitFirstPage, Channels, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
+import {
+  awaitFirstPage,
+  Channels,
+  createEndTrigger,
+  Keys,
+  newPaging,
+  PAGE_SIZE,
+  pageFailed,
+  receivePage,
+  retryPage,
+  type Paging,
+  type WindowContext,
+  markDrawsOwnFailure,
+  openOrderDetail,
+  openOrderStep,
+} from '@/core'
 import { num } from '@/domain/goods'
 import type { OrderRow } from './order'
 
@@ -61,14 +76,11 @@ export function createRefundList(win: WindowContext) {
   }
 
   function goOrder(order: RefundRow) {
-    win.store.set(Keys.orderId, order.id)
-    win.store.set(Keys.pageName, Channels.refundList)
-    win.open('orderDtl')
+    openOrderDetail(win, { orderId: order.id, replyChannel: Channels.refundList })
   }
 
   function goMoney(order: RefundRow) {
-    win.store.set(Keys.orderId, order.id)
-    win.open('moneygone')
+    openOrderStep(win, 'moneygone', order.id)
   }
 
   return {

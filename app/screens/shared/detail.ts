@@ -1,5 +1,16 @@
 import { reactive } from 'vue'
-import { canTakeBackKey, isIOS, isOk, Keys, pictureUrl, requireLogin, type ChannelName, type Flight, type WindowContext } from '@/core'
+import {
+  canTakeBackKey,
+  isIOS,
+  isOk,
+  Keys,
+  pictureUrl,
+  requireLogin,
+  openShop,
+  type ChannelName,
+  type Flight,
+  type WindowContext,
+} from '@/core'
 import { num, picturePaths, type MediaEntry } from '../../domain/goods'
 
 /**
@@ -132,8 +143,7 @@ export const hasShopId = (shopId: unknown): shopId is string | number => typeof 
 /** The shop card of a goods record opens its shop; a record without one opens nothing. */
 export function openShopOf(win: WindowContext, shopId: unknown): void {
   if (!hasShopId(shopId)) return
-  win.store.set(Keys.shopId, shopId)
-  win.open('shopDetails')
+  openShop(win, shopId)
 }
 
 export const isCollected = (isCollect: unknown) => num(isCollect) > 0

@@ -95,7 +95,7 @@ describe('the one-purchase check', () => {
 
 describe('path B, group purchase', () => {
   it.each([
-    ['the user\'s own open group opens its invitation', { tuanType: 1, groupBuyPrice: 99, groupBuyId: 31 }, { goodId: '7', groupBuyId: '31', bargainId: '' }, 'invitefds'],
+    ['the user\'s own open group opens its invitation', { tuanType: 1, groupBuyPrice: 99, groupBuyId: 31 }, { groupBuyId: '31' }, 'invitefds'],
     ['a new group goes to order confirmation', { tuanType: 1, groupBuyPrice: 99, groupBuyId: 0 }, { goodId: '7', orderType: '2', groupBuyId: '', bargainId: '' }, 'order_info'],
     ['a lottery group never orders at zero price', { tuanType: 3, groupBuyPrice: 0, flashPrice: 0, groupBuyId: null }, { goodId: '7', orderType: '2', groupBuyId: '', bargainId: '' }, 'order_info'],
   ])('%s', (_, record, keys, window) => {
@@ -117,9 +117,9 @@ describe('path B, group purchase', () => {
   })
 
   it.each([
-    ['a member sees the order', ok({ orderId: 88, isVip: 'true' }), { orderId: '88', goodId: '7', groupBuyId: '', bargainId: '' }, ['orderDtl'], []],
-    ['a non-member sees the group the order opened', ok({ orderId: 88, isVip: 'false', groupBuyId: 41 }), { goodId: '7', groupBuyId: '41', bargainId: '' }, ['invitefds'], []],
-    ['a non-member without a group in the answer gets an empty group key', ok({ orderId: 88, isVip: false }), { goodId: '7', groupBuyId: '', bargainId: '' }, ['invitefds'], []],
+    ['a member sees the order', ok({ orderId: 88, isVip: 'true' }), { orderId: '88', pageName: '' }, ['orderDtl'], []],
+    ['a non-member sees the group the order opened', ok({ orderId: 88, isVip: 'false', groupBuyId: 41 }), { groupBuyId: '41' }, ['invitefds'], []],
+    ['a non-member without a group in the answer gets an empty group key', ok({ orderId: 88, isVip: false }), { groupBuyId: '' }, ['invitefds'], []],
     ['a refusal is told', { code: '500', body: '库存不足' }, {}, [], [['库存不足', 1000]]],
     ['an answer without an order opens nothing', ok({ isVip: 'true' }), {}, [], [['操作失败，请稍后再试', 1000]]],
     ['a failure is silent', null, {}, [], []],
@@ -140,13 +140,13 @@ describe('path C, bargain', () => {
     const { win, purchase } = setup(GOODS_PURCHASE, { tuanType: 2, barginPrice: 39, bargainId: 12 })
     purchase.sureBargain()
     expect(win.server.requests).toHaveLength(0)
-    expect(written(win)).toEqual({ goodId: '7', bargainId: '12', groupBuyId: '' })
+    expect(written(win)).toEqual({ goodId: '7', bargainId: '12' })
     expect(opened(win)).toEqual(['invitefd'])
   })
 
   it.each([
-    ['a non-member begins a bargain with the old bargain cleared', false, { isFreeBargain: 1, barginPrice: 0 }, { goodId: '7', bargainId: '', groupBuyId: '' }, 'invitefd'],
-    ['a member on an item that is no free bargain begins a bargain', true, { isFreeBargain: 0, barginPrice: 0 }, { goodId: '7', bargainId: '', groupBuyId: '' }, 'invitefd'],
+    ['a non-member begins a bargain with the old bargain cleared', false, { isFreeBargain: 1, barginPrice: 0 }, { goodId: '7', bargainId: '' }, 'invitefd'],
+    ['a member on an item that is no free bargain begins a bargain', true, { isFreeBargain: 0, barginPrice: 0 }, { goodId: '7', bargainId: '' }, 'invitefd'],
     ['a member on a free bargain with a floor buys at the floor', true, { isFreeBargain: 1, barginPrice: 39 }, { goodId: '7', orderType: '2', bargainId: '', groupBuyId: '' }, 'order_info'],
   ])('%s', (_, isVip, record, keys, window) => {
     const { win, purchase } = setup(GOODS_PURCHASE, { tuanType: 2, bargainId: null, ...record }, { isVip })
@@ -162,7 +162,7 @@ describe('path C, bargain', () => {
     win.server.reply(CHECK, ok(0))
     expect(win.server.sent(ORDER)[0]!.fields).toMatchObject({ payMethod: 2, orderType: 2, goodId: '7', bargainId: null })
     win.server.reply(ORDER, ok({ orderId: 90 }))
-    expect(written(win)).toEqual({ goodId: '7', orderId: '90', bargainId: '', groupBuyId: '' })
+    expect(written(win)).toEqual({ orderId: '90', pageName: '' })
     expect(opened(win)).toEqual(['orderDtl'])
   })
 
@@ -216,7 +216,7 @@ describe('the voucher screen\'s variant', () => {
     purchase.sureGroupBuy()
     expect(win.server.sent(ORDER)[0]!.fields).toMatchObject({ payMethod: 1, orderType: 2, goodCount: 1 })
     win.server.reply(ORDER, ok({ orderId: 70, isVip: 'true' }))
-    expect(written(win)).toEqual({ pageName: 'quanDtl', orderId: '70', goodId: '7', groupBuyId: '', bargainId: '' })
+    expect(written(win)).toEqual({ pageName: 'quanDtl', orderId: '70' })
     expect(opened(win)).toEqual(['orderDtl'])
   })
 
@@ -225,7 +225,7 @@ describe('the voucher screen\'s variant', () => {
     purchase.sureBargain()
     win.server.reply(CHECK, ok(0))
     expect(win.server.sent(ORDER)).toHaveLength(0)
-    expect(written(win)).toEqual({ goodId: '7', bargainId: '', groupBuyId: '' })
+    expect(written(win)).toEqual({ goodId: '7', bargainId: '' })
     expect(opened(win)).toEqual(['invitefd'])
   })
 

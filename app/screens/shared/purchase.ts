@@ -1,4 +1,17 @@
-import { Channels, isOk, Keys, messageOf, recordOf, requireLogin, singleFlight, type WindowContext, type WindowName } from '@/core'
+import {
+  Channels,
+  isOk,
+  messageOf,
+  openBargain,
+  openGroupInvitation,
+  openOrderDetail,
+  openOrderInfo,
+  recordOf,
+  requireLogin,
+  singleFlight,
+  type WindowContext,
+} from '@/core'
+import { OrderType, TuanType } from '@contract/codes'
 import { hasOwnId, isMemberFlag, num, type BuyControl, type GoodsDetail } from '../../domain/goods'
 
 /** One open group of a group-buy item, as the open-groups reply lists it. */
@@ -74,10 +87,9 @@ const isZero = (body: unknown) => (typeof body === 'number' || typeof body === '
  * The buy controls of goods detail (and, through `variant`, of voucher goods detail): paths A
  * plain purchase, B group, C bargain, D flash sale and E joining an open group.
  *
- * Every hand-over writes the screen's own goods identifier (a window opened above may have left
- * another one in the store) and writes `groupBuyId` and `bargainId` on every path, empty where
- * the path has none: order confirmation sends both as read and the bargain screen helps any
- * bargain it finds, so a value left by an earlier purchase must never travel with this one.
+ * Every hand-over passes the screen's own goods identifier (a window opened above may have left
+ * another one in the store); the openers write every other key of their window, empty where the
+ * path has none, so a group or bargain left by an earlier purchase never travels with this one.
  */
 export function createPurchase(win: WindowContext, variant: PurchaseVariant, source: PurchaseSource) {
   /** A check or a zero-price order is on its way: further taps are ignored until its answer. */
@@ -85,14 +97,11 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
   const flash = (text: string) => win.ui.flash(text, 1000)
   const refused = (body: unknown) => flash(messageOf(body, PURCHASE_FAILED))
 
-  function handOff(target: WindowName, keys: { orderType?: 1 | 2; groupBuyId?: Id; bargainId?: Id; orderId?: Id } = {}) {
-    win.store.set(Keys.goodId, source.goodId())
-    if (keys.orderType !== undefined) win.store.set(Keys.orderType, keys.orderType)
-    win.store.set(Keys.groupBuyId, keys.groupBuyId ?? '')
-    win.store.set(Keys.bargainId, keys.bargainId ?? '')
-    if (keys.orderId !== undefined) win.store.set(Keys.orderId, keys.orderId)
-    win.open(target)
-  }
+  /** Order confirmation of this screen's goods. */
+  const confirmOrder = (orderType: OrderType, promotion: { groupBuyId?: Id } = {}) =>
+    openOrderInfo(win, { goodId: source.goodId(), orderType, ...promotion })
+  /** The order detail of a zero-price order; voucher goods detail names itself for a later delete. */
+  const showOrder = (orderId: Id) => openOrderDetail(win, { orderId, replyChannel: variant.namesOrderDetail ? variant.channel : null })
 
   /** Login first; a logged-out tap opens "login" and nothing else happens. */
   const canStart = () => buying.canTap() && requireLogin(win, variant.channel)
@@ -135,7 +144,7 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
   /** Path A: alone, at the shop or member price. */
   function sureBuy() {
     if (!requireLogin(win, variant.channel)) return
-    handOff('order_info', { orderType: 1 })
+    confirmOrder(OrderType.Ordinary)
   }
 
   /** Path B: "开团" of a group-buy item, "抢购" of a lottery group flash sale. */
@@ -143,18 +152,15 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
     if (!canStart()) return
     const go = () => {
       const r = source.record()
-      if (hasOwnId(r.groupBuyId)) return handOff('invitefds', { groupBuyId: r.groupBuyId })
-      if (num(r.tuanType) === 1 && num(r.groupBuyPrice) === 0) {
+      if (hasOwnId(r.groupBuyId)) return openGroupInvitation(win, r.groupBuyId)
+      if (num(r.tuanType) === TuanType.GroupBuy && num(r.groupBuyPrice) === 0) {
         return orderAtZeroPrice((order) => {
-          if (isMemberFlag(order.isVip)) {
-            if (variant.namesOrderDetail) win.store.set(Keys.pageName, variant.channel)
-            return handOff('orderDtl', { orderId: order.orderId })
-          }
+          if (isMemberFlag(order.isVip)) return showOrder(order.orderId)
           // The invitation shows the group this order just opened.
-          handOff('invitefds', hasOwnId(order.groupBuyId) ? { groupBuyId: order.groupBuyId } : {})
+          openGroupInvitation(win, hasOwnId(order.groupBuyId) ? order.groupBuyId : '')
         })
       }
-      handOff('order_info', { orderType: 2 })
+      confirmOrder(OrderType.Promotion)
     }
     if (variant.checksGroup) checkBoughtOnce(go)
     else go()
@@ -164,22 +170,22 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
   function sureBargain() {
     if (!canStart()) return
     const own = source.record().bargainId
-    if (hasOwnId(own)) return handOff('invitefd', { bargainId: own })
+    if (hasOwnId(own)) return openBargain(win, { goodId: source.goodId(), bargainId: own })
     checkBoughtOnce(() => {
       const r = source.record()
       if (variant.memberBargain && source.isVip() && num(r.isFreeBargain) === 1) {
-        if (num(r.barginPrice) === 0) return orderAtZeroPrice((order) => handOff('orderDtl', { orderId: order.orderId }))
-        return handOff('order_info', { orderType: 2 })
+        if (num(r.barginPrice) === 0) return orderAtZeroPrice((order) => showOrder(order.orderId))
+        return confirmOrder(OrderType.Promotion)
       }
       // An empty `bargainId` makes the bargain screen begin a new bargain.
-      handOff('invitefd')
+      openBargain(win, { goodId: source.goodId() })
     })
   }
 
   /** Path D: "抢购" of a single flash sale. */
   function sureMsBuy() {
     if (!canStart()) return
-    const go = () => handOff('order_info', { orderType: 2 })
+    const go = () => confirmOrder(OrderType.Promotion)
     if (variant.checksFlash) checkBoughtOnce(go)
     else go()
   }
@@ -187,7 +193,7 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
   /** Path E: "去拼单" on an open group; no check of earlier purchases. */
   function goAssemble(row: GroupRow) {
     if (!requireLogin(win, variant.channel)) return
-    handOff('order_info', { orderType: 2, groupBuyId: row.id })
+    confirmOrder(OrderType.Promotion, { groupBuyId: row.id })
   }
 
   const byPath = { A: sureBuy, B: sureGroupBuy, C: sureBargain, D: sureMsBuy } as const

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, recordOf, requireLogin, shareMiniProgram, singleFlight, type WindowContext } from '@/core'
+import { Channels, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, shareMiniProgram, singleFlight, type WindowContext } from '@/core'
+import { OrderType } from '@contract/codes'
 import type { Cancel } from '@/platform'
 import { tickCountdown, type Boxes } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
-import { createLoads, openPromotionOrder, positionOf, twoDecimals, type Id } from '../shared'
+import { createLoads, positionOf, twoDecimals, type Id } from '../shared'
 
 export interface BargainCut {
   avatar?: string | null
@@ -198,7 +199,7 @@ export function createInvitefd(win: WindowContext) {
     /** "当前价格购买": the bargain's purchase through order confirmation. */
     buyAtPrice() {
       if (!requireLogin(win, Channels.invitefd)) return
-      openPromotionOrder(win, state.goodId, { bargainId: state.bargainId ?? '' })
+      openOrderInfo(win, { goodId: state.goodId ?? '', orderType: OrderType.Promotion, bargainId: state.bargainId })
     },
   }
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { newPaging, PAGE_SIZE, receivePage, openBargain, type Paging, type WindowContext } from '@/core'
 import { createListPaging, objectRows } from '@/core/listPaging'
 import { hasOwnId } from '@/domain/goods'
 import { positionOf, type Id } from '../shared'
@@ -56,9 +56,7 @@ export function createMybargain(win: WindowContext) {
     /** "继续砍价": the bargain's invitation. */
     goOn(row: BargainRow) {
       if (!hasOwnId(row.id)) return
-      win.store.set(Keys.bargainId, row.id)
-      win.store.set(Keys.goodId, row.goodId ?? '')
-      win.open('invitefd')
+      openBargain(win, { goodId: row.goodId ?? '', bargainId: row.id })
     },
   }
 }

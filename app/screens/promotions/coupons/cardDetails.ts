@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Keys, type WindowContext } from '@/core'
+import { Keys, openHeldCard, type WindowContext } from '@/core'
 import { loadMyCard } from './cardShared'
 import type { CardInfo } from './couponShared'
 
@@ -26,8 +26,7 @@ export function createCardDetails(win: WindowContext) {
 
   /** The card picture: the payment barcode of this card. */
   function goBarcode() {
-    win.store.set(Keys.userCouponId, state.userCouponId)
-    win.open('barcode')
+    openHeldCard(win, 'barcode', state.userCouponId)
   }
 
   return { state, start, goBarcode, card }

@@ -1,5 +1,17 @@
 import { reactive } from 'vue'
-import { createEndTrigger, createResets, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
+import {
+  createEndTrigger,
+  createResets,
+  newPaging,
+  PAGE_SIZE,
+  pageFailed,
+  receivePage,
+  retryPage,
+  type Paging,
+  type WindowContext,
+  markDrawsOwnFailure,
+  openHeldCard,
+} from '@/core'
 import { CouponType, requestCoupons, UserFlag, type CardRecord, type CouponRecord } from './couponShared'
 
 export interface TicketState {
@@ -74,8 +86,7 @@ export function createTicket(win: WindowContext) {
   }
 
   function goCard(card: CardRecord) {
-    win.store.set(Keys.userCouponId, card.ucId)
-    win.open('cardDetails')
+    openHeldCard(win, 'cardDetails', card.ucId)
   }
 
   return {

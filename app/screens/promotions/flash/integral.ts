@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, Keys, PAGE_SIZE, rowsOf, type WindowContext } from '@/core'
-import { isVoucher } from '@/components/cards'
+import { isOk, PAGE_SIZE, rowsOf, openGoods, type WindowContext } from '@/core'
 import type { PointsGoods } from './flashCards'
 
 export const POINTS_GOODS_PATH = '/dealplaza/goods/getJfGoodList'
@@ -28,8 +27,7 @@ export function createIntegral(win: WindowContext) {
   }
 
   function goGoods(row: PointsGoods) {
-    win.store.set(Keys.goodId, row.id)
-    win.open(isVoucher(row) ? 'quanDtl' : 'goodsDetails')
+    openGoods(win, row)
   }
 
   return { state, start, goGoods }

@@ -1,5 +1,14 @@
 import { reactive } from 'vue'
-import { Channels, Keys, newPaging, onReload, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import {
+  Channels,
+  newPaging,
+  onReload,
+  PAGE_SIZE,
+  openGroupInvitation,
+  openOrderDetail,
+  type Paging,
+  type WindowContext,
+} from '@/core'
 import { entryView, type FlashEntry } from './flashCards'
 import { createPagedList } from './pagedList'
 
@@ -33,9 +42,7 @@ export function createMySeckill(win: WindowContext) {
   }
 
   function openOrder(entry: FlashEntry) {
-    win.store.set(Keys.orderId, entry.id)
-    win.store.set(Keys.pageName, Channels.mySeckill)
-    win.open('orderDtl')
+    openOrderDetail(win, { orderId: entry.id, replyChannel: Channels.mySeckill })
   }
 
   /** The entry's button: "去付款" and "去使用" open the order, "去分享" the group invitation. */
@@ -43,8 +50,7 @@ export function createMySeckill(win: WindowContext) {
     const button = entryView(entry).button
     if (button === '去付款' || button === '去使用') return openOrder(entry)
     if (button === '去分享') {
-      win.store.set(Keys.groupBuyId, entry.groupBuyId ?? null)
-      win.open('invitefds')
+      openGroupInvitation(win, entry.groupBuyId ?? null)
     }
   }
 

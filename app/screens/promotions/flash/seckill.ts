@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { countdownBoxes, Keys, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
-import { isVoucher } from '@/components/cards'
+import { countdownBoxes, newPaging, PAGE_SIZE, openGoods, type Paging, type WindowContext } from '@/core'
 import { tickCountdown } from '@/components/countdown'
 import type { Cancel } from '@/platform'
 import type { FlashGoods } from './flashCards'
@@ -51,8 +50,7 @@ export function createSeckill(win: WindowContext) {
 
   /** A card: vouchers open their own detail, all other goods the goods detail. */
   function goGoods(row: FlashGoods) {
-    win.store.set(Keys.goodId, row.id)
-    win.open(isVoucher(row) ? 'quanDtl' : 'goodDetails')
+    openGoods(win, row, 'goodDetails')
   }
 
   return {

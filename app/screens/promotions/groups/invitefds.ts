@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, onReload, recordOf, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
+import { OrderType } from '@contract/codes'
 import type { Cancel } from '@/platform'
 import { tickCountdown, type Boxes } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
-import { openPromotionOrder, positionOf, type Id } from '../shared'
+import { positionOf, type Id } from '../shared'
 
 export interface GroupMember {
   avatar?: string | null
@@ -133,7 +134,7 @@ export function createInvitefds(win: WindowContext) {
     },
     /** "参加拼团": join through order confirmation. */
     joinGroup() {
-      openPromotionOrder(win, state.groupBuyInfo.goodId, { groupBuyId: state.groupBuyId ?? '' })
+      openOrderInfo(win, { goodId: state.groupBuyInfo.goodId ?? '', orderType: OrderType.Promotion, groupBuyId: state.groupBuyId })
     },
   }
 }

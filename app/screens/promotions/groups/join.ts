@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
-import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { Keys, newPaging, openOrderInfo, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { OrderType } from '@contract/codes'
 import type { Cancel } from '@/platform'
 import { tickCountdown } from '@/components/countdown'
 import { createListPaging, objectRows } from '@/core/listPaging'
 import type { GroupRow } from '@/screens/shared/purchase'
-import { openPromotionOrder, type Id } from '../shared'
+import type { Id } from '../shared'
 
 export interface JoinState {
   baseUrl: string
@@ -54,7 +55,7 @@ export function createJoin(win: WindowContext) {
     loadGroups,
     /** "去拼单": join this group through order confirmation; the server decides whether it may. */
     goAssemble(row: GroupRow) {
-      openPromotionOrder(win, win.store.get(Keys.goodId), { groupBuyId: row.id })
+      openOrderInfo(win, { goodId: win.store.get(Keys.goodId) ?? '', orderType: OrderType.Promotion, groupBuyId: row.id })
     },
   }
 }

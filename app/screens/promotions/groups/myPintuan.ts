@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { newPaging, PAGE_SIZE, receivePage, openGroupInvitation, type Paging, type WindowContext } from '@/core'
 import { createListPaging, objectRows } from '@/core/listPaging'
 import { hasOwnId } from '@/domain/goods'
 import { positionOf, type Id } from '../shared'
@@ -57,8 +57,7 @@ export function createMyPintuan(win: WindowContext) {
     /** "去分享": the invitation of the row's group; a row without a group has none to open. */
     goShare(row: PintuanRow) {
       if (!hasOwnId(row.groupBuyId)) return
-      win.store.set(Keys.groupBuyId, row.groupBuyId)
-      win.open('invitefds')
+      openGroupInvitation(win, row.groupBuyId)
     },
   }
 }

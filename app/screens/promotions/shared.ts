@@ -29,11 +29,3 @@ export function openPromotionOrder(win: WindowContext, goodId: Id | null | undef
   win.open('order_info')
 }
 
-/** Counts a window's loads so that a reply overtaken by a later load of the same thing is dropped. */
-export function createLoads() {
-  let latest = 0
-  return {
-    next: () => ++latest,
-    isLatest: (load: number) => load === latest,
-  }
-}

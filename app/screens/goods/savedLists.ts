@@ -1,4 +1,4 @@
-import { Keys, receivePage, type PagedState, type Reply, type WindowContext } from '@/core'
+import { Keys, type WindowContext } from '@/core'
 import { isVoucher, type GoodsRow, type ShopRow } from '@/components/cards'
 import { num } from '../../domain/goods'
 
@@ -40,20 +40,6 @@ export function openGoods(win: WindowContext, row: SavedGoods): void {
 export function openShop(win: WindowContext, row: SavedShop): void {
   win.store.set(Keys.shopId, row.id)
   win.open('shopDetails')
-}
-
-const isObject = (row: unknown): row is object => typeof row === 'object' && row !== null
-
-/**
- * One page of a list reply into `shown`: the paging rule over the reply's entries, the new
- * entries made ready by `prepare` (earlier ones keep what the user unfolded), page 0 replacing.
- * Null when the reply changes nothing.
- */
-export function pageInto<T extends object>(state: PagedState, shown: readonly T[], reply: Reply, prepare: (row: T) => T): T[] | null {
-  const page = receivePage<unknown>(state, [], reply)
-  if (!page) return null
-  const rows = page.filter(isObject).map((row) => prepare(row as T))
-  return state.startNo === 0 ? rows : [...shown, ...rows]
 }
 
 /** The outcome of a delete reply, told as the transient toast. */

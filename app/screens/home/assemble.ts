@@ -1,8 +1,7 @@
 import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
-import { amount, num, text } from '@/domain/values'
+import { amount, num, recordList, text } from '@/domain/values'
 import { loadCategoryTree, type ListGoodsRow } from './hot'
 import { CATE_TAB, createListing, openGoods } from './listing'
-import { objectRows } from '../../core/listPaging'
 import { openBanner, type BannerRow } from './index'
 
 /** The campaign kind stored under `hdType`: "1" zero-price goods, anything else group buys and bargains. */
@@ -75,7 +74,7 @@ export function createAssemble(win: WindowContext) {
     win.request<BannerRow[]>('/dealplaza/goods/getGoodsLbList', { columnType: title }, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-        if (rows) state.banners = objectRows<BannerRow>(rows)
+        if (rows) state.banners = recordList<BannerRow>(rows)
       },
     })
   }

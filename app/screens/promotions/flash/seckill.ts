@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { countdownBoxes, Keys, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { countdownBoxes, createPagedList, Keys, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { isVoucher } from '@/components/cards'
 import { tickCountdown } from '@/components/countdown'
 import type { Cancel } from '@/platform'
 import type { FlashGoods } from './flashCards'
-import { createPagedList } from './pagedList'
 
 export const FLASH_GOODS_PATH = '/dealplaza/flashsale/getFlashSaleGoodsList'
 
@@ -38,15 +37,14 @@ export function createSeckill(win: WindowContext) {
   }
 
   const list = createPagedList<FlashGoods>(win, state, {
-    get: () => state.mealShop,
-    set: (rows) => {
-      state.mealShop = rows
-      showCountdowns()
+    send: (startNo, page) => win.request(FLASH_GOODS_PATH, { pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude, startNo }, page),
+    rows: {
+      get: () => state.mealShop,
+      set: (rows) => {
+        state.mealShop = rows
+        showCountdowns()
+      },
     },
-  }, {
-    path: FLASH_GOODS_PATH,
-    auth: false,
-    fields: (startNo) => ({ pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude, startNo }),
   })
 
   /** A card: vouchers open their own detail, all other goods the goods detail. */

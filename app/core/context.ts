@@ -1,5 +1,5 @@
 import type { Settings, WindowHost } from '@/platform'
-import { createConfig, type Config } from './config'
+import { type Config, createConfig } from './config'
 import { createRequest, type RequestFn } from './request'
 import type { WindowName } from './windows'
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { WindowContext } from './context'
+import { latest } from './latest'
 import { markDrawsOwnFailure } from './ownFailure'
 import type { Reply, RequestOptions } from './request'
 
@@ -28,14 +29,15 @@ export interface Load {
 export function createLoad(win: WindowContext, run: (load: Load) => void): Load {
   markDrawsOwnFailure(win)
   const status = reactive({ state: 'loading' as LoadState })
-  let attempt = 0
+  // A retry begins a new attempt: replies of the one it replaced are dropped.
+  const attempts = latest()
 
   const load: Load = {
     get state() {
       return status.state
     },
     start() {
-      attempt++
+      attempts.next()
       status.state = 'loading'
       run(load)
     },
@@ -43,8 +45,7 @@ export function createLoad(win: WindowContext, run: (load: Load) => void): Load 
       load.start()
     },
     track({ usable, success, fail, ...options }) {
-      const mine = attempt
-      const current = () => mine === attempt
+      const current = attempts.ticket()
       return {
         ...options,
         success: (reply) => {

@@ -1,4 +1,4 @@
-import { Channels, RELOAD, type ChannelName } from './channels'
+import { type ChannelName, Channels, RELOAD } from './channels'
 import type { WindowContext } from './context'
 import { Keys } from './keys'
 import { openLogin } from './openers'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, WRONG_CODE, openPhoneBinding, type WindowContext } from '@/core'
+import { isOk, openPhoneBinding, type WindowContext, WRONG_CODE } from '@/core'
 import { weChatOf } from '@/core/pay'
 import { num } from '@/domain/values'
 import { completeLogin, loginBodyOf } from './session'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { Channels, createLoad, Keys, onReload, requireLogin, openLogin, type WindowContext, type WindowName } from '@/core'
+import { Channels, createLoad, Keys, onReload, openLogin, requireLogin, type WindowContext, type WindowName } from '@/core'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
 
 /** The entry rows in their groups; `opens` is the window a logged-in user reaches. */

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { isOk, newPaging, PAGE_SIZE, singleFlight, openGoods, openShop, type Paging, type WindowContext } from '@/core'
+import { createPagedList, isOk, newPaging, openGoods, openShop, PAGE_SIZE, type Paging, singleFlight, type WindowContext } from '@/core'
 import { foldShop, refoldShop, unfoldShop } from '@/components/cards'
-import { createListPaging } from '@/core/listPaging'
 import { num } from '../../domain/goods'
-import { DELETING, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
+import { DELETING, type SavedGoods, type SavedShop, type SwipeName, type Tab, tellDelete } from './savedLists'
 
 export interface CollectionState {
   baseUrl: string
@@ -31,34 +30,24 @@ export function createCollection(win: WindowContext) {
     openRow: null,
   })
   // A reply for a tab left meanwhile is dropped rather than put into the tab now shown.
-  const list = createListPaging(win, state, loadScGoodsList)
+  const list = createPagedList<SavedGoods | SavedShop>(win, state, {
+    send: (startNo, page) => {
+      win.request(FAVOURITES, {
+        lng: win.config.longitude, lat: win.config.latitude, startNo, collectType: state.collectType, pageSize: PAGE_SIZE, userId: win.config.userId,
+      }, { auth: true, loading: '加载中', ...page })
+    },
+    rows: {
+      get: () => (state.collectType === 0 ? state.scGoodList : state.scShopList),
+      set: (rows) => {
+        if (state.collectType === 0) state.scGoodList = rows
+        else state.scShopList = rows as SavedShop[]
+      },
+    },
+    prepare: (row) => (state.collectType === 0 ? row : foldShop(row as SavedShop)),
+  })
   /** A removal, with its second toggle when one is needed. */
   const removing = singleFlight(win)
-
-  function loadScGoodsList() {
-    const tab = state.collectType
-    win.request(FAVOURITES, {
-      lng: win.config.longitude, lat: win.config.latitude, startNo: state.startNo, collectType: tab, pageSize: PAGE_SIZE, userId: win.config.userId,
-    }, {
-      auth: true,
-      loading: '加载中',
-      success: list.forCurrent((reply) => {
-        if (tab === 0) {
-          const rows = pageInto<SavedGoods>(state, state.scGoodList, reply, (row) => row)
-          if (rows) state.scGoodList = rows
-        } else {
-          const rows = pageInto<SavedShop>(state, state.scShopList, reply, foldShop)
-          if (rows) state.scShopList = rows
-        }
-      }),
-      fail: list.onFailure(),
-    })
-  }
-
-  function reload() {
-    list.reset()
-    loadScGoodsList()
-  }
+  const reload = list.reload
 
   /** The toggle removes a favourite; the reply's number says whether the item is one now. */
   function cancalSc(row: SavedGoods | SavedShop, index: number) {
@@ -93,10 +82,7 @@ export function createCollection(win: WindowContext) {
     state,
     /** "重新加载" of a failed page 0, or a tap on the retry line. */
     retry: list.retry,
-    start() {
-      win.onScroll(list.onScroll)
-      loadScGoodsList()
-    },
+    start: list.start,
     changeTab(tab: Tab) {
       if (tab === state.collectType) return
       state.collectType = tab

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { isOk, newPaging, PAGE_SIZE, singleFlight, openGoods, openShop, type Paging, type WindowContext } from '@/core'
+import { createPagedList, isOk, newPaging, openGoods, openShop, PAGE_SIZE, type Paging, singleFlight, type WindowContext } from '@/core'
 import { recordList } from '@/domain/values'
 import { refoldShop, unfoldShop } from '@/components/cards'
-import { createListPaging } from '@/core/listPaging'
-import { DELETING, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
+import { DELETING, type SavedGoods, type SavedShop, type SwipeName, type Tab, tellDelete } from './savedLists'
 
 /** One day of the history: its rows are goods or shops, by the tab. */
 export interface DayGroup {
@@ -68,32 +67,24 @@ export function createFootprint(win: WindowContext) {
   })
   // Each key of the search and each tab change starts the list over: a slower reply for the
   // text or tab before is dropped.
-  const list = createListPaging(win, state, loadZjLists)
-  const removing = singleFlight(win)
-
-  function loadZjLists() {
-    const tab = state.viewType
-    win.request(HISTORY, {
-      lng: win.config.longitude, lat: win.config.latitude, startNo: state.startNo, pageSize: PAGE_SIZE,
-      searchTxt: state.searchTxt, viewType: tab, userId: win.config.userId,
-    }, {
-      auth: true,
-      loading: '加载中',
-      success: list.forCurrent((reply) => {
-        const shown = tab === 0 ? state.goodsZjList : state.shopsZjList
-        const groups = pageInto<DayGroup>(state, shown, reply, prepareGroup)
-        if (!groups) return
-        if (tab === 0) state.goodsZjList = joinDays(groups)
+  const list = createPagedList<DayGroup>(win, state, {
+    send: (startNo, page) => {
+      win.request(HISTORY, {
+        lng: win.config.longitude, lat: win.config.latitude, startNo, pageSize: PAGE_SIZE,
+        searchTxt: state.searchTxt, viewType: state.viewType, userId: win.config.userId,
+      }, { auth: true, loading: '加载中', ...page })
+    },
+    rows: {
+      get: () => (state.viewType === 0 ? state.goodsZjList : state.shopsZjList),
+      set: (groups) => {
+        if (state.viewType === 0) state.goodsZjList = joinDays(groups)
         else state.shopsZjList = joinDays(groups)
-      }),
-      fail: list.onFailure(),
-    })
-  }
-
-  function reload() {
-    list.reset()
-    loadZjLists()
-  }
+      },
+    },
+    prepare: prepareGroup,
+  })
+  const removing = singleFlight(win)
+  const reload = list.reload
 
   function shopGoodDel(row: SavedGoods | SavedShop, index1: number, index: number) {
     const open = state.openRow
@@ -114,10 +105,7 @@ export function createFootprint(win: WindowContext) {
     state,
     /** "重新加载" of a failed page 0, or a tap on the retry line. */
     retry: list.retry,
-    start() {
-      win.onScroll(list.onScroll)
-      loadZjLists()
-    },
+    start: list.start,
     changeTab(tab: Tab) {
       if (tab === state.viewType) return
       state.viewType = tab

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { awaitFirstPage, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
+import { createPagedList, Keys, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { num } from '../../domain/goods'
 
 export interface MenuEntry {
@@ -28,8 +28,6 @@ export function menuTags(item: MenuEntry): ('热销' | '推荐')[] {
 
 /** The shop menu window "menu": the shop stored under `shopId`, page by page, for anyone. */
 export function createMenu(win: WindowContext) {
-  // Its first page draws its own failure state: no shell-wide notice over this window.
-  markDrawsOwnFailure(win)
   const state = reactive<MenuState>({
     baseUrl: win.settings.BASE_URL,
     shopId: null,
@@ -38,31 +36,23 @@ export function createMenu(win: WindowContext) {
     paging: newPaging(),
   })
 
-  function loadShopsMenuList() {
-    win.request('/dealplaza/shops/getShopMenuList', {
-      shopId: state.shopId, startNo: state.startNo, pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude,
-    }, {
-      success: (reply) => {
-        const rows = receivePage<unknown>(state, state.goodsMenuList, reply)
-        if (rows) state.goodsMenuList = rows.filter((row): row is MenuEntry => typeof row === 'object' && row !== null)
-      },
-      fail: () => pageFailed(state),
-    })
-  }
+  const list = createPagedList<MenuEntry>(win, state, {
+    send: (startNo, page) => {
+      const fields = { shopId: state.shopId, startNo, pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude }
+      win.request('/dealplaza/shops/getShopMenuList', fields, page)
+    },
+    rows: { get: () => state.goodsMenuList, set: (rows) => (state.goodsMenuList = rows) },
+  })
 
   return {
     state,
     start() {
       state.shopId = win.store.get(Keys.shopId)
-      win.onScroll(createEndTrigger(state, win.after, loadShopsMenuList))
-      loadShopsMenuList()
+      list.start()
     },
     menuTags,
     /** "重新加载" of a failed page 0 (nothing else asks for it again), or a tap on the retry line. */
-    retry: () => retryPage(state, () => {
-      awaitFirstPage(state)
-      loadShopsMenuList()
-    }, loadShopsMenuList),
+    retry: list.retry,
   }
 }
 

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { Channels, createLoad, isOk, Keys, onReload, recordOf, singleFlight, type WindowContext } from '@/core'
+import { latest } from '@/core/latest'
 import { isCollected, openShopOf, recordView, toggleFavourite } from '../shared/detail'
-import { bottomState, isMemberFlag, shown, type GoodsDetail } from '../../domain/goods'
+import { bottomState, type GoodsDetail, isMemberFlag, shown } from '../../domain/goods'
 import { createGoodsSharing } from './goodsShare'
 import { createPurchase, VOUCHER_PURCHASE } from '../shared/purchase'
 import { voucherUsageRules } from './usageRules'
@@ -34,7 +35,7 @@ export function createQuanDtl(win: WindowContext) {
   })
 
   /** Replies to the loads before a login's reload are stale: only the latest load's replies count. */
-  let loadNo = 0
+  const loads = latest()
 
   /** The voucher record: placeholders until it comes, then the card or the failure state. */
   const detail = createLoad(win, (load) => {
@@ -51,18 +52,18 @@ export function createQuanDtl(win: WindowContext) {
   })
 
   function getUserInfo() {
-    const sentAt = loadNo
+    const current = loads.ticket()
     win.request('/dealplaza/user/getUserInfo', { userId: win.config.userId }, {
       success: (reply) => {
         const body = isOk(reply) ? recordOf<{ isVip?: unknown }>(reply.body) : null
-        if (body && sentAt === loadNo) state.isVip = isMemberFlag(body.isVip)
+        if (body && current()) state.isVip = isMemberFlag(body.isVip)
       },
     })
   }
 
   /** The three start requests; after a login here they run again for the new user. */
   function load() {
-    loadNo++
+    loads.next()
     recordView(win, state.goodId, 0, true)
     getUserInfo()
     detail.start()

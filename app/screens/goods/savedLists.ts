@@ -1,4 +1,4 @@
-import { receivePage, type PagedState, type Reply, type WindowContext } from '@/core'
+import { type WindowContext } from '@/core'
 import type { GoodsRow, ShopRow } from '@/components/cards'
 import { num } from '../../domain/goods'
 
@@ -30,20 +30,6 @@ export const DELETING = '删除中'
 
 /** "会员商家" shows for a shop with member goods. */
 export const isMemberShop = (shop: SavedShop) => num(shop.memberGoodCount) > 0
-
-const isObject = (row: unknown): row is object => typeof row === 'object' && row !== null
-
-/**
- * One page of a list reply into `shown`: the paging rule over the reply's entries, the new
- * entries made ready by `prepare` (earlier ones keep what the user unfolded), page 0 replacing.
- * Null when the reply changes nothing.
- */
-export function pageInto<T extends object>(state: PagedState, shown: readonly T[], reply: Reply, prepare: (row: T) => T): T[] | null {
-  const page = receivePage<unknown>(state, [], reply)
-  if (!page) return null
-  const rows = page.filter(isObject).map((row) => prepare(row as T))
-  return state.startNo === 0 ? rows : [...shown, ...rows]
-}
 
 /** The outcome of a delete reply, told as the transient toast. */
 export function tellDelete(win: WindowContext, deleted: boolean): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeWindow, TEST_BASE_URL, type FakeShellOptions } from '@/platform/fake'
+import { type FakeShellOptions, fakeWindow, TEST_BASE_URL } from '@/platform/fake'
 import { createShopDetails, menuTitle, type ShopRecord } from './shopDetails'
 
 const DETAIL = '/dealplaza/shops/getShopDetail'
@@ -86,6 +86,34 @@ describe('shop detail start', () => {
     expect(again).toEqual([[DETAIL, '8'], [VIEW, '8']])
     win.server.reply(DETAIL, ok(shop({ isCollect: 1 })))
     expect(s.isLike).toBe(true)
+  })
+
+  it.each([
+    ['after the fresh one', [1, 0]],
+    ['before the fresh one', [0, 1]],
+  ])('the record asked for before a login, answered %s, is dropped: the shop stays as the logged-in user sees it', (_, order) => {
+    const { win, vm, s } = started({ store: { ...STORE, hasLogin: 'false', userId: 'null' } })
+    win.store.set('hasLogin', 'true')
+    win.store.set('userId', '8')
+    win.shell.publish('shopDetails', 'reload')
+    const [before, after] = win.server.pending(DETAIL)
+    const answers = [
+      () => before!.answer({ ok: true, text: JSON.stringify(ok(shop({ name: '旧的', isCollect: 0 }))) }),
+      () => after!.answer({ ok: true, text: JSON.stringify(ok(shop({ isCollect: 1 }))) }),
+    ]
+    answers[order[0]!]!()
+    if (order[0] === 0) expect(vm.detail.state).toBe('loading')
+    answers[order[1]!]!()
+    expect([vm.detail.state, s.shopInfo.name, s.isLike]).toEqual(['ready', '老码头火锅', true])
+  })
+
+  it('a failure of the record asked for before a login leaves the fresh record shown', () => {
+    const { win, vm, s } = started({ store: { ...STORE, hasLogin: 'false', userId: 'null' } })
+    win.shell.publish('shopDetails', 'reload')
+    const [before, after] = win.server.pending(DETAIL)
+    after!.answer({ ok: true, text: JSON.stringify(ok(shop())) })
+    before!.answer({ ok: false })
+    expect([vm.detail.state, s.shopInfo.name]).toEqual(['ready', '老码头火锅'])
   })
 })
 

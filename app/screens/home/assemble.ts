@@ -1,9 +1,8 @@
-import { isOk, Keys, rowsOf, openGoods, type WindowContext } from '@/core'
-import { amount, num, text } from '@/domain/values'
-import { loadCategoryTree, type ListGoodsRow } from './hot'
+import { isOk, Keys, openGoods, rowsOf, type WindowContext } from '@/core'
+import { amount, num, recordList, text } from '@/domain/values'
+import { type ListGoodsRow, loadCategoryTree } from './hot'
 import { CATE_TAB, createListing } from './listing'
-import { objectRows } from '../../core/listPaging'
-import { openBanner, type BannerRow } from './index'
+import { type BannerRow, openBanner } from './index'
 
 /** The campaign kind stored under `hdType`: "1" zero-price goods, anything else group buys and bargains. */
 export const ZERO_PRICE = '1'
@@ -75,7 +74,7 @@ export function createAssemble(win: WindowContext) {
     win.request<BannerRow[]>('/dealplaza/goods/getGoodsLbList', { columnType: title }, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-        if (rows) state.banners = objectRows<BannerRow>(rows)
+        if (rows) state.banners = recordList<BannerRow>(rows)
       },
     })
   }

@@ -1,7 +1,7 @@
-import { isOk, Keys, rowsOf, openShop, type WindowContext } from '@/core'
-import { foldShop, refoldShop, unfoldShop, type ShopRow } from '@/components/cards'
+import { isOk, Keys, openShop, rowsOf, type WindowContext } from '@/core'
+import { foldShop, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
 import { CATE_TAB, createListing, type PickRow } from './listing'
-import { objectRows } from '../../core/listPaging'
+import { recordList } from '@/domain/values'
 
 /** The top category "丽人" has a colour scheme of its own. */
 export const BEAUTY_CATE_ID = '2'
@@ -33,7 +33,7 @@ export function createFood(win: WindowContext) {
       success: (reply) => {
         if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null) return
         const rows = rowsOf<unknown>(reply.body.categoryList)
-        if (rows) state.cateitems = objectRows<PickRow>(rows)
+        if (rows) state.cateitems = recordList<PickRow>(rows)
         const name = reply.body.category?.name
         if (typeof name !== 'string' || name === '') return
         topName = name

@@ -1,7 +1,7 @@
-import { isOk, Keys, rowsOf, openGoods, type WindowContext } from '@/core'
+import { isOk, Keys, openGoods, rowsOf, type WindowContext } from '@/core'
 import type { GoodsRow } from '@/components/cards'
-import { CATE_TAB, createListing, type CateRow } from './listing'
-import { objectRows } from '../../core/listPaging'
+import { CATE_TAB, type CateRow, createListing } from './listing'
+import { recordList } from '@/domain/values'
 
 /** A row of the hot goods and campaign goods lists. */
 export interface ListGoodsRow extends GoodsRow {
@@ -17,7 +17,7 @@ export function loadCategoryTree(win: WindowContext, apply: (rows: CateRow[]) =>
     loading: '加载中',
     success: (reply) => {
       const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-      if (rows) apply(objectRows<CateRow>(rows))
+      if (rows) apply(recordList<CateRow>(rows))
     },
   })
 }

@@ -1,33 +1,8 @@
 import { reactive } from 'vue'
-import {
-  awaitFirstPage,
-  canTakeBackKey,
-  Channels,
-  createEndTrigger,
-  createResets,
-  isOk,
-  Keys,
-  newPaging,
-  onReload,
-  PAGE_SIZE,
-  pageFailed,
-  receivePage,
-  retryFurtherPage,
-  rowsOf,
-  type Paging,
-  type Reply,
-  type WindowContext,
-  type WindowName,
-  markDrawsOwnFailure,
-  openAreaChoice,
-  openCampaignList,
-  openCategory,
-  openGoods,
-  openShop,
-} from '@/core'
+import { canTakeBackKey, Channels, createPagedList, isOk, Keys, newPaging, onReload, openAreaChoice, openCampaignList, openCategory, openGoods, openShop, PAGE_SIZE, type PageHandlers, type Paging, type Reply, rowsOf, type WindowContext, type WindowName } from '@/core'
 import { BannerType, HdType } from '@contract/codes'
-import { foldShop, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
-import { listKey, readFeed, withBanners, withList, type StoredFeed } from './feed'
+import { foldShop, type GoodsRow, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
+import { listKey, readFeed, type StoredFeed, withBanners, withList } from './feed'
 
 /** Where the app places a user before the location plugin answers. */
 export const DEFAULT_CITY = '大连市'
@@ -100,8 +75,6 @@ export interface IndexState {
 
 /** The home window "index": token check, consent, city and position, banners and three paged lists. */
 export function createIndex(win: WindowContext) {
-  // Its first page draws its own failure state: no shell-wide notice over this window.
-  markDrawsOwnFailure(win)
   const state = reactive<IndexState>({
     baseUrl: win.settings.BASE_URL,
     tjGoodsList: [],
@@ -124,7 +97,6 @@ export function createIndex(win: WindowContext) {
     showConsent: win.store.get(Keys.agree) !== 'false',
     showStatement: false,
   })
-  const resets = createResets()
 
   const position = () => ({ lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) })
 
@@ -138,61 +110,59 @@ export function createIndex(win: WindowContext) {
   }
   let tjAnswered = false
 
-  /** Sends one page request of a list; a reply or failure for a list reset since is dropped. */
-  function loadPage<T>(path: string, fields: object, apply: (reply: Reply) => void) {
-    const sentUnder = resets.current()
-    win.request<T>(path, fields, {
-      loading: '加载中',
-      success: (reply) => {
-        if (resets.isCurrent(sentUnder)) apply(reply)
-      },
-      fail: () => {
-        if (resets.isCurrent(sentUnder)) pageFailed(state)
-      },
-    })
+  /** One page request of a tab's list, with the loading toast. */
+  function requestPage(path: string, fields: object, success: (reply: Reply) => void, page: PageHandlers) {
+    win.request(path, fields, { loading: '加载中', success, fail: page.fail })
   }
 
-  function loadTjGoodsList() {
-    const { area, startNo } = state
-    loadPage('/dealplaza/goods/getTjGoodList', { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, (reply) => {
-      const list = receivePage(state, state.tjGoodsList, reply)
-      if (!list) return
-      state.tjGoodsList = list
+  function loadTjGoodsList(startNo: number, page: PageHandlers) {
+    const area = state.area
+    requestPage('/dealplaza/goods/getTjGoodList', { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, (reply) => {
+      if (!page.success(reply)) return
       tjAnswered = true
       state.feedRows = []
       keepFirstPage(area, 0, startNo, reply)
-    })
+    }, page)
   }
 
-  function loadZsGoodsList() {
-    const { area, startNo } = state
-    loadPage('/dealplaza/goods/getZsGoodList', { ...position(), startNo, pageSize: PAGE_SIZE }, (reply) => {
-      const list = receivePage(state, state.zsGoodsList, reply)
-      if (!list) return
-      state.zsGoodsList = list
-      keepFirstPage(area, 1, startNo, reply)
-    })
+  function loadZsGoodsList(startNo: number, page: PageHandlers) {
+    const area = state.area
+    requestPage('/dealplaza/goods/getZsGoodList', { ...position(), startNo, pageSize: PAGE_SIZE }, (reply) => {
+      if (page.success(reply)) keepFirstPage(area, 1, startNo, reply)
+    }, page)
   }
 
-  function loadTjShopsList() {
-    const { area, startNo } = state
-    loadPage('/dealplaza/shops/getTjShopList', { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, (reply) => {
-      keepFirstPage(area, 2, startNo, reply)
-      const rows = rowsOf<ShopRow>(reply.body)
-      const folded = rows ? { ...reply, body: rows.map(foldShop) } : reply
-      const list = receivePage(state, state.tjShopsList, folded)
-      if (list) state.tjShopsList = list
-    })
+  function loadTjShopsList(startNo: number, page: PageHandlers) {
+    const area = state.area
+    requestPage('/dealplaza/shops/getTjShopList', { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, (reply) => {
+      if (page.success(reply)) keepFirstPage(area, 2, startNo, reply)
+    }, page)
   }
 
   const loaders = [loadTjGoodsList, loadZsGoodsList, loadTjShopsList] as const
-  const loadShown = () => loaders[state.selectTab]()
+  /**
+   * The tab whose list the paging serves: the shown one, but the city lookup reloads
+   * "热门推荐" whichever tab is shown. A reply that lands belongs to it, since every change of
+   * it starts a new list.
+   */
+  let served: 0 | 1 | 2 = 0
+  const list = createPagedList<GoodsRow | ShopRow>(win, state, {
+    send: (startNo, page) => loaders[served](startNo, page),
+    rows: {
+      get: () => (served === 0 ? state.tjGoodsList : served === 1 ? state.zsGoodsList : state.tjShopsList),
+      set: (rows) => {
+        if (served === 0) state.tjGoodsList = rows as GoodsRow[]
+        else if (served === 1) state.zsGoodsList = rows as GoodsRow[]
+        else state.tjShopsList = rows as ShopRow[]
+      },
+    },
+    prepare: (row) => (served === 2 ? foldShop(row as ShopRow) : row),
+  })
 
-  /** Page 0 of a list, replacing what was there. */
-  function reloadFromStart(load: () => void) {
-    resets.reset()
-    awaitFirstPage(state)
-    load()
+  /** Page 0 of a tab's list, replacing what was there. */
+  function reloadFromStart(tab: 0 | 1 | 2) {
+    served = tab
+    list.reload()
   }
 
   function loadBanners() {
@@ -242,12 +212,12 @@ export function createIndex(win: WindowContext) {
         state.cityId = reply.body.id
         state.areaId = reply.body.id
         win.store.set(Keys.cityId, reply.body.id)
-        reloadFromStart(loadTjGoodsList)
+        reloadFromStart(0)
         loadBanners()
       },
       // "热门推荐" waits for the city id: without it, its first page has failed too.
       fail: () => {
-        if (state.cityId === null && state.selectTab === 0) pageFailed(state)
+        if (state.cityId === null && state.selectTab === 0) list.fail()
       },
     })
   }
@@ -283,8 +253,6 @@ export function createIndex(win: WindowContext) {
     location.open('bd09', () => undefined)
   }
 
-  const onScroll = createEndTrigger(state, win.after, loadShown)
-
   function start() {
     win.onStateChange((windowState) => {
       if (windowState !== 0) return
@@ -296,13 +264,13 @@ export function createIndex(win: WindowContext) {
     win.onScroll((metrics) => {
       state.topNum = metrics.top
       state.cTop = metrics.top > 0
-      onScroll(metrics)
+      list.onScroll(metrics)
     })
     onReload(win, Channels.location, () => {
       state.feedRows = []
       state.area = win.store.get(Keys.area) ?? ''
       state.areaId = win.store.get(Keys.areaId) ?? 0
-      reloadFromStart(loadShown)
+      reloadFromStart(state.selectTab)
     })
     checkToken()
     loadBanners()
@@ -322,21 +290,21 @@ export function createIndex(win: WindowContext) {
 
   function selectTabAt(index: 0 | 1 | 2) {
     state.selectTab = index
-    reloadFromStart(loaders[index])
+    reloadFromStart(index)
   }
 
   /** "重新加载" of the shown tab's failed page 0, or a tap on its retry line. */
   function retry() {
     if (state.paging.firstPage === 'failed') reloadShown()
-    else retryFurtherPage(state, loadShown)
+    else list.retry()
   }
 
   /** Page 0 of the shown tab; "热门推荐" without a city id looks the city up first. */
   function reloadShown() {
     if (state.cityId === null && state.selectTab === 0) {
-      awaitFirstPage(state)
+      list.reset()
       lookUpCity(state.city ?? DEFAULT_CITY)
-    } else reloadFromStart(loadShown)
+    } else reloadFromStart(state.selectTab)
   }
 
   const goGoods = (row: GoodsRow) => openGoods(win, row)
@@ -367,9 +335,6 @@ export function createIndex(win: WindowContext) {
     state,
     start,
     showStoredFeed,
-    loadTjGoodsList,
-    loadZsGoodsList,
-    loadTjShopsList,
     selectTabAt,
     retry,
     /** A pull to refresh: page 0 of the shown tab again. */

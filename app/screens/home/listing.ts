@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
-import { isOk, newPaging, PAGE_SIZE, receivePage, rowsOf, type Paging, type WindowContext } from '@/core'
-import { createListPaging, objectRows } from '../../core/listPaging'
+import { createPagedList, isOk, newPaging, PAGE_SIZE, type Paging, rowsOf, type WindowContext } from '@/core'
+import { recordList } from '@/domain/values'
 
 /** A row the pickers show and choose. */
 export interface PickRow {
@@ -66,7 +66,7 @@ export interface ListingOptions<R> {
 
 /** Sub-rows of a picker row, whatever the server put there. */
 export function childrenOf(rows: PickRow[] | null | undefined): PickRow[] {
-  return Array.isArray(rows) ? objectRows<PickRow>(rows) : []
+  return Array.isArray(rows) ? recordList<PickRow>(rows) : []
 }
 
 /**
@@ -95,43 +95,34 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
     areaLabel: AREA_TAB,
   }) as ListingState<R>
 
-  const paging = createListPaging(win, state, () => loadList())
-
-  function loadList() {
-    const fields = {
-      lng: win.config.longitude,
-      lat: win.config.latitude,
-      pageSize: PAGE_SIZE,
-      startNo: state.startNo,
-      searchTxt: state.searchTxt,
-      cateId: state.cateId,
-      areaId: state.areaId,
-      orderType: state.orderType,
-      ...options.listFields?.(),
-    }
-    win.request<R[]>(options.listPath, fields, {
-      success: paging.forCurrent((reply) => {
-        const rows = rowsOf<unknown>(reply.body)
-        const prepared = rows ? { ...reply, body: objectRows<R>(rows).map((row) => options.prepare?.(row) ?? row) } : reply
-        const list = receivePage(state, state.list, prepared)
-        if (list) state.list = list
-      }),
-      fail: paging.onFailure(),
-    })
-  }
+  const paging = createPagedList<R>(win, state, {
+    send: (startNo, page) => {
+      const fields = {
+        lng: win.config.longitude,
+        lat: win.config.latitude,
+        pageSize: PAGE_SIZE,
+        startNo,
+        searchTxt: state.searchTxt,
+        cateId: state.cateId,
+        areaId: state.areaId,
+        orderType: state.orderType,
+        ...options.listFields?.(),
+      }
+      win.request<R[]>(options.listPath, fields, page)
+    },
+    rows: { get: () => state.list, set: (rows) => (state.list = rows) },
+    prepare: (row) => options.prepare?.(row) ?? row,
+  })
 
   /** Page 0 of the list for the filters now set. */
-  function reload() {
-    paging.reset()
-    loadList()
-  }
+  const reload = paging.reload
 
   function loadAreas() {
     win.request<AreaRow[]>('/dealplaza/area/getAreaList', { cityName: options.areaCityName }, {
       loading: '加载中',
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-        if (rows) state.localItems = objectRows<AreaRow>(rows)
+        if (rows) state.localItems = recordList<AreaRow>(rows)
       },
     })
   }
@@ -151,14 +142,14 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
 
   // Each typed or deleted character searches again, from an emptied list.
   watch(() => state.searchTxt, () => {
-    paging.reset()
     state.list = []
-    loadList()
+    paging.reload()
   }, { flush: 'sync' })
 
   return {
     state,
-    loadList,
+    /** Page 0 for the filters now set. */
+    loadList: reload,
     loadAreas,
     onScroll(metrics: Parameters<typeof paging.onScroll>[0]) {
       state.topNum = metrics.top

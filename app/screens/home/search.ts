@@ -1,9 +1,8 @@
 import { reactive, watch } from 'vue'
-import { newPaging, PAGE_SIZE, receivePage, rowsOf, openShop, openGoods, type Paging, type Reply, type WindowContext } from '@/core'
+import { createPagedList, newPaging, openGoods, openShop, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import type { ScrollMetrics } from '@/platform'
-import { foldShop, refoldShop, unfoldShop, type ShopRow } from '@/components/cards'
+import { foldShop, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
 import type { ListGoodsRow } from './hot'
-import { createListPaging, objectRows } from '../../core/listPaging'
 
 export const SEARCH_TABS = ['商品', '商家'] as const
 
@@ -40,45 +39,33 @@ export function createSearch(win: WindowContext) {
   // The keyword the shown list was searched with: later pages keep it even after the box is
   // emptied, so they never mix rows of another text into the list.
   let keyword = ''
-  const paging = createListPaging(win, state, () => loadShown())
-
-  const fields = () => ({
+  const fields = (startNo: number) => ({
     searchTxt: keyword,
     lng: win.config.longitude,
     lat: win.config.latitude,
     pageSize: PAGE_SIZE,
-    startNo: state.startNo,
+    startNo,
   })
 
-  function loadGoods() {
-    win.request<ListGoodsRow[]>('/dealplaza/goods/getTjGoodList', fields(), {
-      success: paging.forCurrent((reply) => {
-        const list = receivePage(state, state.goodsList, objectsOnly(reply))
-        if (list) state.goodsList = list
-      }),
-      fail: paging.onFailure(),
-    })
-  }
-
-  function loadShops() {
-    win.request<SearchShopRow[]>('/dealplaza/shops/getTjShopList', fields(), {
-      success: paging.forCurrent((reply) => {
-        const rows = rowsOf<unknown>(reply.body)
-        const folded = rows ? { ...reply, body: objectRows<SearchShopRow>(rows).map(foldShop) } : reply
-        const list = receivePage(state, state.shopsList, folded)
-        if (list) state.shopsList = list
-      }),
-      fail: paging.onFailure(),
-    })
-  }
-
-  const loadShown = () => (state.selectTab === 0 ? loadGoods() : loadShops())
+  const paging = createPagedList<ListGoodsRow | SearchShopRow>(win, state, {
+    send: (startNo, page) => {
+      if (state.selectTab === 0) win.request<ListGoodsRow[]>('/dealplaza/goods/getTjGoodList', fields(startNo), page)
+      else win.request<SearchShopRow[]>('/dealplaza/shops/getTjShopList', fields(startNo), page)
+    },
+    rows: {
+      get: () => (state.selectTab === 0 ? state.goodsList : state.shopsList),
+      set: (rows) => {
+        if (state.selectTab === 0) state.goodsList = rows as ListGoodsRow[]
+        else state.shopsList = rows as SearchShopRow[]
+      },
+    },
+    prepare: (row) => (state.selectTab === 0 ? row : foldShop(row as SearchShopRow)),
+  })
 
   /** Page 0 of the shown tab for `text`. */
   function searchFor(text: string) {
     keyword = text
-    paging.reset()
-    loadShown()
+    paging.reload()
   }
 
   // Each typed or deleted character searches again; emptying the box keeps what was found.
@@ -126,11 +113,6 @@ export function createSearch(win: WindowContext) {
       if (row) refoldShop(row)
     },
   }
-}
-
-function objectsOnly<T>(reply: Reply<T>): Reply {
-  const rows = rowsOf<unknown>(reply.body)
-  return rows ? { ...reply, body: objectRows(rows) } : reply
 }
 
 export type SearchViewModel = ReturnType<typeof createSearch>

@@ -1,22 +1,10 @@
 import { reactive } from 'vue'
-import {
-  Channels,
-  createLoad,
-  isOk,
-  Keys,
-  onReload,
-  requireLogin,
-  rowsOf,
-  openGoodsDetail,
-  openOrderInfo,
-  type RequestOptions,
-  type WindowContext,
-} from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, openGoodsDetail, openOrderInfo, type RequestOptions, requireLogin, rowsOf, type WindowContext } from '@/core'
 import { OrderType } from '@contract/codes'
 import { GESTURE_LABELS } from '@/core/gestures'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
 import { num, shown } from '@/domain/goods'
-import { objectRows } from '@/core/listPaging'
+import { recordList } from '@/domain/values'
 import type { MemberGoodsRow, MemberReview } from './memberGoods'
 
 /** A membership card on offer; `id` is the membership goods sold for it. */
@@ -105,7 +93,7 @@ export function createMember(win: WindowContext) {
     win.request(path, fields, track({
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-        if (rows) apply(objectRows<T>(rows))
+        if (rows) apply(recordList<T>(rows))
       },
     }))
   }

@@ -1,4 +1,4 @@
-import { goodsTags, type GoodsRow } from '@/components/cards'
+import { type GoodsRow, goodsTags } from '@/components/cards'
 import { openGoods, type WindowContext } from '@/core'
 import { pictureList } from '@/domain/values'
 import { num, shown } from '@/domain/goods'

@@ -1,24 +1,7 @@
 import { reactive } from 'vue'
-import {
-  awaitFirstPage,
-  Channels,
-  createEndTrigger,
-  createResets,
-  Keys,
-  newPaging,
-  onReload,
-  PAGE_SIZE,
-  pageFailed,
-  receivePage,
-  retryPage,
-  type Paging,
-  type WindowContext,
-  markDrawsOwnFailure,
-  openLogin,
-  openOrderDetail,
-} from '@/core'
-import { createOrderActions, type ActedOrder } from './orderActions'
-import { amountText, isPointsGoods, orderActions, statusText, type OrderAction, type OrderFacts } from './orderTables'
+import { Channels, createPagedList, Keys, newPaging, onReload, openLogin, openOrderDetail, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { type ActedOrder, createOrderActions } from './orderActions'
+import { amountText, isPointsGoods, type OrderAction, orderActions, type OrderFacts, statusText } from './orderTables'
 
 /** An order as the list sends it. */
 export interface OrderRow extends OrderFacts, ActedOrder {
@@ -68,8 +51,6 @@ export function cardView(tab: number, order: OrderRow): { status: string; amount
 
 /** The order list window "order", a root of the footer tab bar. */
 export function createOrder(win: WindowContext) {
-  // Its first page draws its own failure state: no shell-wide notice over this window.
-  markDrawsOwnFailure(win)
   const state = reactive<OrderListState>({
     orderList: [],
     hasLogin: win.store.get(Keys.hasLogin),
@@ -78,38 +59,23 @@ export function createOrder(win: WindowContext) {
     paging: newPaging(),
     baseUrl: win.settings.BASE_URL,
   })
-  const resets = createResets()
-
-  function loadOrderList() {
-    const sentUnder = resets.current()
-    const fields = {
-      lng: win.store.get(Keys.longitude),
-      lat: win.store.get(Keys.latitude),
-      pageSize: PAGE_SIZE,
-      startNo: state.startNo,
-      orderType: state.orderType,
-      userId: win.config.userId,
-    }
-    win.request<OrderRow[]>('/dealplaza/orders/getOrderList', fields, {
-      auth: true,
-      success: (reply) => {
-        // A page of an earlier tab or refresh never lands in the list shown now.
-        if (!resets.isCurrent(sentUnder)) return
-        const list = receivePage(state, state.orderList, reply)
-        if (list) state.orderList = list
-      },
-      fail: () => {
-        if (resets.isCurrent(sentUnder)) pageFailed(state)
-      },
-    })
-  }
-
+  // A page of an earlier tab or refresh never lands in the list shown now.
+  const list = createPagedList<OrderRow>(win, state, {
+    send: (startNo, page) => {
+      const fields = {
+        lng: win.store.get(Keys.longitude),
+        lat: win.store.get(Keys.latitude),
+        pageSize: PAGE_SIZE,
+        startNo,
+        orderType: state.orderType,
+        userId: win.config.userId,
+      }
+      win.request<OrderRow[]>('/dealplaza/orders/getOrderList', fields, { auth: true, ...page })
+    },
+    rows: { get: () => state.orderList, set: (rows) => (state.orderList = rows) },
+  })
   /** Page 0 of the selected tab, replacing what is shown. */
-  function reloadList() {
-    resets.reset()
-    awaitFirstPage(state)
-    loadOrderList()
-  }
+  const reloadList = list.reload
 
   /** Back in front, or "reload" after a login or a deletion elsewhere. */
   function refresh() {
@@ -130,8 +96,7 @@ export function createOrder(win: WindowContext) {
       if (s === 0) refresh()
     })
     onReload(win, Channels.order, refresh)
-    win.onScroll(createEndTrigger(state, win.after, loadOrderList))
-    reloadList()
+    list.start()
   }
 
   // Another tab's orders never show under this tab's name: its placeholders do until page 0 comes.
@@ -155,7 +120,7 @@ export function createOrder(win: WindowContext) {
     start,
     selectTab,
     /** "重新加载" of a failed page 0, or a tap on the retry line. */
-    retry: () => retryPage(state, reloadList, loadOrderList),
+    retry: list.retry,
     /** A pull to refresh: page 0 of the selected tab. */
     refresh: reloadList,
     goOrders,

@@ -1,18 +1,6 @@
 import { reactive } from 'vue'
-import {
-  Channels,
-  createLoad,
-  isOk,
-  Keys,
-  messageOf,
-  money,
-  recordOf,
-  singleFlight,
-  openCouponChoice,
-  openPayResult,
-  type WindowContext,
-} from '@/core'
-import { weixinPay, type PayData } from '@/core/pay'
+import { Channels, createLoad, isOk, Keys, messageOf, money, openCouponChoice, openPayResult, recordOf, singleFlight, type WindowContext } from '@/core'
+import { type PayData, weixinPay } from '@/core/pay'
 import { parseCouponMessage } from '@/domain/couponMessage'
 import { num } from '@/domain/goods'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Channels, openGroupInvitation, openOrderDetail, type WindowContext } from '@/core'
 import { num } from '@/domain/goods'
 import { loadOrderDetail } from './orderActions'
-import { payMethodName, type OrderFacts } from './orderTables'
+import { type OrderFacts, payMethodName } from './orderTables'
 
 export interface PayResultOrder extends OrderFacts {
   id?: number | string

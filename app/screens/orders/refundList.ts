@@ -1,20 +1,5 @@
 import { reactive } from 'vue'
-import {
-  awaitFirstPage,
-  Channels,
-  createEndTrigger,
-  Keys,
-  newPaging,
-  PAGE_SIZE,
-  pageFailed,
-  receivePage,
-  retryPage,
-  type Paging,
-  type WindowContext,
-  markDrawsOwnFailure,
-  openOrderDetail,
-  openOrderStep,
-} from '@/core'
+import { Channels, createPagedList, Keys, newPaging, openOrderDetail, openOrderStep, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { num } from '@/domain/goods'
 import type { OrderRow } from './order'
 
@@ -47,33 +32,22 @@ export function refundButton(o: RefundRow): '退款进度' | '钱款去向' | nu
 
 /** The refund list window "refundList": the orders in refund, opened from the my page. */
 export function createRefundList(win: WindowContext) {
-  // Its first page draws its own failure state: no shell-wide notice over this window.
-  markDrawsOwnFailure(win)
   const state = reactive<RefundListState>({ orderList: [], startNo: 0, paging: newPaging(), baseUrl: win.settings.BASE_URL })
 
-  function loadRefunds() {
-    const fields = {
-      orderType: REFUND_FILTER,
-      pageSize: PAGE_SIZE,
-      startNo: state.startNo,
-      lng: win.store.get(Keys.longitude),
-      lat: win.store.get(Keys.latitude),
-      userId: win.config.userId,
-    }
-    win.request<RefundRow[]>('/dealplaza/orders/getOrderList', fields, {
-      auth: true,
-      success: (reply) => {
-        const list = receivePage(state, state.orderList, reply)
-        if (list) state.orderList = list
-      },
-      fail: () => pageFailed(state),
-    })
-  }
-
-  function start() {
-    win.onScroll(createEndTrigger(state, win.after, loadRefunds))
-    loadRefunds()
-  }
+  const list = createPagedList<RefundRow>(win, state, {
+    send: (startNo, page) => {
+      const fields = {
+        orderType: REFUND_FILTER,
+        pageSize: PAGE_SIZE,
+        startNo,
+        lng: win.store.get(Keys.longitude),
+        lat: win.store.get(Keys.latitude),
+        userId: win.config.userId,
+      }
+      win.request<RefundRow[]>('/dealplaza/orders/getOrderList', fields, { auth: true, ...page })
+    },
+    rows: { get: () => state.orderList, set: (rows) => (state.orderList = rows) },
+  })
 
   function goOrder(order: RefundRow) {
     openOrderDetail(win, { orderId: order.id, replyChannel: Channels.refundList })
@@ -85,12 +59,9 @@ export function createRefundList(win: WindowContext) {
 
   return {
     state,
-    start,
+    start: list.start,
     /** "重新加载" of a failed page 0 (nothing else asks for it again), or a tap on the retry line. */
-    retry: () => retryPage(state, () => {
-      awaitFirstPage(state)
-      loadRefunds()
-    }, loadRefunds),
+    retry: list.retry,
     goOrder,
     goMoney,
   }

@@ -16,11 +16,3 @@ export function twoDecimals(value: unknown): string {
 /** The user's position as the page copies hold it, for the distance of a reply. */
 export const positionOf = (win: WindowContext) => ({ lng: win.config.longitude, lat: win.config.latitude })
 
-/** Counts a window's loads so that a reply overtaken by a later load of the same thing is dropped. */
-export function createLoads() {
-  let latest = 0
-  return {
-    next: () => ++latest,
-    isLatest: (load: number) => load === latest,
-  }
-}

@@ -1,17 +1,6 @@
 import { reactive } from 'vue'
-import {
-  canTakeBackKey,
-  isIOS,
-  isOk,
-  Keys,
-  pictureUrl,
-  requireLogin,
-  openShop,
-  type ChannelName,
-  type Flight,
-  type WindowContext,
-} from '@/core'
-import { num, picturePaths, type MediaEntry } from '../../domain/goods'
+import { canTakeBackKey, type ChannelName, type Flight, isIOS, isOk, Keys, openShop, pictureUrl, requireLogin, type WindowContext } from '@/core'
+import { type MediaEntry, num, picturePaths } from '../../domain/goods'
 
 /**
  * What goods detail and shop detail share: driving navigation to the shop with the back key

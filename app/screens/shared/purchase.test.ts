@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DOUBLE_TAP_MS } from '@/core'
-import { fakeWindow, type FakeWindow } from '@/platform/fake'
+import { type FakeWindow, fakeWindow } from '@/platform/fake'
 import type { GoodsDetail } from '../../domain/goods'
-import { createPurchase, GOODS_PURCHASE, VOUCHER_PURCHASE, type PurchaseVariant } from './purchase'
+import { createPurchase, GOODS_PURCHASE, type PurchaseVariant, VOUCHER_PURCHASE } from './purchase'
 import { createQuanDtl } from '../goods/quanDtl'
 
 const CHECK = '/dealplaza/orders/hasBuyHdGoods'

@@ -1,18 +1,6 @@
-import {
-  Channels,
-  isOk,
-  messageOf,
-  openBargain,
-  openGroupInvitation,
-  openOrderDetail,
-  openOrderInfo,
-  recordOf,
-  requireLogin,
-  singleFlight,
-  type WindowContext,
-} from '@/core'
+import { Channels, isOk, messageOf, openBargain, openGroupInvitation, openOrderDetail, openOrderInfo, recordOf, requireLogin, singleFlight, type WindowContext } from '@/core'
 import { OrderType, TuanType } from '@contract/codes'
-import { hasOwnId, isMemberFlag, num, type BuyControl, type GoodsDetail } from '../../domain/goods'
+import { type BuyControl, type GoodsDetail, hasOwnId, isMemberFlag, num } from '../../domain/goods'
 
 /** One open group of a group-buy item, as the open-groups reply lists it. */
 export interface GroupRow {

@@ -2,9 +2,10 @@ import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, shareMiniProgram, singleFlight, type WindowContext } from '@/core'
 import { OrderType } from '@contract/codes'
 import type { Cancel } from '@/platform'
-import { tickCountdown, type Boxes } from '@/components/countdown'
+import { type Boxes, tickCountdown } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
-import { createLoads, positionOf, twoDecimals, type Id } from '../shared'
+import { type Id, positionOf, twoDecimals } from '../shared'
+import { latest } from '@/core/latest'
 
 export interface BargainCut {
   avatar?: string | null
@@ -98,7 +99,7 @@ export function createInvitefd(win: WindowContext) {
     show: false,
     isPastTime: 0,
   })
-  const loads = createLoads()
+  const loads = latest()
   let ticking: Cancel | null = null
   /** A bargain begun in this window; a later "reload" shows it instead of beginning another. */
   let begun: Id | null = null
@@ -107,12 +108,12 @@ export function createInvitefd(win: WindowContext) {
   const cutting = singleFlight(win)
 
   function loadBargainInfo() {
-    const load = loads.next()
+    const current = loads.next()
     win.request('/dealplaza/bargain/getBargainInfo', { bargainId: state.bargainId, userId: win.config.userId, ...positionOf(win) }, {
       auth: true,
       success: (reply) => {
         const record = isOk(reply) ? recordOf<BargainInfo>(reply.body) : null
-        if (!record || !loads.isLatest(load)) return
+        if (!record || !current()) return
         ticking?.()
         state.bargainInfo = record
         state.isPastTime = 0

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { newPaging, PAGE_SIZE, receivePage, openBargain, type Paging, type WindowContext } from '@/core'
-import { createListPaging, objectRows } from '@/core/listPaging'
+import { createPagedList, newPaging, openBargain, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { hasOwnId } from '@/domain/goods'
-import { positionOf, type Id } from '../shared'
+import { type Id, positionOf } from '../shared'
 
 /** A running bargain of the user. */
 export interface BargainRow {
@@ -29,30 +28,19 @@ export interface MybargainState {
 /** My bargains "mybargain": the user's running bargains. */
 export function createMybargain(win: WindowContext) {
   const state = reactive<MybargainState>({ baseUrl: win.settings.BASE_URL, itemList: [], startNo: 0, paging: newPaging() })
-  const paging = createListPaging(win, state, () => getMyBargainList())
-
-  function getMyBargainList() {
-    const fields = { userId: win.config.userId, ...positionOf(win), startNo: state.startNo, pageSize: PAGE_SIZE }
-    win.request('/dealplaza/bargain/getMyBargainList', fields, {
-      auth: true,
-      success: paging.forCurrent((reply) => {
-        const rows = receivePage<unknown>(state, state.itemList, reply)
-        if (rows) state.itemList = objectRows<BargainRow>(rows)
-      }),
-      fail: paging.onFailure(),
-    })
-  }
+  const list = createPagedList<BargainRow>(win, state, {
+    send: (startNo, page) => {
+      const fields = { userId: win.config.userId, ...positionOf(win), startNo, pageSize: PAGE_SIZE }
+      win.request('/dealplaza/bargain/getMyBargainList', fields, { auth: true, ...page })
+    },
+    rows: { get: () => state.itemList, set: (rows) => (state.itemList = rows) },
+  })
 
   return {
     state,
     /** "重新加载" of a failed page 0, or a tap on the retry line. */
-    retry: paging.retry,
-    start() {
-      win.onScroll(paging.onScroll)
-      paging.reset()
-      getMyBargainList()
-    },
-    getMyBargainList,
+    retry: list.retry,
+    start: list.start,
     /** "继续砍价": the bargain's invitation. */
     goOn(row: BargainRow) {
       if (!hasOwnId(row.id)) return

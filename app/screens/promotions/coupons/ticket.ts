@@ -1,18 +1,6 @@
 import { reactive } from 'vue'
-import {
-  createEndTrigger,
-  createResets,
-  newPaging,
-  PAGE_SIZE,
-  pageFailed,
-  receivePage,
-  retryPage,
-  type Paging,
-  type WindowContext,
-  markDrawsOwnFailure,
-  openHeldCard,
-} from '@/core'
-import { CouponType, requestCoupons, UserFlag, type CardRecord, type CouponRecord } from './couponShared'
+import { createPagedList, newPaging, openHeldCard, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import { type CardRecord, type CouponRecord, CouponType, requestCoupons, UserFlag } from './couponShared'
 
 export interface TicketState {
   yhList: CouponRecord[]
@@ -31,8 +19,6 @@ export const TICKET_TABS = [
 
 /** Coupons and cards, the window "ticket": the user's valid coupons and discount cards, paged. */
 export function createTicket(win: WindowContext) {
-  // Its first page draws its own failure state: no shell-wide notice over this window.
-  markDrawsOwnFailure(win)
   const state = reactive<TicketState>({
     yhList: [],
     zkList: [],
@@ -41,47 +27,31 @@ export function createTicket(win: WindowContext) {
     paging: newPaging(),
     baseUrl: win.settings.BASE_URL,
   })
-  const resets = createResets()
-
-  function loadList() {
-    const sentUnder = resets.current()
-    const couponType = state.couponType
-    const fields = { startNo: state.startNo, pageSize: PAGE_SIZE, userFlag: UserFlag.valid, couponType }
-    requestCoupons<CouponRecord & CardRecord>(win, fields, (_, reply) => {
-      // A page of the other tab, asked for before the switch, never lands in this one.
-      if (!resets.isCurrent(sentUnder)) return
-      if (couponType === CouponType.card) {
-        const list = receivePage(state, state.zkList, reply)
-        if (list) state.zkList = list
-      } else {
-        const list = receivePage(state, state.yhList, reply)
-        if (list) state.yhList = list
-      }
-    }, (reply) => {
-      if (!resets.isCurrent(sentUnder)) return
+  // A page of the other tab, asked for before the switch, never lands in this one, and a next
+  // page due after a switch is not asked for.
+  const list = createPagedList<CouponRecord | CardRecord>(win, state, {
+    send: (startNo, page) => {
+      const fields = { startNo, pageSize: PAGE_SIZE, userFlag: UserFlag.valid, couponType: state.couponType }
       // A refused page changes no list but ends the wait for page 0; no reply at all fails.
-      if (reply) receivePage(state, [], reply)
-      else pageFailed(state)
-    })
-  }
+      requestCoupons<CouponRecord & CardRecord>(win, fields, (_, reply) => page.success(reply), (reply) => (reply ? page.success(reply) : page.fail()))
+    },
+    rows: {
+      get: () => (state.couponType === CouponType.card ? state.zkList : state.yhList),
+      set: (rows) => {
+        if (state.couponType === CouponType.card) state.zkList = rows as CardRecord[]
+        else state.yhList = rows as CouponRecord[]
+      },
+    },
+  })
 
   function selectTab(couponType: number) {
-    resets.reset()
     state.couponType = couponType
-    state.startNo = 0
     state.paging = newPaging()
-    loadList()
+    list.reload()
   }
 
   function start() {
-    // A next page due after a tab switch would page on in the new tab: it is dropped.
-    const afterInSameTab = (ms: number, fn: () => void) => {
-      const sentUnder = resets.current()
-      return win.after(ms, () => {
-        if (resets.isCurrent(sentUnder)) fn()
-      })
-    }
-    win.onScroll(createEndTrigger(state, afterInSameTab, loadList))
+    win.onScroll(list.onScroll)
     selectTab(CouponType.coupon)
   }
 
@@ -94,7 +64,7 @@ export function createTicket(win: WindowContext) {
     start,
     selectTab,
     /** "重新加载" of a failed page 0, or a tap on the retry line. */
-    retry: () => retryPage(state, () => selectTab(state.couponType), loadList),
+    retry: list.retry,
     /** A pull to refresh: page 0 of the selected tab. */
     refresh: () => selectTab(state.couponType),
     goCard,

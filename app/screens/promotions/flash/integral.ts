@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isOk, PAGE_SIZE, rowsOf, openGoods, type WindowContext } from '@/core'
+import { isOk, openGoods, PAGE_SIZE, rowsOf, type WindowContext } from '@/core'
 import type { PointsGoods } from './flashCards'
 
 export const POINTS_GOODS_PATH = '/dealplaza/goods/getJfGoodList'

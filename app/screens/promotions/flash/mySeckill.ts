@@ -1,16 +1,6 @@
 import { reactive } from 'vue'
-import {
-  Channels,
-  newPaging,
-  onReload,
-  PAGE_SIZE,
-  openGroupInvitation,
-  openOrderDetail,
-  type Paging,
-  type WindowContext,
-} from '@/core'
+import { Channels, createPagedList, newPaging, onReload, openGroupInvitation, openOrderDetail, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { entryView, type FlashEntry } from './flashCards'
-import { createPagedList } from './pagedList'
 
 export const MY_FLASH_PATH = '/dealplaza/flashsale/getMyFlashSaleList'
 
@@ -26,12 +16,11 @@ export function createMySeckill(win: WindowContext) {
   const state: MySeckillState = reactive({ itemList: [], startNo: 0, paging: newPaging(), baseUrl: win.settings.BASE_URL })
 
   const list = createPagedList<FlashEntry>(win, state, {
-    get: () => state.itemList,
-    set: (rows) => (state.itemList = rows),
-  }, {
-    path: MY_FLASH_PATH,
-    auth: true,
-    fields: (startNo) => ({ userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude, startNo, pageSize: PAGE_SIZE }),
+    send: (startNo, page) => {
+      const fields = { userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude, startNo, pageSize: PAGE_SIZE }
+      win.request(MY_FLASH_PATH, fields, { auth: true, ...page })
+    },
+    rows: { get: () => state.itemList, set: (rows) => (state.itemList = rows) },
   })
 
   function start() {

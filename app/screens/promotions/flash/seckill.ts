@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { countdownBoxes, newPaging, PAGE_SIZE, openGoods, type Paging, type WindowContext } from '@/core'
+import { countdownBoxes, createPagedList, newPaging, openGoods, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { tickCountdown } from '@/components/countdown'
 import type { Cancel } from '@/platform'
 import type { FlashGoods } from './flashCards'
-import { createPagedList } from './pagedList'
 
 export const FLASH_GOODS_PATH = '/dealplaza/flashsale/getFlashSaleGoodsList'
 
@@ -37,15 +36,14 @@ export function createSeckill(win: WindowContext) {
   }
 
   const list = createPagedList<FlashGoods>(win, state, {
-    get: () => state.mealShop,
-    set: (rows) => {
-      state.mealShop = rows
-      showCountdowns()
+    send: (startNo, page) => win.request(FLASH_GOODS_PATH, { pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude, startNo }, page),
+    rows: {
+      get: () => state.mealShop,
+      set: (rows) => {
+        state.mealShop = rows
+        showCountdowns()
+      },
     },
-  }, {
-    path: FLASH_GOODS_PATH,
-    auth: false,
-    fields: (startNo) => ({ pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude, startNo }),
   })
 
   /** A card: vouchers open their own detail, all other goods the goods detail. */

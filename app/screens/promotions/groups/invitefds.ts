@@ -2,9 +2,9 @@ import { computed, reactive } from 'vue'
 import { Channels, createLoad, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
 import { OrderType } from '@contract/codes'
 import type { Cancel } from '@/platform'
-import { tickCountdown, type Boxes } from '@/components/countdown'
+import { type Boxes, tickCountdown } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
-import { positionOf, type Id } from '../shared'
+import { type Id, positionOf } from '../shared'
 
 export interface GroupMember {
   avatar?: string | null

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { Keys, newPaging, openOrderInfo, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
+import { createPagedList, Keys, newPaging, openOrderInfo, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { OrderType } from '@contract/codes'
 import type { Cancel } from '@/platform'
 import { tickCountdown } from '@/components/countdown'
-import { createListPaging, objectRows } from '@/core/listPaging'
 import type { GroupRow } from '@/screens/shared/purchase'
 import type { Id } from '../shared'
 
@@ -24,35 +23,29 @@ export function createJoin(win: WindowContext) {
     startNo: 0,
     paging: newPaging(),
   })
-  const paging = createListPaging(win, state, () => loadGroups())
   /** One tick for the whole list; it stops once no row counts, and a later page starts it again. */
   let ticking: Cancel | null = null
-
-  function loadGroups() {
-    win.request('/dealplaza/groupbuy/getGoodGroupBuyList', { goodsId: state.goodId, startNo: state.startNo, pageSize: PAGE_SIZE }, {
-      success: paging.forCurrent((reply) => {
-        const rows = receivePage<unknown>(state, state.goodGroupBuyList, reply)
-        if (!rows) return
-        state.goodGroupBuyList = objectRows<GroupRow>(rows)
+  const list = createPagedList<GroupRow>(win, state, {
+    send: (startNo, page) => win.request('/dealplaza/groupbuy/getGoodGroupBuyList', { goodsId: state.goodId, startNo, pageSize: PAGE_SIZE }, page),
+    rows: {
+      get: () => state.goodGroupBuyList,
+      set: (rows) => {
+        state.goodGroupBuyList = rows
         ticking ??= tickCountdown(win, () => state.goodGroupBuyList, (row) => row.endTime, () => (ticking = null))
-      }),
-      fail: paging.onFailure(),
-    })
-  }
+      },
+    },
+  })
 
   function start() {
-    win.onScroll(paging.onScroll)
     state.goodId = win.store.get(Keys.goodId)
-    paging.reset()
-    loadGroups()
+    list.start()
   }
 
   return {
     state,
     /** "重新加载" of a failed page 0, or a tap on the retry line. */
-    retry: paging.retry,
+    retry: list.retry,
     start,
-    loadGroups,
     /** "去拼单": join this group through order confirmation; the server decides whether it may. */
     goAssemble(row: GroupRow) {
       openOrderInfo(win, { goodId: win.store.get(Keys.goodId) ?? '', orderType: OrderType.Promotion, groupBuyId: row.id })

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { z } from 'zod'
 import { issueToken } from './auth.ts'
-import { int, optNum } from './fields.ts'
-import { route } from './http.ts'
+import { int, optNum } from '../contract/fields.ts'
+import { serveJson } from './http.ts'
 import { DEMO_USER_ID, PLAIN_USER_ID } from './seed.ts'
 import { NOT_JSON_MESSAGE } from './server.ts'
 import { startTestServer, type TestServer } from './testing.ts'
@@ -11,11 +11,11 @@ import { startTestServer, type TestServer } from './testing.ts'
 let s: TestServer
 beforeAll(async () => {
   s = await startTestServer({}, (app) => {
-    route(app, 'probe/boom', z.object({}), () => {
+    serveJson(app, '/dealplaza/probe/boom', z.object({}), () => {
       throw new Error('secret detail at /work/main/sandbox/db.ts:12')
     })
-    route(app, 'probe/me', z.object({ userId: optNum() }), ({ userId }, ctx) => ctx.user(userId).id)
-    route(app, 'probe/echo', z.object({ n: int({ min: 0 }), x: optNum() }), (input) => input)
+    serveJson(app, '/dealplaza/probe/me', z.object({ userId: optNum() }), ({ userId }, ctx) => ctx.user(userId).id)
+    serveJson(app, '/dealplaza/probe/echo', z.object({ n: int({ min: 0 }), x: optNum() }), (input) => input)
   })
 })
 afterAll(() => s.close())

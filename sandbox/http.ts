@@ -1,8 +1,11 @@
 // The server contract: POST "/dealplaza/{module}/{action}" with a JSON object, answered with
 // HTTP 200 and the envelope { code, body }. "200" carries the payload; any other code carries a
-// short message for the user in `body`. Routes are added in one line each with `route()`.
+// short message for the user in `body`. Each endpoint of contract/endpoints.ts is added in one
+// line with `route()`, validated with its fields of contract/fields.ts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
+import type { Endpoint, EndpointName } from '../contract/endpoints.ts'
+import { Fields, type CheckedFieldsOf } from '../contract/fields.ts'
 import { userForRequest, type UserRow } from './auth.ts'
 import type { DB } from './db.ts'
 
@@ -45,13 +48,23 @@ export interface RouteContext {
 
 export type RouteHandler<S extends z.ZodType> = (input: z.output<S>, ctx: RouteContext) => unknown
 
+/** The handler of endpoint `N`: it receives the endpoint's checked fields. */
+export type EndpointHandler<N extends EndpointName> = (input: CheckedFieldsOf<N>, ctx: RouteContext) => unknown
+
 /**
- * Registers "/dealplaza/{name}": the body is validated with `schema` (a refusal answers "400"
- * with the field's name), the handler's result becomes `body` of a "200" envelope.
+ * Registers an endpoint at its path: the body is validated with the endpoint's fields (a refusal
+ * answers "400" with the field's name), the handler's result becomes `body` of a "200" envelope.
  */
-export function route<S extends z.ZodType>(app: FastifyInstance, name: string, schema: S, handler: RouteHandler<S>): void {
-  if (!/^[a-z]+\/[A-Za-z]+$/.test(name)) throw new Error(`route name must be "module/action": ${name}`)
-  app.post(`/dealplaza/${name}`, async (request): Promise<Envelope> => {
+export function route<N extends EndpointName>(app: FastifyInstance, endpoint: Endpoint<N>, handler: EndpointHandler<N>): void {
+  // The fields table is keyed by name; indexing it by a generic name widens, so the schema is
+  // taken as the one of `N` here, once.
+  const schema = Fields[endpoint.name] as unknown as z.ZodType<CheckedFieldsOf<N>>
+  serveJson(app, endpoint.path, schema, handler)
+}
+
+/** The envelope machinery of `route()` for any path and schema (also for probes in tests). */
+export function serveJson<S extends z.ZodType>(app: FastifyInstance, path: string, schema: S, handler: RouteHandler<S>): void {
+  app.post(path, async (request): Promise<Envelope> => {
     const parsed = schema.safeParse(request.body ?? {})
     if (!parsed.success) throw new ApiError('400', inputMessage(parsed.error))
     const ctx = contextFor(request)

@@ -2,11 +2,10 @@
 // paying, a free order or an exchange does to stock, sales, groups and lottery draws, the
 // membership, the coupon and the bargain; WeChat Pay's prepaid orders.
 import crypto from 'node:crypto'
-import { z } from 'zod'
 import { BargainStatus, CouponKind, GoodType, GroupStatus, OrderBuyMethod, OrderStatus, OrderType, PayMethod, TuanType } from '../contract/codes.ts'
 import { isMember, type UserRow } from './auth.ts'
 import type { DB } from './db.ts'
-import { int, intOr, optNum } from './fields.ts'
+import type { CheckedFieldsOf } from '../contract/fields.ts'
 import { dateTime, yuan } from './format.ts'
 import { fail } from './http.ts'
 import { bargainOf, formsGroups, goodsOnSale, isFlashKind, isPromotion, PRICE_MESSAGES, takesCoupon, unitPrice, type BargainRow, type GoodsRow } from './pricing.ts'
@@ -229,18 +228,8 @@ export function prepay(db: DB, order: { id: number; order_total_amount: number }
   return { prepay_id: prepayId, nonce_str: nonce, timeStamp, paySign }
 }
 
-export const createInput = z.object({
-  userId: optNum(),
-  payMethod: intOr(PayMethod.Allinpay, { min: 0, max: 3 }),
-  orderType: int({ min: 1, max: 3 }),
-  goodCount: intOr(1, { min: 1, max: 10 }),
-  goodId: int({ min: 1 }),
-  userCouponId: optNum({ min: 0 }),
-  groupBuyId: optNum({ min: 0 }),
-  bargainId: optNum({ min: 0 }),
-  orderPlatform: intOr(2, { min: 0, max: 9 }),
-})
-type CreateInput = z.output<typeof createInput>
+/** What order creation and a flash-sale entry take, checked. */
+export type CreateInput = CheckedFieldsOf<'createOrder'>
 
 const given = (id: number | undefined) => (id && id > 0 ? id : undefined)
 

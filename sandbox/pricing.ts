@@ -1,10 +1,9 @@
 // What one item of a purchase costs: the goods as it is on sale, a bargain's reached price, the
 // membership card's price, and the price request of order confirmation.
-import { z } from 'zod'
 import { GoodType, OrderType, TuanType } from '../contract/codes.ts'
 import { isMember, type UserRow } from './auth.ts'
 import type { DB } from './db.ts'
-import { int, intOr, optNum } from './fields.ts'
+import type { CheckedFieldsOf } from '../contract/fields.ts'
 import { yuan } from './format.ts'
 import { fail, type RouteContext } from './http.ts'
 import { GOODS_ON_SALE } from './queries.ts'
@@ -91,13 +90,11 @@ export function unitPrice(db: DB, g: GoodsRow, user: UserRow | null, orderType: 
   return user && isMember(user, now) && g.member_price > 0 ? g.member_price : g.shop_price
 }
 
-export const orderDetailInput = z.object({ goodsId: int({ min: 1 }), bargainId: optNum(), orderType: intOr(OrderType.Ordinary, { min: 1, max: 3 }), userId: optNum() })
-
 /**
  * "goods/getGoodsOrderDetail": what order confirmation shows. Prices for a member and the phone
  * number are the token's user's; without a token the prices are a visitor's and no phone shows.
  */
-export function goodsOrderDetail(q: z.output<typeof orderDetailInput>, ctx: RouteContext) {
+export function goodsOrderDetail(q: CheckedFieldsOf<'goodsOrderDetail'>, ctx: RouteContext) {
   const user = ctx.optionalUser()
   if (user && q.userId && q.userId !== user.id) return fail('403', '无权操作')
   const g = goodsOnSale(ctx.db, q.goodsId) ?? fail('404', PRICE_MESSAGES.noGoods)

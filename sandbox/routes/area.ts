@@ -1,7 +1,6 @@
 // Module "area": cities, their districts and business circles.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
-import { text } from '../fields.ts'
+import { Endpoints } from '../../contract/endpoints.ts'
 import { fail, route } from '../http.ts'
 
 interface AreaRow { id: number; name: string }
@@ -15,21 +14,21 @@ export default function areaRoutes(app: FastifyInstance): void {
       ORDER BY level, id LIMIT 1`).get({ n })
   }
 
-  route(app, 'area/getAreaInfoByName', z.object({ cityName: text(50) }), ({ cityName }, { db }) => {
+  route(app, Endpoints.areaInfoByName, ({ cityName }, { db }) => {
     const area = byName(db, cityName)
     if (!area) return fail('404', '暂未开通该城市')
     return { id: area.id, name: area.name }
   })
 
   // The areas directly under a city (or under a district: its business circles).
-  route(app, 'area/getSonAreaListByName', z.object({ cityName: text(50) }), ({ cityName }, { db }) => {
+  route(app, Endpoints.sonAreaListByName, ({ cityName }, { db }) => {
     const area = byName(db, cityName)
     if (!area) return []
     return db.prepare('SELECT id, name FROM areas WHERE pid = ? ORDER BY sort, id').all(area.id)
   })
 
   // The area picker of the listings: the areas under a city (or a district) with their own sub-areas.
-  route(app, 'area/getAreaList', z.object({ cityName: text(50) }), ({ cityName }, { db }) => {
+  route(app, Endpoints.areaList, ({ cityName }, { db }) => {
     const area = byName(db, cityName)
     if (!area) return []
     const children = db.prepare<[number], AreaRow>('SELECT id, name FROM areas WHERE pid = ? ORDER BY sort, id')

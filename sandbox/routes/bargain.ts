@@ -1,9 +1,8 @@
 // Module "bargain": bargains begun by users and the cuts their friends made.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { Endpoints } from '../../contract/endpoints.ts'
 import { avatarUrl } from '../auth.ts'
 import type { DB } from '../db.ts'
-import { int, optNum, paging, position } from '../fields.ts'
 import { dateTime, yuan } from '../format.ts'
 import { BargainRole, BargainStatus, TuanType } from '../../contract/codes.ts'
 import { fail, MESSAGES, route } from '../http.ts'
@@ -52,7 +51,7 @@ function addCut(db: DB, b: BargainRow, userId: number, amount: number, now: numb
 export default function bargainRoutes(app: FastifyInstance): void {
   // How many of the user's bargains are still running. The campaign list asks without a token,
   // naming the user; a token, when one comes, must be that user's. A count is all it reveals.
-  route(app, 'bargain/getMyBargainSucCount', z.object({ userId: optNum() }), (q, ctx) => {
+  route(app, Endpoints.myBargainSucCount, (q, ctx) => {
     const tokenUser = ctx.optionalUser()
     if (tokenUser && q.userId !== undefined && q.userId !== tokenUser.id) return fail('403', MESSAGES.forbidden)
     const userId = tokenUser?.id ?? q.userId
@@ -63,7 +62,7 @@ export default function bargainRoutes(app: FastifyInstance): void {
 
   // Begins the token's user's bargain of a bargain goods, from the shop price down to the floor,
   // for the goods' time limit, with the user's own first cut.
-  route(app, 'bargain/beginBargain', z.object({ userId: optNum(), goodId: int({ min: 1 }) }), (q, ctx) => {
+  route(app, Endpoints.beginBargain, (q, ctx) => {
     const user = ctx.user(q.userId)
     const db = ctx.db
     const now = Date.now()
@@ -90,7 +89,7 @@ export default function bargainRoutes(app: FastifyInstance): void {
   })
 
   // A friend's cut: once per user and bargain, while it runs and is above its floor.
-  route(app, 'bargain/helpBargain', z.object({ barginId: int({ min: 1 }), userId: optNum() }), (q, ctx) => {
+  route(app, Endpoints.helpBargain, (q, ctx) => {
     const user = ctx.user(q.userId)
     const db = ctx.db
     const now = Date.now()
@@ -111,7 +110,7 @@ export default function bargainRoutes(app: FastifyInstance): void {
 
   // One bargain as its invitation shows it, with every cut in order. Anyone logged in may look
   // (friends open it from the shared card); `bargainType` tells the one who began it from a friend.
-  route(app, 'bargain/getBargainInfo', z.object({ bargainId: int({ min: 1 }), userId: optNum(), ...position }), (q, ctx) => {
+  route(app, Endpoints.bargainInfo, (q, ctx) => {
     const user = ctx.user(q.userId)
     const record = ctx.db.prepare<{ id: number; now: number; lat: number | null; lng: number | null }, { endMs: number; ownerId: number } & Record<string, unknown>>(`SELECT b.goods_id AS goodId, g.cover AS goodCover, g.cover_th AS coverTh, g.name AS goodName,
         COALESCE(s.name, '') AS shopName, b.floor_price AS price, b.start_price AS shopPrice, b.cut_total AS hasBargainPrice,
@@ -132,7 +131,7 @@ export default function bargainRoutes(app: FastifyInstance): void {
   })
 
   // The token's user's bargains still to finish: running, or at the floor and not yet ordered.
-  route(app, 'bargain/getMyBargainList', z.object({ userId: optNum(), ...position, ...paging }), (q, ctx) => {
+  route(app, Endpoints.myBargainList, (q, ctx) => {
     const user = ctx.user(q.userId)
     return ctx.db.prepare(`SELECT b.id, b.goods_id AS goodId, COALESCE(s.name, '') AS shopName, g.cover AS goodCover, g.name AS goodName,
         b.floor_price AS barginPrice, b.cut_total AS hasBargainPrice, b.start_price AS shopPrice, g.sold_count AS soldCount,

@@ -1,10 +1,9 @@
 // Module "coupon": coupons, shop red packets and discount cards.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { Endpoints } from '../../contract/endpoints.ts'
 import { CouponFlag, CouponKind, GoodType } from '../../contract/codes.ts'
 import { isMember } from '../auth.ts'
 import { date } from '../format.ts'
-import { int, optNum, paging } from '../fields.ts'
 import { fail, route } from '../http.ts'
 import { COUPON_FITS_SHOP } from '../queries.ts'
 import { CopyState } from '../states.ts'
@@ -26,7 +25,7 @@ interface ListRow { startMs: number; endMs: number; [field: string]: unknown }
 export default function couponRoutes(app: FastifyInstance): void {
   // Receiving a coupon or discount card. A members-only red packet answers `false` to a
   // non-member (the shop screen then offers the membership); a copy already held is refused.
-  route(app, 'coupon/receiveCoupon', z.object({ couponId: int({ min: 1 }), userId: optNum() }), (q, ctx) => {
+  route(app, Endpoints.receiveCoupon, (q, ctx) => {
     const user = ctx.user(q.userId)
     const db = ctx.db
     const now = Date.now()
@@ -49,11 +48,7 @@ export default function couponRoutes(app: FastifyInstance): void {
   // The user's coupons or cards by state. With `goodId` (or `shopId`) it is the coupon choice of
   // an order: only coupons that order creation would take for that goods now. The amount is the
   // app's to compare, since the quantity and an earlier coupon are not known here.
-  route(app, 'coupon/getMyCouponList', z.object({
-    userId: optNum(), ...paging,
-    userFlag: int({ min: 1, max: 3 }), couponType: int({ min: 0, max: 1 }),
-    goodId: optNum({ min: 1 }), shopId: optNum({ min: 1 }),
-  }), (q, ctx) => {
+  route(app, Endpoints.myCouponList, (q, ctx) => {
     const user = ctx.user(q.userId)
     const now = Date.now()
     const where = ['uc.user_id = @user', 'c.kind = @kind', flagCondition(q.userFlag, q.couponType)]
@@ -80,13 +75,13 @@ export default function couponRoutes(app: FastifyInstance): void {
   })
 
   // A card's (or coupon's) public definition, for the claim screen.
-  route(app, 'coupon/getCouponDetail', z.object({ couponId: int({ min: 1 }) }), (q, { db }) =>
+  route(app, Endpoints.couponDetail, (q, { db }) =>
     db.prepare(`SELECT id, cover, name, cate_name AS cateName, brand_name AS brandName, discount_value AS discountValue, rules
       FROM coupons WHERE id = ?`).get(q.couponId) ?? fail('404', NO_COUPON))
 
   // The token user's own card with its till code. Another user's record reads as missing; a card
   // no longer held (used or expired) keeps its facts but shows no code to present.
-  route(app, 'coupon/getMyCouponDetail', z.object({ userCouponId: int({ min: 1 }) }), (q, ctx) => {
+  route(app, Endpoints.myCouponDetail, (q, ctx) => {
     const user = ctx.user()
     const row = ctx.db.prepare<[number, number], { barcode: string; status: number; endMs: number } & Record<string, unknown>>(`SELECT c.cover, c.name, c.cate_name AS cateName, c.brand_name AS brandName, c.discount_value AS discountValue,
         c.rules, uc.barcode, uc.status, uc.end_date AS endMs

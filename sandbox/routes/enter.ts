@@ -1,18 +1,16 @@
 // Module "enter": merchant applications and the guide.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
-import { optText } from '../fields.ts'
+import { Endpoints } from '../../contract/endpoints.ts'
 import { fail, route } from '../http.ts'
 import { takeClientQuota } from '../quotas.ts'
 
 export default function enterRoutes(app: FastifyInstance): void {
-  route(app, 'enter/getGuideList', z.object({}), (_input, { db }) =>
+  route(app, Endpoints.guideList, (_input, { db }) =>
     db.prepare('SELECT id, image_url AS imageUrl FROM guides ORDER BY sort, id').all())
 
   // A shop owner's application of interest. It names no user; without a name and a way to call
   // back it could never be followed up, so it is refused. One address sends a few an hour at most.
-  route(app, 'enter/shopEnter', z.object({ name: optText(50), phone: optText(30), area: optText(100), intention: optText(500) }),
-    (q, { db, request }) => {
+  route(app, Endpoints.shopEnter, (q, { db, request }) => {
       const name = q.name.trim()
       const phone = q.phone.trim()
       if (name === '' || phone === '') return fail('400', '请填写姓名和电话')

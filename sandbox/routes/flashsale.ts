@@ -1,8 +1,7 @@
 // Module "flashsale": today's flash-sale goods and the user's flash-sale orders.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { Endpoints } from '../../contract/endpoints.ts'
 import { dateTime } from '../format.ts'
-import { optNum, paging, position } from '../fields.ts'
 import { avatarUrl } from '../auth.ts'
 import { FlashEntryStatus, OrderStatus, OrderType, TuanType } from '../../contract/codes.ts'
 import { route } from '../http.ts'
@@ -55,7 +54,7 @@ interface EntryRow {
 
 export default function flashsaleRoutes(app: FastifyInstance): void {
   // Flash sales running now in the user's city, nearest first, each with the end of its sale.
-  route(app, 'flashsale/getFlashSaleGoodsList', z.object({ ...position, ...paging }), (q, { db }) => {
+  route(app, Endpoints.flashSaleGoodsList, (q, { db }) => {
     const rows = db.prepare<Record<string, unknown>, { flashEnd: number | null }>(`SELECT ${GOODS_ROW_COLUMNS}, g.flash_end AS flashEnd
       FROM goods g JOIN shops s ON s.id = g.shop_id
       WHERE ${GOODS_SHOWN} AND g.tuan_type IN ${FLASH_KINDS}
@@ -69,7 +68,7 @@ export default function flashsaleRoutes(app: FastifyInstance): void {
   })
 
   // The user's flash-sale orders, newest first; refunds are left to the refund list.
-  route(app, 'flashsale/getMyFlashSaleList', z.object({ userId: optNum(), ...position, ...paging }), (q, ctx) => {
+  route(app, Endpoints.myFlashSaleList, (q, ctx) => {
     const user = ctx.user(q.userId)
     const now = Date.now()
     const db = ctx.db

@@ -1,13 +1,12 @@
 // Module "goods": goods lists, details and banners.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
-import { BargainStatus, CollectTab, CollectType, GoodType, GroupStatus, HdType, ListOrder, MemberGoodsList, TuanType } from '../../contract/codes.ts'
+import { Endpoints } from '../../contract/endpoints.ts'
+import { BargainStatus, CollectTab, CollectType, GoodType, GroupStatus, HdType, MemberGoodsList, TuanType } from '../../contract/codes.ts'
 import { date, dateTime } from '../format.ts'
-import { int, intOr, optNum, optText, paging, position, text } from '../fields.ts'
 import { fail, MESSAGES, route, type RouteContext } from '../http.ts'
 import { areaFilter, GOODS_ON_SALE, GOODS_SHOWN, goodsRows, listOrder, MEAL_OR_VOUCHER } from '../queries.ts'
 import { favouriteRows } from '../saved.ts'
-import { goodsOrderDetail, orderDetailInput } from '../pricing.ts'
+import { goodsOrderDetail } from '../pricing.ts'
 
 /** The user a detail is personalised for: the token's, who must be the one the request names. */
 function viewerOf(ctx: RouteContext, claimedUserId: number | undefined): number | null {
@@ -63,34 +62,32 @@ const NO_GOODS = '商品不存在或已下架'
 
 export default function goodsRoutes(app: FastifyInstance): void {
   // Banners of a column: "首页", "0元购", "拼团砍价".
-  route(app, 'goods/getGoodsLbList', z.object({ columnType: text(20) }), ({ columnType }, { db }) =>
+  route(app, Endpoints.goodsLbList, ({ columnType }, { db }) =>
     db.prepare(`SELECT id, picture, type, obj_id AS objId, good_type AS goodType, title FROM banners
       WHERE column_type = ? ORDER BY sort, id`).all(columnType.trim()))
 
   // "热门推荐": recommended set meals and vouchers of the area (0 or the city's id: the whole city),
   // nearest first; the search screen sends `searchTxt` instead of an area.
-  route(app, 'goods/getTjGoodList', z.object({
-    ...position, ...paging, areaId: intOr(0, { min: 0 }), searchTxt: optText(50),
-  }), (q, { db }) => goodsRows(db, {
+  route(app, Endpoints.tjGoodList, (q, { db }) => goodsRows(db, {
     // A search looks through every set meal and voucher, not only the recommended ones.
     ...q, where: q.searchTxt ? MEAL_OR_VOUCHER : `g.is_recommend = 1 AND ${MEAL_OR_VOUCHER}`, areaId: areaFilter(db, q.areaId, q),
   }))
 
   // "个人专属": offers picked for the user's city (member prices, free groups and bargains), nearest first.
-  route(app, 'goods/getZsGoodList', z.object({ ...position, ...paging }), (q, { db }) => goodsRows(db, {
+  route(app, Endpoints.zsGoodList, (q, { db }) => goodsRows(db, {
     ...q, where: `g.is_exclusive = 1 AND ${MEAL_OR_VOUCHER}`, areaId: areaFilter(db, 0, q),
   }))
 
   // Goods detail; the favourite, own open group and running bargain are the token's user's.
-  route(app, 'goods/getGoodsDetail', z.object({ goodsId: int({ min: 1 }), userId: optNum(), ...position }), (q, ctx) =>
+  route(app, Endpoints.goodsDetail, (q, ctx) =>
     goodsDetail(ctx.db, q.goodsId, q, viewerOf(ctx, q.userId), Date.now()) ?? fail('404', NO_GOODS))
 
   // The moments image of a goods: a poster the picture route draws.
-  route(app, 'goods/getGoodsPyqShareImg', z.object({ goodsId: int({ min: 1 }), ...position }), (q, { db }) =>
+  route(app, Endpoints.goodsPyqShareImg, (q, { db }) =>
     goodsExists(db, q.goodsId) ? `poster-g${q.goodsId}.jpg` : fail('404', NO_GOODS))
 
   // A shop's goods of one type (1 set meals, 3 vouchers), in the shop's order.
-  route(app, 'goods/getShopGoodList', z.object({ shopId: int({ min: 1 }), goodType: int({ min: 1, max: 5 }), ...position, ...paging }), (q, { db }) =>
+  route(app, Endpoints.shopGoodList, (q, { db }) =>
     db.prepare(`SELECT g.id, g.good_type AS goodType, g.tuan_type AS tuanType, g.name, g.cover, g.description,
         g.usage_rule AS usageRule, g.price, g.shop_price AS shopPrice, g.member_price AS memberPrice, g.stock, g.sold_count AS soldCount
       FROM goods g JOIN shops s ON s.id = g.shop_id
@@ -98,15 +95,13 @@ export default function goodsRoutes(app: FastifyInstance): void {
       ORDER BY g.sort, g.id LIMIT @limit OFFSET @offset`).all({ shopId: q.shopId, goodType: q.goodType, limit: q.pageSize, offset: q.startNo * q.pageSize }))
 
   // What order confirmation shows: the price that applies to this purchase (module "orders").
-  route(app, 'goods/getGoodsOrderDetail', orderDetailInput, goodsOrderDetail)
+  route(app, Endpoints.goodsOrderDetail, goodsOrderDetail)
 
   // Goods of a top category or a sub-category (0: any), for the goods listings' category filter.
   const inCategory = '(@cateId = 0 OR g.cate_id = @cateId OR g.cate_id IN (SELECT id FROM categories WHERE pid = @cateId))'
 
   // "热卖": hot set meals and vouchers of the area, nearest first (or best sellers first).
-  route(app, 'goods/getRmGoodList', z.object({
-    ...position, ...paging, areaId: intOr(0, { min: 0 }), cateId: intOr(0, { min: 0 }), orderType: intOr(ListOrder.Default, { min: 0, max: 1 }), searchTxt: optText(50),
-  }), (q, { db }) => goodsRows(db, {
+  route(app, Endpoints.rmGoodList, (q, { db }) => goodsRows(db, {
     ...q, where: `g.is_hot = 1 AND ${MEAL_OR_VOUCHER} AND ${inCategory}`, params: { cateId: q.cateId },
     areaId: areaFilter(db, q.areaId, q), order: listOrder(q.orderType),
   }))
@@ -114,22 +109,18 @@ export default function goodsRoutes(app: FastifyInstance): void {
   // Campaign goods: the zero-price group buys and bargains ("0元购"), for any other campaign the
   // paid ones ("拼团砍价"); nearest first (or best sellers first).
   const zeroPrice = `((g.tuan_type = ${TuanType.GroupBuy} AND g.group_buy_price = 0) OR (g.tuan_type = ${TuanType.Bargain} AND g.bargin_price = 0))`
-  route(app, 'goods/getHdGoodList', z.object({
-    ...position, ...paging, hdType: intOr(HdType.GroupAndBargain, { min: 0 }), areaId: intOr(0, { min: 0 }), cateId: intOr(0, { min: 0 }),
-    orderType: intOr(ListOrder.Default, { min: 0, max: 1 }), searchTxt: optText(50),
-  }), (q, { db }) => goodsRows(db, {
+  route(app, Endpoints.hdGoodList, (q, { db }) => goodsRows(db, {
     ...q, where: `g.tuan_type IN (${TuanType.GroupBuy}, ${TuanType.Bargain}) AND ${q.hdType === HdType.ZeroPrice ? zeroPrice : `NOT ${zeroPrice}`} AND ${inCategory}`,
     params: { cateId: q.cateId }, areaId: areaFilter(db, q.areaId, q), order: listOrder(q.orderType),
   }))
 
   // Points goods of the user's city, nearest first.
-  route(app, 'goods/getJfGoodList', z.object({ ...position, ...paging }), (q, { db }) => goodsRows(db, {
+  route(app, Endpoints.jfGoodList, (q, { db }) => goodsRows(db, {
     ...q, where: `g.good_type = ${GoodType.Points}`, areaId: areaFilter(db, 0, q),
   }))
 
   // Member goods: the selection (nearest first) or the newest with a member price. The member hub pages with `pageNo`, the full lists with `startNo`.
-  route(app, 'goods/getHyGoodList', z.object({ ...position, ...paging, pageNo: optNum({ min: 0, max: 100_000 }), hyGoodType: int({ min: 0, max: 1 }) }),
-    (q, { db }) => goodsRows(db, {
+  route(app, Endpoints.hyGoodList, (q, { db }) => goodsRows(db, {
       ...q, startNo: q.pageNo === undefined ? q.startNo : Math.floor(q.pageNo),
       where: q.hyGoodType === MemberGoodsList.Picks ? 'g.is_member_pick = 1' : 'g.member_price > 0',
       order: q.hyGoodType === MemberGoodsList.Picks ? 'distance' : 'newest',
@@ -137,6 +128,6 @@ export default function goodsRoutes(app: FastifyInstance): void {
     }))
 
   // The user's favourites, goods or shops; latest first.
-  route(app, 'goods/getScShopGoodList', z.object({ ...position, ...paging, collectType: int({ min: 0, max: 1 }), userId: optNum() }), (q, ctx) =>
+  route(app, Endpoints.scShopGoodList, (q, ctx) =>
     favouriteRows(ctx.db, ctx.user(q.userId).id, q.collectType === CollectTab.Goods ? CollectTab.Goods : CollectTab.Shops, q))
 }

@@ -1,8 +1,7 @@
 // Module "groupbuy": group buys of group-buy goods and lottery group flash sales.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { Endpoints } from '../../contract/endpoints.ts'
 import { avatarUrl } from '../auth.ts'
-import { int, optNum, paging, position } from '../fields.ts'
 import { dateTime } from '../format.ts'
 import { GroupRole, GroupStatus, TuanType } from '../../contract/codes.ts'
 import { fail, route } from '../http.ts'
@@ -15,7 +14,7 @@ interface OpenGroupRow { id: number; avatar: string; username: string; endMs: nu
 export default function groupbuyRoutes(app: FastifyInstance): void {
   // The open groups of a goods that still have places, ending soonest first. A group the token's
   // user is already in is left out: there is nothing for them to join there.
-  route(app, 'groupbuy/getGoodGroupBuyList', z.object({ goodsId: int({ min: 1 }), ...paging }), (q, { db, request, optionalUser }) => {
+  route(app, Endpoints.goodGroupBuyList, (q, { db, request, optionalUser }) => {
     const rows = db.prepare<{ goodsId: number; now: number; userId: number | null; limit: number; offset: number }, OpenGroupRow>(`SELECT b.id, u.avatar, u.nickname AS username, b.end_time AS endMs,
         b.numbers - (SELECT COUNT(*) FROM group_members m WHERE m.group_buy_id = b.id AND m.paid = 1) AS leaveCount
       FROM group_buys b JOIN users u ON u.id = b.leader_user_id
@@ -30,7 +29,7 @@ export default function groupbuyRoutes(app: FastifyInstance): void {
 
   // One group as its invitation shows it: the goods, the paid members (leader first), the state
   // (a forming group past its end has failed) and whether the token's user is in it or may join. Anyone logged in may look: the invitation is what members share.
-  route(app, 'groupbuy/getGoodGroupBuyInfo', z.object({ groupBuyId: int({ min: 1 }), userId: optNum(), ...position }), (q, ctx) => {
+  route(app, Endpoints.goodGroupBuyInfo, (q, ctx) => {
     const user = ctx.user(q.userId)
     const now = Date.now()
     const group = ctx.db.prepare<{ id: number; now: number; lat: number | null; lng: number | null }, { endMs: number } & Record<string, unknown>>(`SELECT b.goods_id AS goodId, g.cover AS goodCover, g.cover_th AS coverTh, g.name AS goodName,

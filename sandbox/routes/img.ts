@@ -9,6 +9,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
+import { Endpoints } from '../../contract/endpoints.ts'
 import { userForRequest, type UserRow } from '../auth.ts'
 import { ApiError, fail, MESSAGES, type Envelope } from '../http.ts'
 import { isSafePictureName } from '../pictures.ts'
@@ -58,7 +59,7 @@ export default function imgRoutes(app: FastifyInstance): void {
       limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },
     })
 
-    scope.post('/dealplaza/img/uploadImg', async (request): Promise<Envelope> => {
+    scope.post(Endpoints.uploadImg.path, async (request): Promise<Envelope> => {
       const user = userForRequest(request) ?? fail('401', MESSAGES.notLoggedIn)
       if (!request.isMultipart()) return fail('400', IMG_MESSAGES.noFile)
       checkUploadQuota(app.db, app.quotas, user.id, 0) // a user with no upload left is refused before the body is read

@@ -4,13 +4,13 @@
 // token's user. Prices are in pricing.ts, placing and settling in placing.ts.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
+import { Endpoints } from '../../contract/endpoints.ts'
 import { BargainStatus, FlashResult, GoodType, GroupStatus, OrderBuyMethod, OrderListFilter, OrderStatus, OrderType, PayMethod, TuanType } from '../../contract/codes.ts'
 import type { DB } from '../db.ts'
-import { int, intOr, optNum, optText, paging, position, text } from '../fields.ts'
 import { date, dateTime } from '../format.ts'
 import { ApiError, fail, route, type Envelope } from '../http.ts'
 import {
-  createInput, insertOrder, MESSAGES, orderById, orderRow, ownOrder, placed, plan, prepay, promotionsBought, settle, type FlashEntryRow, type OrderRow,
+  insertOrder, MESSAGES, orderById, orderRow, ownOrder, placed, plan, prepay, promotionsBought, settle, type FlashEntryRow, type OrderRow,
 } from '../placing.ts'
 import { GROUP_STATUS } from '../queries.ts'
 import { PaymentState } from '../states.ts'
@@ -91,7 +91,7 @@ const REFUNDABLE = `o.order_status = ${OrderStatus.Paid} AND g.good_type NOT IN 
   OR (g.tuan_type = ${LotteryGroup} AND ${GROUP_STATUS} IN (${GroupStatus.Complete}, ${GroupStatus.Won}, ${GroupStatus.NotWon}, ${GroupStatus.Failed})))`
 
 export default function ordersRoutes(app: FastifyInstance): void {
-  route(app, 'orders/createOrder', createInput, (q, ctx) => {
+  route(app, Endpoints.createOrder, (q, ctx) => {
     const user = ctx.user(q.userId)
     const now = Date.now()
     return ctx.db.transaction(() => {
@@ -101,11 +101,11 @@ export default function ordersRoutes(app: FastifyInstance): void {
     })()
   })
 
-  route(app, 'orders/hasBuyHdGoods', z.object({ userId: optNum(), goodId: int({ min: 1 }) }), (q, ctx) =>
+  route(app, Endpoints.hasBuyHdGoods, (q, ctx) =>
     promotionsBought(ctx.db, ctx.user(q.userId).id, q.goodId))
 
   // A single flash sale joins the queue; the result is decided shortly after.
-  route(app, 'orders/createMsOrder', createInput, (q, ctx) => {
+  route(app, Endpoints.createMsOrder, (q, ctx) => {
     const user = ctx.user(q.userId)
     const now = Date.now()
     const db = ctx.db
@@ -128,7 +128,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
     })()
   })
 
-  route(app, 'orders/getMsOrderResult', z.object({ userId: optNum(), goodId: int({ min: 1 }) }), (q, ctx) => {
+  route(app, Endpoints.msOrderResult, (q, ctx) => {
     const user = ctx.user(q.userId)
     const now = Date.now()
     const db = ctx.db
@@ -166,7 +166,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
   })
 
   // Paying an order that waits for payment: a fresh prepaid order.
-  route(app, 'orders/payOrder', z.object({ orderId: int({ min: 1 }), payMethod: intOr(PayMethod.Allinpay), orderPlatform: intOr(2) }), (q, ctx) => {
+  route(app, Endpoints.payOrder, (q, ctx) => {
     const user = ctx.user()
     const now = Date.now()
     return ctx.db.transaction(() => {
@@ -176,7 +176,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
     })()
   })
 
-  route(app, 'orders/getOrderList', z.object({ ...position, ...paging, orderType: intOr(OrderListFilter.All, { min: 0, max: 5 }), userId: optNum() }), (q, ctx) => {
+  route(app, Endpoints.orderList, (q, ctx) => {
     const user = ctx.user(q.userId)
     const rows = ctx.db.prepare<{ user: number; now: number; lat: number | null; lng: number | null; limit: number; offset: number }, ListRow>(`SELECT ${ROW_COLUMNS}
       ${FROM_ORDERS}
@@ -187,7 +187,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
     return rows.map(withTime)
   })
 
-  route(app, 'orders/getOrderDetail', z.object({ orderId: int({ min: 1 }), ...position }), (q, ctx) => {
+  route(app, Endpoints.orderDetail, (q, ctx) => {
     const user = ctx.user()
     const row = ctx.db.prepare<{ id: number; now: number; lat: number | null; lng: number | null }, DetailRow>(`SELECT ${ROW_COLUMNS},
         o.user_id AS userId, o.coupon_code AS couponCode, o.deny_note AS denyNote, o.used_num AS usedNum, o.coupon_name AS couponName, o.phone,
@@ -199,7 +199,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
     return { ...withTime(detail), couponCode: shownCode, validityEnd: date(validityEndMs) }
   })
 
-  route(app, 'orders/cancelOrder', z.object({ orderId: int({ min: 1 }) }), (q, ctx) => {
+  route(app, Endpoints.cancelOrder, (q, ctx) => {
     const user = ctx.user()
     const db = ctx.db
     return db.transaction(() => {
@@ -217,7 +217,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
     })()
   })
 
-  route(app, 'orders/delOrder', z.object({ orderId: int({ min: 1 }) }), (q, ctx) => {
+  route(app, Endpoints.delOrder, (q, ctx) => {
     const user = ctx.user()
     const order = ownOrder(ctx.db, user, q.orderId)
     if (!DELETABLE.includes(order.order_status)) return fail('409', MESSAGES.notDeletable)
@@ -226,7 +226,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
   })
 
   // Refund applications the user made since midnight.
-  route(app, 'orders/getTodayRefundCount', z.object({ userId: optNum() }), (q, ctx) => {
+  route(app, Endpoints.todayRefundCount, (q, ctx) => {
     const user = ctx.user(q.userId)
     return refundsToday(ctx.db, user.id, Date.now())
   })
@@ -254,14 +254,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
 
   // A refund application: the order waits for approval; its reason, explanation and proof
   // pictures (the user's own uploads) are kept with it.
-  const picture = optText(128)
-  route(app, 'orders/applyRefund', z.object({
-    picOne: picture, picTwo: picture, picThree: picture,
-    orderId: int({ min: 1 }),
-    refundReason: text(50).refine((r) => r.trim() !== ''),
-    refundDesc: optText(2000),
-    userId: optNum(),
-  }), (q, ctx) => {
+    route(app, Endpoints.applyRefund, (q, ctx) => {
     const user = ctx.user(q.userId)
     const db = ctx.db
     const pics = ownPictures(app.uploadsDir, user, [q.picOne, q.picTwo, q.picThree])
@@ -278,7 +271,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
   })
 
   // What the refund progress shows of the user's own order.
-  route(app, 'orders/getOrderRefundDetail', z.object({ orderId: int({ min: 1 }) }), (q, ctx) => {
+  route(app, Endpoints.orderRefundDetail, (q, ctx) => {
     const order = ownOrder(ctx.db, ctx.user(), q.orderId)
     return { orderTotalAmount: order.order_total_amount, payMethod: order.pay_method, orderStatus: order.order_status }
   })

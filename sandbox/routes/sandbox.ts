@@ -1,7 +1,7 @@
 // The sandbox's own helpers for the web shell and test journeys (not part of the server contract).
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { num } from '../fields.ts'
+import { num } from '../../contract/fields.ts'
 import { ApiError, type Envelope } from '../http.ts'
 import { nearestCity } from '../queries.ts'
 import { isLoopbackHost } from '../security.ts'

@@ -2,10 +2,9 @@
 // reviewed once; the review is the shop's, its photos must be the user's own uploads, and the
 // order becomes reviewed (status 6).
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { Endpoints } from '../../contract/endpoints.ts'
 import { OrderStatus } from '../../contract/codes.ts'
 import { avatarUrl, isMember } from '../auth.ts'
-import { int, intOr, optNum, optText, paging } from '../fields.ts'
 import { date, dateTime } from '../format.ts'
 import { fail, route } from '../http.ts'
 import { ownPictures } from './img.ts'
@@ -16,16 +15,9 @@ export const COMMENT_MESSAGES = {
   notUsed: '订单使用后才能评价',
 } as const
 
-const picture = optText(128)
 
 export default function shopcommentRoutes(app: FastifyInstance): void {
-  route(app, 'shopcomment/addComment', z.object({
-    picOne: picture, picTwo: picture, picThree: picture,
-    orderId: int({ min: 1 }),
-    comment: optText(100),
-    commentLevel: intOr(0, { min: 0, max: 5 }),
-    userId: optNum(),
-  }), (q, ctx) => {
+  route(app, Endpoints.addComment, (q, ctx) => {
     const user = ctx.user(q.userId)
     const db = ctx.db
     const pics = ownPictures(app.uploadsDir, user, [q.picOne, q.picTwo, q.picThree])
@@ -47,7 +39,7 @@ export default function shopcommentRoutes(app: FastifyInstance): void {
 
   // Reviews written by members, latest first. The member hub pages with `pageNo`, the showcase
   // with `startNo`.
-  route(app, 'shopcomment/getHyCommentList', z.object({ ...paging, pageNo: optNum({ min: 0, max: 100_000 }) }), (q, { db, request }) => {
+  route(app, Endpoints.hyCommentList, (q, { db, request }) => {
     const page = q.pageNo === undefined ? q.startNo : Math.floor(q.pageNo)
     const rows = db.prepare<[number, number], { comment_level: number; comment: string; pics: string; created_at: number; nickname: string; avatar: string }>(`SELECT c.comment_level, c.comment, c.pics, c.created_at, u.nickname, u.avatar
       FROM shop_comments c JOIN users u ON u.id = c.user_id WHERE c.by_member = 1

@@ -1,11 +1,10 @@
 // Module "shops": shop lists and details, favourites and browsing history.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
-import { CollectType, CouponKind, ListOrder, ViewType } from '../../contract/codes.ts'
+import { Endpoints } from '../../contract/endpoints.ts'
+import { CollectType, CouponKind, ViewType } from '../../contract/codes.ts'
 import { avatarUrl } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { date, dateTime } from '../format.ts'
-import { int, intOr, optNum, optText, paging, position } from '../fields.ts'
 import { fail, MESSAGES, route, type RouteContext } from '../http.ts'
 import { areaFilter, listOrder, SHOP_SHOWN, shopRows } from '../queries.ts'
 import { takeClientQuota } from '../quotas.ts'
@@ -65,24 +64,21 @@ function shopDetail(db: DB, shopId: number, at: { lat?: number; lng?: number }, 
 export default function shopsRoutes(app: FastifyInstance): void {
   // Shops of the area, nearest first (or best sellers first), optionally of one
   // category (a top category or a sub-category) and matching a search text.
-  route(app, 'shops/getTjShopList', z.object({
-    ...position, ...paging,
-    areaId: intOr(0, { min: 0 }), cateId: intOr(0, { min: 0 }), orderType: intOr(ListOrder.Default, { min: 0, max: 1 }), searchTxt: optText(50),
-  }), (q, { db }) => shopRows(db, {
+  route(app, Endpoints.tjShopList, (q, { db }) => shopRows(db, {
     ...q, areaId: areaFilter(db, q.areaId, q), order: listOrder(q.orderType),
   }))
 
   // Shop detail with its red packet, discount card, notices and media.
-  route(app, 'shops/getShopDetail', z.object({ shopId: int({ min: 1 }), userId: optNum(), ...position }), (q, ctx) =>
+  route(app, Endpoints.shopDetail, (q, ctx) =>
     shopDetail(ctx.db, q.shopId, q, shopViewer(ctx, q.userId), Date.now()) ?? fail('404', NO_SHOP))
 
   // A shop's menu, in the shop's order.
-  route(app, 'shops/getShopMenuList', z.object({ shopId: int({ min: 1 }), ...position, ...paging }), (q, { db }) =>
+  route(app, Endpoints.shopMenuList, (q, { db }) =>
     db.prepare(`SELECT id, cover, name, shop_price AS shopPrice, is_hot AS isHot, is_recommend AS isRecommend FROM menu_items
       WHERE shop_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`).all(q.shopId, q.pageSize, q.startNo * q.pageSize))
 
   // Shops like this one: the same top category in the same city, the shop itself left out.
-  route(app, 'shops/getTjxsShopList', z.object({ shopId: int({ min: 1 }), ...position, ...paging }), (q, { db }) => {
+  route(app, Endpoints.tjxsShopList, (q, { db }) => {
     const shop = db.prepare<[number], { city: number; cate: number }>(`SELECT s.city_id AS city, CASE WHEN c.pid = 0 THEN c.id ELSE c.pid END AS cate
       FROM shops s JOIN categories c ON c.id = s.cate_id WHERE s.id = ? AND ${SHOP_SHOWN}`).get(q.shopId)
     if (!shop) return []
@@ -92,7 +88,7 @@ export default function shopsRoutes(app: FastifyInstance): void {
   })
 
   // A shop's reviews, newest first. Pictures are file names joined by ","; `createTime` and `date` both given.
-  route(app, 'shops/getShopCommentList', z.object({ shopId: int({ min: 1 }), ...paging }), (q, { db, request }) => {
+  route(app, Endpoints.shopCommentList, (q, { db, request }) => {
     const rows = db.prepare<[number, number, number], ReviewRow>(`SELECT c.id, u.avatar, u.nickname AS username, c.created_at AS createdAt, c.comment_level AS commentLevel,
         c.comment, c.pics FROM shop_comments c JOIN users u ON u.id = c.user_id
       WHERE c.shop_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`).all(q.shopId, q.pageSize, q.startNo * q.pageSize)
@@ -102,7 +98,7 @@ export default function shopsRoutes(app: FastifyInstance): void {
   })
 
   // Favourite toggle of a shop or a goods: adds it, or removes it when it is one.
-  route(app, 'shops/collectShop', z.object({ objId: int({ min: 1 }), userId: optNum(), collectType: int({ min: 1, max: 2 }) }), (q, ctx) => {
+  route(app, Endpoints.collectShop, (q, ctx) => {
     const user = ctx.user(q.userId)
     const db = ctx.db
     return db.transaction(() => {
@@ -117,7 +113,7 @@ export default function shopsRoutes(app: FastifyInstance): void {
   })
 
   // The browsing history: one line per goods or shop, the latest visit kept.
-  route(app, 'shops/viewShop', z.object({ objId: int({ min: 1 }), viewType: int({ min: 0, max: 1 }), userId: optNum() }), (q, ctx) => {
+  route(app, Endpoints.viewShop, (q, ctx) => {
     // Goods views come with the token; only shop views name their user without one.
     const userId = q.viewType === ViewType.Goods ? ctx.optionalUser()?.id ?? null : shopViewer(ctx, q.userId)
     if (userId == null) return null
@@ -134,20 +130,18 @@ export default function shopsRoutes(app: FastifyInstance): void {
   })
 
   // The moments image of a shop, and the picture of its mini-program card.
-  route(app, 'shops/getShopPyqShareImg', z.object({ shopId: int({ min: 1 }), ...position }), (q, { db }) =>
+  route(app, Endpoints.shopPyqShareImg, (q, { db }) =>
     shopExists(db, q.shopId) ? `poster-s${q.shopId}.jpg` : fail('404', NO_SHOP))
-  route(app, 'shops/getShopShareImg', z.object({ shopId: int({ min: 1 }) }), (q, { db }) => {
+  route(app, Endpoints.shopShareImg, (q, { db }) => {
     const cover = db.prepare<[number], string>(`SELECT cover FROM shops s WHERE s.id = ? AND ${SHOP_SHOWN}`).pluck().get(q.shopId)
     if (cover === undefined) return fail('404', NO_SHOP)
     return cover || `shop-${q.shopId}.jpg`
   })
 
   // The user's browsing history of goods or shops, by day, matching a search text.
-  route(app, 'shops/getMyViewShopList', z.object({
-    ...position, ...paging, searchTxt: optText(50), viewType: int({ min: 0, max: 1 }), userId: optNum(),
-  }), (q, ctx) => historyDays(ctx.db, ctx.user(q.userId).id, q.viewType === ViewType.Goods ? ViewType.Goods : ViewType.Shop, q))
+  route(app, Endpoints.myViewShopList, (q, ctx) => historyDays(ctx.db, ctx.user(q.userId).id, q.viewType === ViewType.Goods ? ViewType.Goods : ViewType.Shop, q))
 
   // Removes one line of the user's history; another user's line is as good as missing.
-  route(app, 'shops/delViewShop', z.object({ id: int({ min: 1 }), userId: optNum() }), (q, ctx) =>
+  route(app, Endpoints.delViewShop, (q, ctx) =>
     removeView(ctx.db, ctx.user(q.userId).id, q.id) ? null : fail('404', '足迹不存在'))
 }

@@ -1,11 +1,10 @@
 // Module "user": accounts, login by SMS code or a bound WeChat/QQ account, the user record and
 // the phone change.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { Endpoints } from '../../contract/endpoints.ts'
 import { AccountType, CodeType } from '../../contract/codes.ts'
 import { avatarUrl, bearerToken, issueToken, isMember, revokeOtherTokens, userForToken, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
-import { int, optNum, text } from '../fields.ts'
 import { date, dateTime } from '../format.ts'
 import { fail, MESSAGES, route } from '../http.ts'
 import { isPhoneNumber, type VerifyResult } from '../sms.ts'
@@ -32,9 +31,6 @@ const WRONG_CODE: Record<Exclude<VerifyResult, 'ok'>, string> = {
 const USER_COLUMNS = `id, phone, nickname, avatar, sex, idcard, points, vip_card_id, vip_name, vip_start, vip_end,
   wx_unionid, qq_openid, created_at`
 
-const codeField = text(10)
-const phoneField = text(20)
-const dsfFields = { dsfUserId: text(128), dsfUserType: int() }
 
 function requirePhone(phone: string): void {
   if (!isPhoneNumber(phone)) fail('400', '手机号格式不正确')
@@ -94,14 +90,14 @@ export default function userRoutes(app: FastifyInstance): void {
   })
 
   // The home screen's check of a stored token.
-  route(app, 'user/checkAppToken', z.object({ token: z.string().max(200) }), ({ token }, { db, request }) => {
+  route(app, Endpoints.checkAppToken, ({ token }, { db, request }) => {
     const user = userForToken(db, token.trim())
     if (!user) return fail('401', MESSAGES.notLoggedIn)
     return { userId: user.id, avatar: avatarUrl(request, user.avatar) }
   })
 
   // An SMS code for one purpose; the code itself only goes to the console.
-  route(app, 'user/sendPhoneCode', z.object({ phoneNumber: phoneField, codeType: int() }), ({ phoneNumber, codeType }, { request }) => {
+  route(app, Endpoints.sendPhoneCode, ({ phoneNumber, codeType }, { request }) => {
     takeClientQuota(app.db, app.quotas, 'sms', request.ip)
     const sent = app.sms.send(phoneNumber, codeType)
     if (sent.ok) return null
@@ -111,7 +107,7 @@ export default function userRoutes(app: FastifyInstance): void {
   })
 
   // Login by SMS code; a number seen for the first time becomes a new account.
-  route(app, 'user/applogin', z.object({ phone: phoneField, code: codeField }), ({ phone, code }, { db, request }) => {
+  route(app, Endpoints.applogin, ({ phone, code }, { db, request }) => {
     requirePhone(phone)
     proveCode(app, phone, CodeType.Login, code)
     const user = db.transaction(() => {
@@ -122,7 +118,7 @@ export default function userRoutes(app: FastifyInstance): void {
   })
 
   // Login by a WeChat unionid or QQ openid that is bound to a phone; anything else is "not bound".
-  route(app, 'user/appDsflogin', z.object(dsfFields), ({ dsfUserId, dsfUserType }, { db, request }) => {
+  route(app, Endpoints.appDsflogin, ({ dsfUserId, dsfUserType }, { db, request }) => {
     const column = DSF_COLUMN[dsfType(dsfUserType, dsfUserId)]
     const user = db.prepare<[string], Pick<UserRow, 'id' | 'avatar'>>(`SELECT id, avatar FROM users WHERE ${column} = ? AND phone IS NOT NULL`).get(dsfUserId)
     if (!user) return fail('404', '该账号尚未绑定手机号')
@@ -131,8 +127,7 @@ export default function userRoutes(app: FastifyInstance): void {
 
   // Binds a WeChat/QQ account to the phone proved by a code (type 4): the phone's account if there
   // is one, else a new account. `userId` is not trusted: the code is the proof.
-  route(app, 'user/appDsfPhoneReg', z.object({ userId: z.unknown().optional(), phone: phoneField, code: codeField, ...dsfFields }),
-    ({ phone, code, dsfUserId, dsfUserType }, { db, request }) => {
+  route(app, Endpoints.appDsfPhoneReg, ({ phone, code, dsfUserId, dsfUserType }, { db, request }) => {
       const type = dsfType(dsfUserType, dsfUserId)
       const column = DSF_COLUMN[type]
       requirePhone(phone)
@@ -159,7 +154,7 @@ export default function userRoutes(app: FastifyInstance): void {
 
   // The user record. Phone and identity card go only to their owner (the bearer token's user);
   // without a `userId` it is the token's user.
-  route(app, 'user/getUserInfo', z.object({ userId: optNum() }), ({ userId }, ctx) => {
+  route(app, Endpoints.userInfo, ({ userId }, ctx) => {
     const viewer = ctx.optionalUser()
     const id = userId ?? viewer?.id
     const user = id === undefined ? undefined : ctx.db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id)
@@ -180,7 +175,7 @@ export default function userRoutes(app: FastifyInstance): void {
   })
 
   // Proves the current phone with a code (type 1); for a while after, the phone may be changed.
-  route(app, 'user/checkUserphone', z.object({ userId: optNum(), phoneCode: codeField }), ({ userId, phoneCode }, ctx) => {
+  route(app, Endpoints.checkUserphone, ({ userId, phoneCode }, ctx) => {
     const user = ctx.user(userId)
     if (!user.phone) return fail('400', '尚未绑定手机号')
     proveCode(app, user.phone, CodeType.Login, phoneCode)
@@ -190,8 +185,7 @@ export default function userRoutes(app: FastifyInstance): void {
 
   // Sets a new phone proved by a code sent to it (type 3). A user who has a phone proves it first.
   // Every other session of the user ends: whoever logged in with the old number is logged out.
-  route(app, 'user/updateUserphone', z.object({ userId: optNum(), phoneNumber: phoneField, phoneCode: codeField }),
-    ({ userId, phoneNumber, phoneCode }, ctx) => {
+  route(app, Endpoints.updateUserphone, ({ userId, phoneNumber, phoneCode }, ctx) => {
       const user = ctx.user(userId)
       requirePhone(phoneNumber)
       const db = ctx.db
@@ -216,10 +210,7 @@ export default function userRoutes(app: FastifyInstance): void {
 
   // One change of the token's own record at a time: avatar (an upload of this user), sex,
   // nickname or, once only, the identity card.
-  route(app, 'user/updateUserInfo', z.object({
-    userId: optNum(), userImg: z.string().max(120).optional(), sex: optNum(), username: z.string().max(64).optional(),
-    idcard: z.string().max(18).optional(),
-  }), (q, ctx) => {
+  route(app, Endpoints.updateUserInfo, (q, ctx) => {
     const user = ctx.user(q.userId)
     const changes = [q.userImg, q.sex, q.username, q.idcard].filter((v) => v !== undefined)
     if (changes.length !== 1) return fail('400', MESSAGES.badInput)
@@ -243,12 +234,12 @@ export default function userRoutes(app: FastifyInstance): void {
   })
 
   // The membership cards on sale, with the prices a card can be asked at.
-  route(app, 'user/getMemberCardList', z.object({}), (_q, { db }) =>
+  route(app, Endpoints.memberCardList, (_q, { db }) =>
     db.prepare(`SELECT m.id, m.name, m.duration, g.price, m.super_price AS superPrice, g.shop_price AS shopPrice
       FROM member_cards m JOIN goods g ON g.id = m.id WHERE g.status = ${Listing.Shown} ORDER BY m.sort, m.id`).all())
 
   // The people who joined a membership lately: their public name and picture only.
-  route(app, 'user/getNewRegMemberList', z.object({}), (_q, { db, request }) =>
+  route(app, Endpoints.newRegMemberList, (_q, { db, request }) =>
     db.prepare<[], { avatar: string; nickname: string; vip_name: string }>(`SELECT avatar, nickname, vip_name FROM users WHERE vip_name IS NOT NULL AND vip_start IS NOT NULL
       ORDER BY vip_start DESC, id DESC LIMIT 10`).all()
       .map((u) => ({ avatar: avatarUrl(request, u.avatar), username: u.nickname, vipName: u.vip_name })))

@@ -61,8 +61,13 @@ test('back closes the share chooser, the photo viewer, the pay sheet and the sim
   await expect(chooser).toBeHidden()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'goodsDetails')
 
-  await goods.getByRole('button', { name: '查看图片1' }).click()
-  await backClosesOnly(page, page.getByRole('dialog', { name: '查看图片' }), 'goodsDetails')
+  // the strip's pictures take taps half a second after the record: tap again until the viewer opens
+  const viewer = page.getByRole('dialog', { name: '查看图片' })
+  await expect(async () => {
+    await goods.getByRole('button', { name: '查看图片1' }).click()
+    await expect(viewer).toBeVisible({ timeout: 1_000 })
+  }).toPass()
+  await backClosesOnly(page, viewer, 'goodsDetails')
 
   const buy = goods.getByRole('button', { name: /立即购买|抢优惠/ }).first()
   await buy.click()

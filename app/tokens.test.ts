@@ -60,6 +60,7 @@ const PAIRS: [foreground: string, ground: string, needs: number][] = [
   ['--price', '--tint', TEXT],
   ['--text-muted', '--tint', TEXT],
   ['--beauty-text', '--beauty-tint', TEXT],
+  ['--beauty-text', '--surface', TEXT],
   ...['--brand', '--brand-2', '--brand-fill', '--price-fill', '--danger-fill', '--success-fill', '--info-fill', '--beauty', '--member-ground'].map(
     (bg): [string, string, number] => ['--on-brand', bg, TEXT],
   ),
@@ -69,6 +70,7 @@ const PAIRS: [foreground: string, ground: string, needs: number][] = [
   ['--on-gold', '--gold-2', TEXT],
   ['--on-gold', '--warning-fill', TEXT],
   ['--text-faint', '--surface', LARGE_OR_CONTROL],
+  ...['--border', '--star'].flatMap((fg): [string, string, number][] => ['--surface', '--page-bg', '--surface-2'].map((bg) => [fg, bg, LARGE_OR_CONTROL])),
   ['--brand', '--surface', LARGE_OR_CONTROL],
   ['--brand', '--page-bg', LARGE_OR_CONTROL],
 ]

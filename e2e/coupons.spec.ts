@@ -147,7 +147,7 @@ test('claims a shop\'s discount card after logging in on the way', async ({ page
   await expect(shops.first()).toBeVisible()
   let card: Locator | null = null
   for (let i = 0; i < (await shops.count()) && !card; i++) {
-    const name = (await shops.nth(i).getAttribute('aria-label')) ?? ''
+    const name = (await shops.nth(i).locator('.name').innerText()).trim()
     await shops.nth(i).click()
     const shop = topWindow(page)
     await expect(shop.getByRole('heading', { name: '商家详情' })).toBeVisible()

@@ -52,8 +52,8 @@ test('from a home card to the goods, a favourite after logging in, sharing, and 
   await expect(chooser).toHaveCount(0)
 
   // the shop card opens the shop
-  const shopCard = goods.getByRole('button', { name: /^进店逛逛：/ })
-  const shopName = ((await shopCard.getAttribute('aria-label')) ?? '').replace('进店逛逛：', '')
+  const shopCard = goods.getByRole('button', { name: /进店逛逛$/ })
+  const shopName = (await shopCard.locator('.name').innerText()).trim()
   await shopCard.click()
   const shop = topWindow(page)
   await expect(shop.getByRole('heading', { name: '商家详情' })).toBeVisible()
@@ -84,7 +84,7 @@ test('a voucher opens its own detail, and a recommended shop reloads the shop wi
   await expect(favourite).toHaveAttribute('aria-pressed', 'false')
   const heart = await favourite.locator('path').first().getAttribute('d')
 
-  await detail.getByRole('button', { name: /^进店逛逛：/ }).click()
+  await detail.getByRole('button', { name: /进店逛逛$/ }).click()
   const shop = topWindow(page)
   await expect(shop.getByRole('heading', { name: '商家详情' })).toBeVisible()
   const shopFavourite = shop.getByRole('button', { name: '收藏', exact: true })
@@ -92,7 +92,7 @@ test('a voucher opens its own detail, and a recommended shop reloads the shop wi
   expect(await shopFavourite.locator('path').first().getAttribute('d')).toBe(heart)
   const similar = shop.locator('.similar').first()
   await expect(similar).toBeVisible()
-  const next = (await similar.getAttribute('aria-label')) ?? ''
+  const next = (await similar.locator('.similar-name span').first().innerText()).trim()
   await similar.locator('.similar-name').click()
   await expect(topWindow(page).getByRole('heading', { name: next, exact: true })).toBeVisible()
   await expect(page.locator('section.win')).toHaveCount(3)

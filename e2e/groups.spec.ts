@@ -8,7 +8,8 @@ async function openCampaignGoods(page: Page, name: string, control: RegExp): Pro
   await page.getByRole('button', { name: '请输入商家/商品关键字' }).click()
   const search = topWindow(page)
   await search.getByRole('searchbox', { name: '搜索' }).fill(name)
-  const cards = search.getByRole('button', { name, exact: true })
+  // a card announces its name first, then its shop, distance and prices
+  const cards = search.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) })
   await expect(cards.first()).toBeVisible()
   const count = await cards.count()
   for (let i = 0; i < count; i++) {

@@ -76,7 +76,7 @@ test('"精选商家" shows shop cards whose packages fold and unfold', async ({ 
 test('the browser back button closes the top window, and on the home screen ends the app', async ({ page }) => {
   await openApp(page)
   await expect(page.locator('.goods-card').first()).toBeVisible()
-  await page.getByRole('button', { name: '秒杀' }).click()
+  await page.getByRole('button', { name: '秒杀', exact: true }).click()
   await expect(page.locator('section.win[data-window="seckill"]')).toBeVisible()
   await page.goBack()
   await expect(page.locator('section.win')).toHaveCount(1)

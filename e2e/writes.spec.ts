@@ -55,7 +55,7 @@ async function openDiscountCard(page: Page): Promise<Locator> {
   const shops = home.getByRole('tabpanel', { name: '精选商家' }).locator('.shop-card .main')
   await expect(shops.first()).toBeVisible()
   for (let i = 0; i < (await shops.count()); i++) {
-    const name = (await shops.nth(i).getAttribute('aria-label')) ?? ''
+    const name = (await shops.nth(i).locator('.name').innerText()).trim()
     await shops.nth(i).click()
     const shop = topWindow(page)
     await expect(shop.getByRole('heading', { name: '商家详情' })).toBeVisible()

@@ -21,7 +21,7 @@ import {
   markDrawsOwnFailure,
 } from '@/core'
 import { foldShop, isVoucher, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
-import { listKey, readFeed, withBanners, withList, type StoredFeed } from './feed'
+import { listKey, readFeed, storedFirstPage, withBanners, withList, type StoredFeed } from './feed'
 
 /** Where the app places a user before the location plugin answers. */
 export const DEFAULT_CITY = '大连市'
@@ -306,14 +306,22 @@ export function createIndex(win: WindowContext) {
   }
 
   /**
-   * The stored first page of "热门推荐" for the start's area and the stored banners, until the
-   * fresh replies come. Called once the page is on screen, so its first frame matches the one
-   * that came with the HTML.
+   * The stored first page of "热门推荐" for the start's area, until its fresh reply comes. Shown
+   * from the first render: the page's early script draws the same cards into the frame that
+   * came with the HTML.
    */
+  function showStoredRows() {
+    if (!tjAnswered) state.feedRows = storedFirstPage<GoodsRow>(storedFeed(), state.area)
+  }
+
+  /** The stored banners until the fresh ones come; once the page is on screen (the frame has none). */
+  function showStoredBanners() {
+    if (!state.banners.length) state.feedBanners = storedFeed().banners
+  }
+
   function showStoredFeed() {
-    const feed = storedFeed()
-    if (!tjAnswered) state.feedRows = (feed.lists[listKey(state.area, 0)] ?? []) as GoodsRow[]
-    if (!state.banners.length) state.feedBanners = feed.banners
+    showStoredRows()
+    showStoredBanners()
   }
 
   function selectTabAt(index: 0 | 1 | 2) {
@@ -373,6 +381,8 @@ export function createIndex(win: WindowContext) {
     state,
     start,
     showStoredFeed,
+    showStoredRows,
+    showStoredBanners,
     loadTjGoodsList,
     loadZsGoodsList,
     loadTjShopsList,

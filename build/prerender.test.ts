@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { inlineStylesheets, startAfterFirstFrame } from './prerender'
+import { inlineStylesheets, startAfterFirstFrame, withEarlyScript } from './prerender'
 
 const PAGE = `<head>
     <script type="module" crossorigin src="/assets/index-A1.js"></script>
@@ -41,5 +41,15 @@ describe('the built page', () => {
     for (const fn of timers.splice(0)) fn()
     for (const fn of timers.splice(0)) fn()
     expect(imported).toEqual(['/assets/index-A1.js'])
+  })
+
+  it('runs the early script before the entry module is started, and never ends its script block early', () => {
+    const html = startAfterFirstFrame(withEarlyScript(PAGE, 'draw("</script><b>")'))
+    const scripts = [...html.matchAll(/<script>(.*?)<\/script>/g)].map((m) => m[1])
+    expect(scripts).toHaveLength(2)
+    expect(scripts[0]).toBe('draw("<\\/script><b>")')
+    expect(scripts[1]).toContain('import("/assets/index-A1.js")')
+    expect(html.indexOf('<div id="app">')).toBeLessThan(html.indexOf('draw('))
+    expect(withEarlyScript(PAGE, '')).toBe(PAGE)
   })
 })

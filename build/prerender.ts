@@ -2,7 +2,9 @@
  * Build step: the home window's first frame goes into index.html, with the stylesheet of the
  * first route inline, so the browser paints the frame from the HTML alone. The frame is
  * rendered by Vue's server renderer from the app's own components (app/shell/web/homeFrame.ts),
- * bundled for Node by a small second build, and replaces the marker `<!--home-frame-->`.
+ * bundled for Node by a small second build, and replaces the marker `<!--home-frame-->`. After
+ * it comes the page's early script (app/shell/web/early.ts, a third small build), which draws a
+ * returning user's stored cards into the frame before the app's bundle runs.
  */
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -12,8 +14,15 @@ import { build, type Plugin, type ResolvedConfig } from 'vite'
 
 export const FRAME_MARKER = '<!--home-frame-->'
 const FRAME_ENTRY = 'app/shell/web/homeFrame.ts'
+const EARLY_ENTRY = 'app/shell/web/early.ts'
 
-async function renderFrame(config: ResolvedConfig): Promise<string> {
+interface FrameModule {
+  renderHomeFrame(): Promise<string>
+  earlyParams(): object
+}
+
+/** The frame's markup, and the parameters of the early script that draws into it. */
+async function renderFrame(config: ResolvedConfig): Promise<{ frame: string; early: object }> {
   const outDir = join(config.root, 'node_modules', '.home-frame')
   try {
     await build({
@@ -31,11 +40,37 @@ async function renderFrame(config: ResolvedConfig): Promise<string> {
         rollupOptions: { output: { entryFileNames: 'home-frame.mjs' } },
       },
     })
-    const module = (await import(pathToFileURL(join(outDir, 'home-frame.mjs')).href)) as { renderHomeFrame(): Promise<string> }
-    return await module.renderHomeFrame()
+    const module = (await import(pathToFileURL(join(outDir, 'home-frame.mjs')).href)) as FrameModule
+    return { frame: await module.renderHomeFrame(), early: module.earlyParams() }
   } finally {
     rmSync(outDir, { recursive: true, force: true })
   }
+}
+
+/** The early script, minified, with its parameters built in. */
+async function buildEarlyScript(config: ResolvedConfig, params: object): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    logLevel: 'warn',
+    resolve: { alias: config.resolve.alias },
+    define: { __EARLY__: JSON.stringify(params) },
+    build: {
+      write: false,
+      target: config.build.target,
+      copyPublicDir: false,
+      lib: { entry: EARLY_ENTRY, formats: ['iife'], name: 'early' },
+    },
+  })
+  const chunk = (Array.isArray(output) ? output[0] : output) as { output: { type: string; code?: string }[] }
+  return (chunk.output.find((o) => o.type === 'chunk')?.code ?? '').trim()
+}
+
+/** The early script goes inline just before the end of the body, ahead of the entry's starter. */
+export function withEarlyScript(html: string, code: string): string {
+  if (!code) return html
+  return html.replace('</body>', `  <script>${code.replace(/<\/script/gi, '<\\/script')}</script>\n  </body>`)
 }
 
 /**
@@ -81,12 +116,12 @@ export function prerenderHomeFrame({ startWindow = 'index' }: { startWindow?: st
         // Another start window draws itself: a home frame would only flash before it.
         if (startWindow !== 'index') return html.replace(FRAME_MARKER, '')
         const bundle = ctx.bundle
-        const frame = await renderFrame(config)
+        const { frame, early } = await renderFrame(config)
         const withCss = inlineStylesheets(html, (href) => {
           const asset = bundle[href.replace(config.base, '')]
           return asset?.type === 'asset' && href.endsWith('.css') ? String(asset.source) : undefined
         })
-        return startAfterFirstFrame(withCss.replace(FRAME_MARKER, frame))
+        return startAfterFirstFrame(withEarlyScript(withCss.replace(FRAME_MARKER, frame), await buildEarlyScript(config, early)))
       },
     },
   }

@@ -14,6 +14,11 @@ const DEFAULTS: Settings = {
   START_WINDOW: 'index',
 }
 
+/** The server's address: the configured one, else the origin the client was loaded from; no trailing slash. */
+export function serverBase(configured: string | undefined, origin: string): string {
+  return (configured || origin).replace(/\/+$/, '')
+}
+
 /**
  * The settings of this deployment. Anything not given falls back to a safe default: BASE_URL
  * to the origin the client was loaded from, BASE_URL_HTTP to the same host over plain http,
@@ -25,7 +30,7 @@ export function resolveSettings(given: Partial<Record<keyof Settings, string | u
     const value = given[key]
     if (typeof value === 'string' && value !== '') settings[key] = value
   }
-  settings.BASE_URL = (settings.BASE_URL || origin).replace(/\/+$/, '')
+  settings.BASE_URL = serverBase(settings.BASE_URL, origin)
   if (!settings.BASE_URL_HTTP) settings.BASE_URL_HTTP = settings.BASE_URL.replace(/^https:/, 'http:')
   settings.BASE_URL_HTTP = settings.BASE_URL_HTTP.replace(/\/+$/, '')
   if (settings.START_WINDOW !== 'guide') settings.START_WINDOW = 'index'

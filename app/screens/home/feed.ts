@@ -4,6 +4,8 @@
  * fresh replies replace them. They are for display only: nothing is bought, priced or ordered
  * from them; a tap on a stored card opens the goods, whose detail comes from the server.
  */
+import { recordList } from '@/domain/values'
+
 export interface StoredFeed<Row, Banner> {
   banners: Banner[]
   /** First pages by `listKey(area, tab)`, the most recently written last. */
@@ -16,6 +18,15 @@ export const FEED_LISTS_KEPT = 9
 export const FEED_ROWS_KEPT = 10
 
 export const listKey = (area: string, tab: number) => `${area}#${tab}`
+
+/**
+ * The stored first page of "热门推荐" of an area, its entries that are records: what the first
+ * frame of a start shows until the fresh reply comes (the home window and the page's early
+ * script read it alike).
+ */
+export function storedFirstPage<Row extends object>(feed: StoredFeed<unknown, unknown>, area: string): Row[] {
+  return recordList<Row>(feed.lists[listKey(area, 0)])
+}
 
 /** The stored feed read from its store text; an empty one when the text is missing or damaged. */
 export function readFeed<Row, Banner>(text: string | null): StoredFeed<Row, Banner> {

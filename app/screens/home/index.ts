@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { canTakeBackKey, Channels, createPagedList, isOk, Keys, newPaging, onReload, openAreaChoice, openCampaignList, openCategory, openGoods, openShop, PAGE_SIZE, type PageHandlers, type Paging, type Reply, rowsOf, type WindowContext, type WindowName } from '@/core'
 import { BannerType, HdType } from '@contract/codes'
 import { foldShop, type GoodsRow, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
-import { listKey, readFeed, type StoredFeed, withBanners, withList } from './feed'
+import { listKey, readFeed, storedFirstPage, type StoredFeed, withBanners, withList } from './feed'
 
 /** Where the app places a user before the location plugin answers. */
 export const DEFAULT_CITY = '大连市'
@@ -278,14 +278,22 @@ export function createIndex(win: WindowContext) {
   }
 
   /**
-   * The stored first page of "热门推荐" for the start's area and the stored banners, until the
-   * fresh replies come. Called once the page is on screen, so its first frame matches the one
-   * that came with the HTML.
+   * The stored first page of "热门推荐" for the start's area, until its fresh reply comes. Shown
+   * from the first render: the page's early script draws the same cards into the frame that
+   * came with the HTML.
    */
+  function showStoredRows() {
+    if (!tjAnswered) state.feedRows = storedFirstPage<GoodsRow>(storedFeed(), state.area)
+  }
+
+  /** The stored banners until the fresh ones come; once the page is on screen (the frame has none). */
+  function showStoredBanners() {
+    if (!state.banners.length) state.feedBanners = storedFeed().banners
+  }
+
   function showStoredFeed() {
-    const feed = storedFeed()
-    if (!tjAnswered) state.feedRows = (feed.lists[listKey(state.area, 0)] ?? []) as GoodsRow[]
-    if (!state.banners.length) state.feedBanners = feed.banners
+    showStoredRows()
+    showStoredBanners()
   }
 
   function selectTabAt(index: 0 | 1 | 2) {
@@ -335,6 +343,8 @@ export function createIndex(win: WindowContext) {
     state,
     start,
     showStoredFeed,
+    showStoredRows,
+    showStoredBanners,
     selectTabAt,
     retry,
     /** A pull to refresh: page 0 of the shown tab again. */

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Index from '@/screens/home/index.vue'
+import { TEST_BASE_URL } from '@/platform/fake'
 import { bootWebShell } from './boot'
-import { renderHomeFrame } from './homeFrame'
+import { drawStoredFeed } from './frameFeed'
+import { earlyParams, renderHomeFrame } from './homeFrame'
 
 describe('the home frame that comes with the HTML', () => {
   afterEach(() => {
@@ -44,5 +46,36 @@ describe('the home frame that comes with the HTML', () => {
     expect(document.querySelector('.home-header')).toBe(header)
     // The consent overlay loads its code once the frame is the app's.
     await expect.poll(() => document.querySelector('[role="dialog"]') !== null).toBe(agree !== 'false')
+  })
+
+  it('takes over the stored cards the early script drew, element for element, until the fresh reply replaces them', async () => {
+    let answerList: ((text: string) => void) | null = null
+    vi.stubGlobal('fetch', (url: string) =>
+      new Promise((resolve) => {
+        const reply = (body: unknown) => resolve(new Response(JSON.stringify({ code: '200', body })))
+        if (url.endsWith('/getAreaInfoByName')) reply({ id: 7 })
+        if (url.endsWith('/getTjGoodList')) answerList = (text) => resolve(new Response(text))
+      }),
+    )
+    const rows = [1, 2, 3].map((id) => ({ id, cover: `goods-${id}.jpg`, name: `团购${id}`, shopPrice: 9.9, price: 20 }))
+    const feed = JSON.stringify({ banners: [], lists: { '大连市#0': rows } })
+    localStorage.setItem('hyyx:agree', 'false')
+    localStorage.setItem('hyyx:homeFeed', feed)
+    const warnings: string[] = []
+    vi.spyOn(console, 'warn').mockImplementation((...args) => void warnings.push(args.join(' ')))
+    vi.spyOn(console, 'error').mockImplementation((...args) => void warnings.push(args.join(' ')))
+    document.body.innerHTML = `<div id="app">${await renderHomeFrame()}</div>`
+    drawStoredFeed(document, feed, TEST_BASE_URL, earlyParams().scopes)
+    const drawn = [...document.querySelectorAll('.goods-card')]
+    expect(drawn).toHaveLength(3)
+    bootWebShell({ BASE_URL: TEST_BASE_URL }, { index: Index }, '#app')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(warnings).toEqual([])
+    expect([...document.querySelectorAll('.goods-card')]).toEqual(drawn)
+    expect(drawn.every((card) => document.contains(card))).toBe(true)
+    // The fresh first page, once the city's id is known, takes the stored cards' place.
+    await vi.waitFor(() => expect(answerList).not.toBeNull())
+    answerList!(JSON.stringify({ code: '200', body: [{ id: 4, name: '团购4' }] }))
+    await vi.waitFor(() => expect([...document.querySelectorAll('.goods-card')].map((c) => c.getAttribute('aria-label'))).toEqual(['团购4']))
   })
 })

@@ -8,14 +8,19 @@
 import { createSSRApp, markRaw, reactive } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { fakeWindow } from '@/platform/fake'
+import GoodsCard from '@/components/GoodsCard.vue'
+import GoodsColumns from '@/components/GoodsColumns.vue'
 import Index from '@/screens/home/index.vue'
 import { Keys } from '@/core'
 import ShellRoot from './ShellRoot.vue'
+import type { EarlyParams } from './frameFeed'
+import { STORE_PREFIX } from './store'
 import type { Shell, WindowEntry } from './shell'
 
-export function renderHomeFrame(): Promise<string> {
-  // The consent is drawn only after the take-over, so the frame is the same for every user.
-  const ctx = fakeWindow({ store: { [Keys.agree]: 'false' } })
+export function renderHomeFrame(store: Record<string, string> = {}): Promise<string> {
+  // The consent is drawn only after the take-over, so the frame is the same for every user;
+  // the build's frame has an empty store (`store`: a returning user's, whose first render it is).
+  const ctx = fakeWindow({ store: { ...store, [Keys.agree]: 'false' } })
   const entry = reactive({
     id: 1,
     name: 'index',
@@ -34,4 +39,17 @@ export function renderHomeFrame(): Promise<string> {
   // Only what the shell's template reads while rendering; nothing here is ever tapped.
   const shell = { stack: [entry], exited: false } as unknown as Shell
   return renderToString(createSSRApp(ShellRoot, { shell }))
+}
+
+declare const __APP_SETTINGS__: Record<string, string> | undefined
+
+const scopeOf = (component: object) => (component as { __scopeId?: string }).__scopeId ?? ''
+
+/** What the page's early script is built with: the scopes of the cards it draws, the feed's key, the server. */
+export function earlyParams(): EarlyParams {
+  return {
+    scopes: { home: scopeOf(Index), columns: scopeOf(GoodsColumns), card: scopeOf(GoodsCard) },
+    feedKey: STORE_PREFIX + Keys.homeFeed,
+    baseUrl: (typeof __APP_SETTINGS__ === 'object' && __APP_SETTINGS__.BASE_URL) || '',
+  }
 }

@@ -1,5 +1,4 @@
-import type { DownloadPlugin, ImagePlugins, LocationPlugin, NaviPoint, NavigationPlugin, PickedImage, Plugins } from '@/platform'
-import { createSimQq, createSimShareBridge, createSimWeChat } from './simulated'
+import type { DownloadPlugin, ImagePlugins, LocationPlugin, NaviPoint, NavigationPlugin, PickedImage, Plugins, WeChatPlugin } from '@/platform'
 
 /**
  * Browser stand-ins for the phone plugins. Where a phone service cannot exist in a browser
@@ -110,60 +109,15 @@ function pickImage(capture: boolean, done: (outcome: PickedImage | null | 'faile
   input.click()
 }
 
-/** The picture as sent: reduced to `maxWidth` when wider, else as taken (also when it cannot be drawn). */
-async function reducedPicture(path: string, maxWidth: number): Promise<Blob> {
-  const original = await (await fetch(path)).blob()
-  try {
-    const bitmap = await createImageBitmap(original)
-    if (bitmap.width <= maxWidth) {
-      bitmap.close()
-      return original
-    }
-    const canvas = document.createElement('canvas')
-    canvas.width = maxWidth
-    canvas.height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width))
-    const context = canvas.getContext('2d')
-    if (!context) {
-      bitmap.close()
-      return original
-    }
-    // JPEG has no transparency: transparent parts become white, not black.
-    context.fillStyle = '#fff'
-    context.fillRect(0, 0, canvas.width, canvas.height)
-    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    bitmap.close()
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
-    return blob ?? original
-  } catch {
-    return original
-  }
-}
-
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
-
 export const webImages: ImagePlugins = {
   camera: (done) => pickImage(true, (outcome) => done(outcome === 'failed' ? null : outcome)),
   album: (done) => pickImage(false, (outcome) => (outcome === 'failed' ? done(1, null) : outcome ? done(0, outcome) : done(-1, null))),
   upload(request, progress) {
     if (typeof XMLHttpRequest === 'undefined') return false
-    reducedPicture(request.image.path, request.maxWidth)
-      .then((blob) => {
-        const form = new FormData()
-        form.append(request.field, blob, 'image.' + (EXTENSIONS[blob.type] ?? 'jpg'))
-        const xhr = new XMLHttpRequest()
-        xhr.open('POST', request.url)
-        for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
-        xhr.upload.addEventListener('progress', (e) => {
-          if (e.lengthComputable) progress({ status: 0, percent: Math.round((e.loaded / e.total) * 100) })
-        })
-        xhr.addEventListener('load', () => (xhr.status >= 200 && xhr.status < 300 ? progress({ status: 1, replyText: xhr.responseText }) : progress({ status: 2 })))
-        xhr.addEventListener('error', () => progress({ status: 2 }))
-        xhr.addEventListener('abort', () => progress({ status: 2 }))
-        xhr.send(form)
-      })
+    // The uploader loads with the first picture sent: no start needs it.
+    import('./upload')
+      .then((m) => m.uploadPicture(request, progress))
       .catch(() => progress({ status: 2 }))
-      // The local copy is no longer needed once it has been read.
-      .finally(() => URL.revokeObjectURL(request.image.path))
     return true
   },
 }
@@ -207,17 +161,54 @@ export function createNavigation(maps: MapHandoff = BROWSER_MAPS): NavigationPlu
   }
 }
 
+/**
+ * The simulated WeChat, QQ and share sheets (simulated.ts) load with their first use: no start
+ * needs them. A call made while they load is dropped if its window ends meanwhile.
+ */
+function simulations(scope: PluginScope): Pick<Plugins, 'wechat' | 'qq' | 'shareBridge'> {
+  let ended = false
+  scope.onEnd(() => (ended = true))
+  let loaded: Promise<typeof import('./simulated')> | null = null
+  let made: { wechat: WeChatPlugin; qq: Plugins['qq']; share: Plugins['shareBridge'] } | null = null
+  const use = (call: (sims: NonNullable<typeof made>) => void) => {
+    loaded ??= import('./simulated')
+    loaded
+      .then((m) => {
+        if (ended) return
+        if (!made) {
+          const wechat = m.createSimWeChat(scope)
+          made = { wechat, qq: m.createSimQq(scope), share: m.createSimShareBridge(scope, wechat) }
+        }
+        call(made)
+      })
+      .catch(() => undefined)
+  }
+  const wechat: WeChatPlugin = {
+    registerApp: () => 0,
+    login: (params, done) => use((s) => s.wechat.login(params, done)),
+    getLoginAccessToken: (params, done) => use((s) => s.wechat.getLoginAccessToken(params, done)),
+    startPay: (record, done) => use((s) => s.wechat.startPay(record, done)),
+  }
+  return {
+    wechat,
+    qq: { login: (appId, done) => use((s) => s.qq.login(appId, done)) },
+    shareBridge: {
+      ...wechat,
+      test_shareWxXcx: (params) => use((s) => s.share.test_shareWxXcx(params)),
+      shareImageContent: (params, done) => use((s) => s.share.shareImageContent(params, done)),
+      test_shareWxPyq: (params, done) => use((s) => s.share.test_shareWxPyq(params, done)),
+    },
+  }
+}
+
 export function createWebPlugins(scope: PluginScope): Plugins {
-  const wechat = createSimWeChat(scope)
   return {
     location: createLocationPlugin(scope),
-    wechat,
-    qq: createSimQq(scope),
     download: webDownload,
     images: webImages,
     navigation: createNavigation(),
-    shareBridge: createSimShareBridge(scope, wechat),
     dial: dialNumber,
+    ...simulations(scope),
   }
 }
 

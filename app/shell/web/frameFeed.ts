@@ -1,0 +1,73 @@
+/**
+ * A returning user's cards in the home frame that came with the HTML, before the app's bundle
+ * runs: the page's early script (early.ts) draws the stored first page of "热门推荐" in place of
+ * the skeleton cards. The markup is exactly what the app's first render of those rows gives
+ * (GoodsColumns inside the home window), so the app takes the cards over in place: the same
+ * elements, pictures already on their way, no flash and no shift.
+ */
+import { goodsTags, hasMemberPrice, twoColumns, type GoodsRow } from '@/components/cards'
+import { distanceFilter, pictureUrl } from '@/core/display'
+import { amount, text } from '@/domain/values'
+import { readFeed, storedFirstPage } from '@/screens/home/feed'
+
+/** The scope attributes of the components whose markup is drawn (`data-v-…`). */
+export interface FrameScopes {
+  home: string
+  columns: string
+  card: string
+}
+
+/** What the early script is built with: the card scopes, where the feed is stored, the configured server. */
+export interface EarlyParams {
+  scopes: FrameScopes
+  feedKey: string
+  baseUrl: string
+}
+
+const ESCAPED: Record<string, string> = { '"': '&quot;', "'": '&#39;', '&': '&amp;', '<': '&lt;', '>': '&gt;' }
+const escape = (value: string) => value.replace(/["'&<>]/g, (c) => ESCAPED[c]!)
+
+const SHOP_MARK = '<path d="M4 9l1.5-5h13L20 9M4 9h16v11H4zM9 20v-6h6v6" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"'
+
+function cardHtml(row: GoodsRow, baseUrl: string, eager: boolean, { columns, card }: FrameScopes): string {
+  const a = card
+  const name = escape(text(row.name))
+  const tags = goodsTags(row)
+  const tagLine = tags.length ? `<p class="tags" ${a}><!--[-->${tags.map((t) => `<span class="tag" ${a}>${escape(t)}</span>`).join('')}<!--]--></p>` : '<!---->'
+  const member = hasMemberPrice(row) ? `<p class="member-price" ${a}>会员价:￥${escape(amount(row.memberPrice))}</p>` : '<!---->'
+  return (
+    `<article class="goods-card" role="button" tabindex="0" aria-label="${name}" ${columns} ${a}>` +
+    `<div class="cover" ${a}><img src="${escape(pictureUrl(baseUrl, row.cover))}" alt="${name}" loading="${eager ? 'eager' : 'lazy'}" decoding="async" width="200" height="200" ${a}></div>` +
+    `<div class="info" ${a}><h3 class="name" ${a}>${name}</h3>` +
+    `<p class="shop" ${a}><svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true" ${a}>${SHOP_MARK} ${a}></path></svg>` +
+    `<span class="shop-name" ${a}>${escape(text(row.shopname))}</span><span class="distance" ${a}>${escape(distanceFilter(row.distance))}</span></p>` +
+    tagLine +
+    `<p class="prices" ${a}><span class="price-now" ${a}><small ${a}>￥</small>${escape(amount(row.shopPrice))}</span><s class="price-was" ${a}>￥${escape(amount(row.price))}</s></p>` +
+    member +
+    `</div></article>`
+  )
+}
+
+/** The goods columns of the home list, as the app's first render draws them for `rows`. */
+export function goodsColumnsHtml(rows: readonly GoodsRow[], baseUrl: string, scopes: FrameScopes): string {
+  const { home, columns } = scopes
+  const column = (cards: GoodsRow[]) => `<div class="column" ${columns}><!--[-->${cards.map((row, i) => cardHtml(row, baseUrl, i < 2, scopes)).join('')}<!--]--></div>`
+  return `<div class="goods-columns" ${home} ${columns}><!--[-->${twoColumns(rows).map(column).join('')}<!--]--></div>`
+}
+
+/**
+ * Draws the stored first page of "热门推荐" for the area the frame shows (`feedText`: the store
+ * text of the home feed) into the frame under `root`, in place of its skeleton cards. Nothing happens without stored rows, or when
+ * the frame has no skeleton cards to replace (no frame, or the app has taken it over).
+ */
+export function drawStoredFeed(root: ParentNode, feedText: string | null, baseUrl: string, scopes: FrameScopes): void {
+  const frame = root.querySelector('[data-window="index"]')
+  const skeletons = frame?.querySelector('.list > .skeletons')
+  const area = frame?.querySelector('.area-name')?.textContent
+  if (!skeletons || !area) return
+  const rows = storedFirstPage<GoodsRow>(readFeed(feedText), area)
+  if (!rows.length) return
+  const cards = goodsColumnsHtml(rows, baseUrl, scopes)
+  skeletons.parentElement?.classList.remove('awaiting')
+  skeletons.outerHTML = cards
+}

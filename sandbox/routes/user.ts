@@ -2,7 +2,7 @@
 // the phone change.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { AccountType, CodeType } from '../../contract/codes.ts'
+import { AccountType, CodeType, Sex } from '../../contract/codes.ts'
 import { avatarUrl, bearerToken, issueToken, isMember, revokeOtherTokens, userForToken, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { int, optNum, text } from '../fields.ts'
@@ -230,7 +230,7 @@ export default function userRoutes(app: FastifyInstance): void {
       if (picture === undefined) return fail('400', IMG_MESSAGES.badPicture)
       set('avatar', picture)
     } else if (q.sex !== undefined) {
-      if (q.sex !== 1 && q.sex !== 2) return fail('400', `${MESSAGES.badInput}：sex`)
+      if (q.sex !== Sex.Male && q.sex !== Sex.Female) return fail('400', `${MESSAGES.badInput}：sex`)
       set('sex', q.sex)
     } else if (q.username !== undefined) {
       set('nickname', acceptedNickname(q.username))

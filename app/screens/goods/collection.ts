@@ -4,6 +4,7 @@ import { foldShop, refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/core/listPaging'
 import { num } from '../../domain/goods'
 import { DELETING, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
+import { CollectTab, CollectType } from '@contract/codes'
 
 export interface CollectionState {
   baseUrl: string
@@ -43,7 +44,7 @@ export function createCollection(win: WindowContext) {
       auth: true,
       loading: '加载中',
       success: list.forCurrent((reply) => {
-        if (tab === 0) {
+        if (tab === CollectTab.Goods) {
           const rows = pageInto<SavedGoods>(state, state.scGoodList, reply, (row) => row)
           if (rows) state.scGoodList = rows
         } else {
@@ -63,7 +64,7 @@ export function createCollection(win: WindowContext) {
   /** The toggle removes a favourite; the reply's number says whether the item is one now. */
   function cancalSc(row: SavedGoods | SavedShop, index: number) {
     if (state.openRow !== index || !removing.canTap()) return
-    const collectType = state.collectType === 0 ? 2 : 1
+    const collectType = state.collectType === CollectTab.Goods ? CollectType.Goods : CollectType.Shop
     removing.run((done) => {
       const told = (removed: boolean) => {
         done()

@@ -4,6 +4,7 @@ import { recordList } from '@/domain/values'
 import { refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/core/listPaging'
 import { DELETING, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
+import { ViewType } from '@contract/codes'
 
 /** One day of the history: its rows are goods or shops, by the tab. */
 export interface DayGroup {
@@ -80,10 +81,10 @@ export function createFootprint(win: WindowContext) {
       auth: true,
       loading: '加载中',
       success: list.forCurrent((reply) => {
-        const shown = tab === 0 ? state.goodsZjList : state.shopsZjList
+        const shown = tab === ViewType.Goods ? state.goodsZjList : state.shopsZjList
         const groups = pageInto<DayGroup>(state, shown, reply, prepareGroup)
         if (!groups) return
-        if (tab === 0) state.goodsZjList = joinDays(groups)
+        if (tab === ViewType.Goods) state.goodsZjList = joinDays(groups)
         else state.shopsZjList = joinDays(groups)
       }),
       fail: list.onFailure(),

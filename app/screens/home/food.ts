@@ -2,9 +2,10 @@ import { isOk, Keys, rowsOf, openShop, type WindowContext } from '@/core'
 import { foldShop, refoldShop, unfoldShop, type ShopRow } from '@/components/cards'
 import { CATE_TAB, createListing, type PickRow } from './listing'
 import { objectRows } from '../../core/listPaging'
+import { TopCategory } from '@contract/codes'
 
 /** The top category "丽人" has a colour scheme of its own. */
-export const BEAUTY_CATE_ID = '2'
+export const BEAUTY_CATE_ID = String(TopCategory.Beauty)
 
 interface CategoryList {
   categoryList?: unknown

@@ -25,7 +25,7 @@ import {
   openGoods,
   openShop,
 } from '@/core'
-import { BannerType, HdType } from '@contract/codes'
+import { BannerType, HdType, TopCategory } from '@contract/codes'
 import { foldShop, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
 import { listKey, readFeed, withBanners, withList, type StoredFeed } from './feed'
 
@@ -61,10 +61,10 @@ export const TABS = ['热门推荐', '个人专属', '精选商家'] as const
 
 /** The eight entry buttons, in their order, with what a tap opens. */
 export const ENTRIES: readonly { label: string; icon: string; open: (win: WindowContext) => void }[] = [
-  { label: '美食', icon: 'food', open: (win) => openCategory(win, '1') },
-  { label: '休闲娱乐', icon: 'fun', open: (win) => openCategory(win, '3') },
-  { label: '丽人', icon: 'beauty', open: (win) => openCategory(win, '2') },
-  { label: '购物', icon: 'shopping', open: (win) => openCategory(win, '4') },
+  { label: '美食', icon: 'food', open: (win) => openCategory(win, TopCategory.Food) },
+  { label: '休闲娱乐', icon: 'fun', open: (win) => openCategory(win, TopCategory.Leisure) },
+  { label: '丽人', icon: 'beauty', open: (win) => openCategory(win, TopCategory.Beauty) },
+  { label: '购物', icon: 'shopping', open: (win) => openCategory(win, TopCategory.Shopping) },
   { label: '秒杀', icon: 'flash', open: (win) => win.open('seckill') },
   { label: '0元购', icon: 'free', open: (win) => openCampaignList(win, HdType.ZeroPrice) },
   { label: '拼团', icon: 'group', open: (win) => openCampaignList(win, HdType.GroupAndBargain) },

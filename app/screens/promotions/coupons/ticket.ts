@@ -12,7 +12,8 @@ import {
   markDrawsOwnFailure,
   openHeldCard,
 } from '@/core'
-import { CouponType, requestCoupons, UserFlag, type CardRecord, type CouponRecord } from './couponShared'
+import { requestCoupons, type CardRecord, type CouponRecord } from './couponShared'
+import { CouponFlag, CouponKind } from '@contract/codes'
 
 export interface TicketState {
   yhList: CouponRecord[]
@@ -25,8 +26,8 @@ export interface TicketState {
 }
 
 export const TICKET_TABS = [
-  { label: '优惠券', value: CouponType.coupon },
-  { label: '折扣卡', value: CouponType.card },
+  { label: '优惠券', value: CouponKind.Coupon },
+  { label: '折扣卡', value: CouponKind.DiscountCard },
 ] as const
 
 /** Coupons and cards, the window "ticket": the user's valid coupons and discount cards, paged. */
@@ -36,7 +37,7 @@ export function createTicket(win: WindowContext) {
   const state = reactive<TicketState>({
     yhList: [],
     zkList: [],
-    couponType: CouponType.coupon,
+    couponType: CouponKind.Coupon,
     startNo: 0,
     paging: newPaging(),
     baseUrl: win.settings.BASE_URL,
@@ -46,11 +47,11 @@ export function createTicket(win: WindowContext) {
   function loadList() {
     const sentUnder = resets.current()
     const couponType = state.couponType
-    const fields = { startNo: state.startNo, pageSize: PAGE_SIZE, userFlag: UserFlag.valid, couponType }
+    const fields = { startNo: state.startNo, pageSize: PAGE_SIZE, userFlag: CouponFlag.Usable, couponType }
     requestCoupons<CouponRecord & CardRecord>(win, fields, (_, reply) => {
       // A page of the other tab, asked for before the switch, never lands in this one.
       if (!resets.isCurrent(sentUnder)) return
-      if (couponType === CouponType.card) {
+      if (couponType === CouponKind.DiscountCard) {
         const list = receivePage(state, state.zkList, reply)
         if (list) state.zkList = list
       } else {
@@ -82,7 +83,7 @@ export function createTicket(win: WindowContext) {
       })
     }
     win.onScroll(createEndTrigger(state, afterInSameTab, loadList))
-    selectTab(CouponType.coupon)
+    selectTab(CouponKind.Coupon)
   }
 
   function goCard(card: CardRecord) {

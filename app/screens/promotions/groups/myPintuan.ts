@@ -3,6 +3,7 @@ import { newPaging, PAGE_SIZE, receivePage, openGroupInvitation, type Paging, ty
 import { createListPaging, objectRows } from '@/core/listPaging'
 import { hasOwnId } from '@/domain/goods'
 import { positionOf, type Id } from '../shared'
+import { OrderListFilter } from '@contract/codes'
 
 /** An order of the list filter "awaiting sharing". */
 export interface PintuanRow {
@@ -25,7 +26,7 @@ export interface MyPintuanState {
 }
 
 /** The order list filter of orders whose group still waits for members. */
-export const AWAITING_SHARE = 2
+export const AWAITING_SHARE = OrderListFilter.AwaitingSharing
 
 /** My group buys "myPintuan": the user's group orders that still wait for members. */
 export function createMyPintuan(win: WindowContext) {

@@ -294,3 +294,54 @@ export const CouponKind = {
   DiscountCard: 1,
 } as const
 export type CouponKind = CodeOf<typeof CouponKind>
+
+/** What a media entry of a goods or shop is, the field `isCover`. */
+export const MediaKind = {
+  /** A picture, shown in the media strip. */
+  Picture: 0,
+  /** A video: `path` is the film, `path1` its poster. */
+  Video: 1,
+} as const
+export type MediaKind = CodeOf<typeof MediaKind>
+
+/** The user's sex, the user field and request field `sex`. */
+export const Sex = {
+  Male: 1,
+  Female: 2,
+} as const
+export type Sex = CodeOf<typeof Sex>
+
+/** How long a membership card lasts, the card field `duration`. */
+export const CardDuration = {
+  /** A month; a first opening costs the card's `superPrice`. */
+  Month: 1,
+  /** A quarter. */
+  Quarter: 2,
+  /** A year. */
+  Year: 3,
+} as const
+export type CardDuration = CodeOf<typeof CardDuration>
+
+/** The level of an area of the area tree, the area field `level`. */
+export const AreaLevel = {
+  /** A city: the root of its districts. */
+  City: 1,
+  /** A district of a city. */
+  District: 2,
+  /** A part of a district; shops name its district as their area. */
+  SubArea: 3,
+} as const
+export type AreaLevel = CodeOf<typeof AreaLevel>
+
+/** The top categories of shops, the hand-off key `cateId` of the home entries; sub-categories are numbered `top * 100 + n`. */
+export const TopCategory = {
+  /** 美食. */
+  Food: 1,
+  /** 丽人. */
+  Beauty: 2,
+  /** 休闲娱乐. */
+  Leisure: 3,
+  /** 购物. */
+  Shopping: 4,
+} as const
+export type TopCategory = CodeOf<typeof TopCategory>

@@ -1,6 +1,6 @@
 // What one item of a purchase costs: the goods as it is on sale, a bargain's reached price, the
 // membership card's price, and the price request of order confirmation.
-import { GoodType, OrderType, TuanType } from '../contract/codes.ts'
+import { CardDuration, GoodType, OrderType, TuanType } from '../contract/codes.ts'
 import { isMember, type UserRow } from './auth.ts'
 import type { DB } from './db.ts'
 import type { CheckedFieldsOf } from '../contract/fields.ts'
@@ -59,7 +59,7 @@ const reachedPrice = (b: BargainRow) => yuan(Math.max(b.floor_price, b.start_pri
 /** A membership card's price: a first monthly card at its opening price, a renewal at the shop price, a former member at the list price. */
 function membershipPrice(db: DB, g: GoodsRow, user: UserRow | null, now: number): number {
   const card = db.prepare<[number], { duration: number; super_price: number }>('SELECT duration, super_price FROM member_cards WHERE id = ?').get(g.id)
-  if (!user || user.vip_name == null) return card && card.duration === 1 && card.super_price > 0 ? card.super_price : g.shop_price
+  if (!user || user.vip_name == null) return card && card.duration === CardDuration.Month && card.super_price > 0 ? card.super_price : g.shop_price
   return isMember(user, now) ? g.shop_price : g.price
 }
 

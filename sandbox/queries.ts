@@ -1,6 +1,6 @@
 // Queries shared by several routes: goods rows and shop rows as every list sends them, and the
 // area filter. All values are bound parameters; only fixed SQL fragments are put together here.
-import { CouponLimit, GoodType, GroupStatus, ListOrder, TuanType } from '../contract/codes.ts'
+import { AreaLevel, CouponLimit, GoodType, GroupStatus, ListOrder, TuanType } from '../contract/codes.ts'
 import type { DB } from './db.ts'
 import { likePattern } from './fields.ts'
 import { Listing } from './states.ts'
@@ -63,8 +63,8 @@ export function nearestCity(db: DB, p: Position): { id: number; name: string; di
   for (let guard = 0; id != null && guard < 4; guard++) {
     const a = db.prepare<[number], { id: number; pid: number | null; level: number; name: string }>('SELECT id, pid, level, name FROM areas WHERE id = ?').get(id)
     if (!a) return null
-    if (a.level === 2) district = a.name
-    if (a.level === 1) return { id: a.id, name: a.name, district }
+    if (a.level === AreaLevel.District) district = a.name
+    if (a.level === AreaLevel.City) return { id: a.id, name: a.name, district }
     id = a.pid
   }
   return null

@@ -4,8 +4,8 @@
 // builder changes every row after it.
 import type Database from 'better-sqlite3'
 import {
-  BannerType, BargainStatus, CollectType, CouponKind, CouponLimit, FlashResult, GoodType, GroupStatus, OrderBuyMethod, OrderStatus, OrderType, PayMethod,
-  TuanType, ViewType,
+  AreaLevel, BannerType, BargainStatus, CollectType, CouponKind, CouponLimit, FlashResult, GoodType, GroupStatus, OrderBuyMethod, OrderStatus, OrderType, PayMethod,
+  TopCategory, TuanType, ViewType,
 } from '../contract/codes.ts'
 import { CATEGORIES, CITIES, MENU, PACKAGES, REVIEW_TEXTS, SHOPS, USER_NAMES, type AreaSeed } from './seed-data.ts'
 import { CopyState, Listing } from './states.ts'
@@ -163,16 +163,16 @@ function seedShops(s: Seeder, areas: Map<number, AreaInfo>): ShopInfo[] {
     const id = i + 1
     const area = areas.get(areaId)
     if (!area) throw new Error(`seed: unknown area ${areaId}`)
-    const district = area.level === 3 ? (area.pid as number) : areaId
+    const district = area.level === AreaLevel.SubArea ? (area.pid as number) : areaId
     const districtInfo = areas.get(district)
     if (!districtInfo) throw new Error(`seed: unknown district ${district}`)
     const city = districtInfo.pid as number
     const top = topCate(cate)
     const perCost = { 1: int(6, 20) * 10, 2: int(10, 30) * 10, 3: int(8, 20) * 10, 4: int(5, 15) * 10 }[top] ?? 100
-    const openTime = cate === 301 ? '14:00-次日02:00' : cate === 302 ? '11:00-次日02:00' : top === 4 ? '08:30-21:30' : '10:00-22:00'
-    const street = area.level === 3 ? area.name : ''
+    const openTime = cate === 301 ? '14:00-次日02:00' : cate === 302 ? '11:00-次日02:00' : top === TopCategory.Shopping ? '08:30-21:30' : '10:00-22:00'
+    const street = area.level === AreaLevel.SubArea ? area.name : ''
     s.insert('shops', {
-      id, name, cate_id: cate, city_id: city, area_id: district, sub_area_id: area.level === 3 ? areaId : null,
+      id, name, cate_id: cate, city_id: city, area_id: district, sub_area_id: area.level === AreaLevel.SubArea ? areaId : null,
       address: `${districtInfo.name}${street}${int(1, 288)}号${id % 3 === 0 ? int(1, 3) + '楼' : ''}`,
       phone: city === 210200 ? `0411-8${int(100, 999)}${int(1000, 9999)}` : `024-2${int(100, 999)}${int(1000, 9999)}`,
       lat: Math.round((area.lat + (rand() - 0.5) * 0.008) * 1e6) / 1e6,
@@ -247,7 +247,7 @@ function seedGoods(s: Seeder, shops: ShopInfo[]): Catalogue {
       group_user_count: 0, flash_prize_count: 0, flash_open_time: '', flash_start: null, flash_end: null,
       description: '', note: '', usage_rule: pick(['无需预约，到店出示券码即可使用', '请提前一天电话预约', '节假日通用，无需预约']),
       validity_start: now - 10 * D, validity_end: now + 90 * D,
-      usage_time: sh && topCate(sh.cate) === 3 ? '14:00-次日02:00' : '10:00-21:30',
+      usage_time: sh && topCate(sh.cate) === TopCategory.Leisure ? '14:00-次日02:00' : '10:00-21:30',
       usage_scope: pick(['全场通用', '仅限堂食', '不可外带']),
       moreinfo: pick(['####', '不与店内其他优惠同享##每桌限用一张##可开发票', '免费提供WiFi##可停车']),
       is_recommend: 0, is_exclusive: 0, is_hot: 0, is_member_pick: 0, status: Listing.Shown, sort: 0,
@@ -285,7 +285,7 @@ function seedGoods(s: Seeder, shops: ShopInfo[]): Catalogue {
   // Vouchers.
   const vouchersOf = new Map<number, number[]>()
   for (const sh of shops) {
-    if (topCate(sh.cate) === 2 || sh.id % 3 === 0) continue
+    if (topCate(sh.cate) === TopCategory.Beauty || sh.id % 3 === 0) continue
     const faces = sh.id === 1 ? [100, 200] : [sh.id % 2 === 0 ? 50 : 100]
     vouchersOf.set(sh.id, faces.map((face) => addGoods({
       shop_id: sh.id, name: `${face}元代金券`, good_type: GoodType.Voucher, price: face, shop_price: round1(face * 0.88),

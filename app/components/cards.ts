@@ -1,5 +1,6 @@
 /** What the goods card and the shop card show, as pure rules over the server's rows. */
 import { num, recordList, tagList } from '@/domain/values'
+import { TuanType } from '@contract/codes'
 
 export interface GoodsRow {
   id: number | string
@@ -48,10 +49,10 @@ export interface ShopRow {
 export function goodsTags(row: GoodsRow): string[] {
   const tuanType = num(row.tuanType)
   const tags: string[] = []
-  if (tuanType === 1 && num(row.groupBuyPrice) === 0) tags.push('0元拼团')
-  if (tuanType === 2 && num(row.barginPrice) === 0) tags.push('0元砍价')
-  if (tuanType === 3) tags.push('拼团秒杀')
-  if (tuanType === 4) tags.push('单品秒杀')
+  if (tuanType === TuanType.GroupBuy && num(row.groupBuyPrice) === 0) tags.push('0元拼团')
+  if (tuanType === TuanType.Bargain && num(row.barginPrice) === 0) tags.push('0元砍价')
+  if (tuanType === TuanType.LotteryGroup) tags.push('拼团秒杀')
+  if (tuanType === TuanType.SingleFlash) tags.push('单品秒杀')
   if (num(row.isFreeGroupbuy) === 1) tags.push('会员免拼')
   if (num(row.isFreeBargain) === 1) tags.push('会员免砍')
   return tags

@@ -1,5 +1,5 @@
 import type { StoreValue } from '@/platform'
-import { OrderType } from '@contract/codes'
+import type { HdType, OrderType, TopCategory } from '@contract/codes'
 import { isVoucher } from '@/domain/goods'
 import { Channels, type ChannelName } from './channels'
 import type { WindowContext } from './context'
@@ -78,13 +78,13 @@ export function openShopReviews(win: WindowContext, shopId: HandOffId): void {
 }
 
 /** The shops of one top category. */
-export function openCategory(win: WindowContext, cateId: string): void {
+export function openCategory(win: WindowContext, cateId: TopCategory): void {
   win.store.set(Keys.cateId, cateId)
   win.open('food')
 }
 
 /** The campaign goods list of `hdType`. */
-export function openCampaignList(win: WindowContext, hdType: number): void {
+export function openCampaignList(win: WindowContext, hdType: HdType): void {
   win.store.set(Keys.hdType, hdType)
   win.open('assemble')
 }
@@ -93,7 +93,7 @@ export function openCampaignList(win: WindowContext, hdType: number): void {
  * A campaign poster closes back to the campaign list below it, switched to `hdType`; the list
  * reads it when it starts next.
  */
-export function closeToCampaignList(win: WindowContext, hdType: number): void {
+export function closeToCampaignList(win: WindowContext, hdType: HdType): void {
   win.store.set(Keys.hdType, hdType)
   win.close(-1)
 }

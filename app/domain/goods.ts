@@ -3,7 +3,7 @@
  * require: the label row, the price block, the member offer and the buy controls. Pure rules,
  * shared by goods detail and voucher goods detail.
  */
-import { GoodType } from '@contract/codes'
+import { GoodType, MediaKind, TuanType } from '@contract/codes'
 import { amount, hasOwnId, isMemberFlag, num, recordList, text } from '@/domain/values'
 
 /** A media entry of a goods or shop: a picture (`isCover` 0) or a video with its poster. */
@@ -80,8 +80,8 @@ const hasMemberPrice = (r: GoodsDetail) => {
 /** Voucher goods have their own detail window. */
 export const isVoucher = (row: { goodType?: unknown }) => num(row.goodType) === GoodType.Voucher
 
-export const isFlashKind = (r: GoodsDetail) => num(r.tuanType) === 3 || num(r.tuanType) === 4
-const isPoints = (r: GoodsDetail) => num(r.goodType) === 5
+export const isFlashKind = (r: GoodsDetail) => num(r.tuanType) === TuanType.LotteryGroup || num(r.tuanType) === TuanType.SingleFlash
+const isPoints = (r: GoodsDetail) => num(r.goodType) === GoodType.Points
 
 export interface Label {
   text: string
@@ -92,17 +92,17 @@ export interface Label {
 /** The label row under the goods name, in its fixed order. */
 export function labelRow(r: GoodsDetail): Label[] {
   const kind = num(r.tuanType)
-  const freeGroup = kind === 1 && num(r.groupBuyPrice) === 0
-  const freeBargain = kind === 2 && num(r.barginPrice) === 0
+  const freeGroup = kind === TuanType.GroupBuy && num(r.groupBuyPrice) === 0
+  const freeBargain = kind === TuanType.Bargain && num(r.barginPrice) === 0
   const rows: [boolean, string, boolean][] = [
     [freeGroup, '0元拼团', true],
     [freeBargain, '砍至0元', true],
     [num(r.isFreeGroupbuy) === 1, '会员免拼', true],
     [freeGroup, `限量${shown(r.stock)}件`, false],
-    [kind === 1, `${shown(r.groupUserCount)}人团`, false],
-    [kind === 4, `单人秒杀 ${shown(r.stock)}份`, false],
-    [kind === 3, `${shown(r.groupUserCount)}人抽奖团 ${shown(r.flashPrizeCount)}份`, false],
-    [kind === 2 && num(r.barginPrice) > 0, `最低砍至${shown(r.barginPrice)}元`, false],
+    [kind === TuanType.GroupBuy, `${shown(r.groupUserCount)}人团`, false],
+    [kind === TuanType.SingleFlash, `单人秒杀 ${shown(r.stock)}份`, false],
+    [kind === TuanType.LotteryGroup, `${shown(r.groupUserCount)}人抽奖团 ${shown(r.flashPrizeCount)}份`, false],
+    [kind === TuanType.Bargain && num(r.barginPrice) > 0, `最低砍至${shown(r.barginPrice)}元`, false],
     [freeBargain, `限量${shown(r.stock)}件`, false],
   ]
   return rows.filter(([when]) => when).map(([, text, badge]) => ({ text, badge }))
@@ -171,12 +171,12 @@ export function bottomState(r: GoodsDetail, member: boolean): BottomState {
 export function buyControls(r: GoodsDetail, member: boolean): BuyControl[] {
   const kind = num(r.tuanType)
   const plain = member && hasMemberPrice(r) ? `￥${amount(r.memberPrice)}` : `￥${amount(r.shopPrice)}`
-  if (kind === 0) return [{ label: '立即购买', amount: isPoints(r) ? `${amount(r.pointValue)}积分` : plain, path: 'A' }]
+  if (kind === TuanType.Ordinary) return [{ label: '立即购买', amount: isPoints(r) ? `${amount(r.pointValue)}积分` : plain, path: 'A' }]
   const controls: BuyControl[] = [{ label: '抢优惠', amount: plain, path: 'A' }]
-  if (kind === 1) controls.push({ label: '开团', amount: `￥${amount(r.groupBuyPrice)}`, path: 'B' })
-  if (kind === 2) controls.push({ label: '砍价', amount: `￥${amount(r.barginPrice)}`, path: 'C' })
-  if (kind === 3) controls.push({ label: '抢购', amount: `￥${amount(r.flashPrice)}`, path: 'B' })
-  if (kind === 4) controls.push({ label: '抢购', amount: `￥${amount(r.flashPrice)}`, path: 'D' })
+  if (kind === TuanType.GroupBuy) controls.push({ label: '开团', amount: `￥${amount(r.groupBuyPrice)}`, path: 'B' })
+  if (kind === TuanType.Bargain) controls.push({ label: '砍价', amount: `￥${amount(r.barginPrice)}`, path: 'C' })
+  if (kind === TuanType.LotteryGroup) controls.push({ label: '抢购', amount: `￥${amount(r.flashPrice)}`, path: 'B' })
+  if (kind === TuanType.SingleFlash) controls.push({ label: '抢购', amount: `￥${amount(r.flashPrice)}`, path: 'D' })
   return controls
 }
 
@@ -188,6 +188,6 @@ export function setMealLines(r: GoodsDetail): string[] {
 /** The pictures (not videos) of a media list, in their order. */
 export function picturePaths(entries: readonly MediaEntry[] | null | undefined): string[] {
   return recordList<MediaEntry>(entries)
-    .filter((e) => num(e.isCover) !== 1 && typeof e.path === 'string' && e.path !== '')
+    .filter((e) => num(e.isCover) !== MediaKind.Video && typeof e.path === 'string' && e.path !== '')
     .map((e) => e.path as string)
 }

@@ -2,8 +2,8 @@
 // the phone change.
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../contract/endpoints.ts'
-import { AccountType, CodeType } from '../../contract/codes.ts'
-import { avatarUrl, bearerToken, issueToken, isMember, revokeOtherTokens, userForToken, type UserRow } from '../auth.ts'
+import { AccountType, CodeType, Sex } from '../../contract/codes.ts'
+import { avatarUrl, bearerToken, isMember, issueToken, revokeOtherTokens, userForToken, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { date, dateTime } from '../format.ts'
 import { fail, MESSAGES, route } from '../http.ts'
@@ -221,7 +221,7 @@ export default function userRoutes(app: FastifyInstance): void {
       if (picture === undefined) return fail('400', IMG_MESSAGES.badPicture)
       set('avatar', picture)
     } else if (q.sex !== undefined) {
-      if (q.sex !== 1 && q.sex !== 2) return fail('400', `${MESSAGES.badInput}：sex`)
+      if (q.sex !== Sex.Male && q.sex !== Sex.Female) return fail('400', `${MESSAGES.badInput}：sex`)
       set('sex', q.sex)
     } else if (q.username !== undefined) {
       set('nickname', acceptedNickname(q.username))

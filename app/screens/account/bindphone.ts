@@ -1,7 +1,11 @@
 import { reactive } from 'vue'
 import { isOk, Keys, messageOf, singleFlight, type WindowContext } from '@/core'
 import { completeLogin, loginBodyOf } from './session'
-import { checkPhoneForm, CodeType, createCodeRequest } from './smsCode'
+import { checkPhoneForm, createCodeRequest } from './smsCode'
+import { AccountType, CodeType } from '@contract/codes'
+
+/** The social account kinds, as the login screen stores them. */
+const ACCOUNT_TYPES: readonly string[] = Object.values(AccountType).map(String)
 
 /** The binding screen closes sinking away, over 1000 ms. */
 export const BIND_CLOSE_ANIMATION = 17
@@ -29,7 +33,7 @@ export function createBindphone(win: WindowContext) {
   function submit() {
     if (!submitting.canTap() || !checkPhoneForm(win, state)) return
     // Without the account from the login screen there is nothing to bind.
-    if (state.dsfUserId === '' || (state.dsfUserType !== '1' && state.dsfUserType !== '2')) return win.ui.toast('登录失败！', 3000)
+    if (state.dsfUserId === '' || !ACCOUNT_TYPES.includes(state.dsfUserType)) return win.ui.toast('登录失败！', 3000)
     const fields = {
       userId: win.config.userId,
       code: state.code,
@@ -49,7 +53,7 @@ export function createBindphone(win: WindowContext) {
   return {
     state,
     start,
-    getCode: createCodeRequest(win, state, CodeType.bindAccount),
+    getCode: createCodeRequest(win, state, CodeType.BindAccount),
     submit,
     submitting,
   }

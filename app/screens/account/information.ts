@@ -2,13 +2,16 @@ import { reactive } from 'vue'
 import { Channels, isOk, Keys, onReload, singleFlight, type WindowContext } from '@/core'
 import { requestUserInfo, type UserInfo } from '@/core/user'
 import { choosePicture, type UploadTexts } from '@/core/pictureUpload'
+import { Sex } from '@contract/codes'
 
 export const NO_PHONE = '请输入手机号'
 export const NO_IDCARD = '未认证'
 const MASK = '********'
 /** The avatar upload speaks of the avatar, not of a picture. */
 export const AVATAR_TEXTS: UploadTexts = { uploading: '头像正在上传...', refused: '头像上传失败！', failed: '头像上传失败' }
+/** The sheet's choices, in the order of their `sex` codes. */
 export const SEX_CHOICES = ['男', '女'] as const
+const SEX_CODES = [Sex.Male, Sex.Female] as const
 
 /** The user changes of the profile screens: one field at a time, for the token's user. */
 export const UPDATE_PATH = '/dealplaza/user/updateUserInfo'
@@ -42,7 +45,7 @@ export function createInformation(win: WindowContext) {
       state.idcardR = ''
       state.numCard = NO_IDCARD
     }
-    state.sex = user.sex === 1 || user.sex === '1' ? '男' : '女'
+    state.sex = String(user.sex) === String(Sex.Male) ? '男' : '女'
   }
 
   const getUserInfo = () => requestUserInfo(win, fill)
@@ -70,7 +73,7 @@ export function createInformation(win: WindowContext) {
       const sex = SEX_CHOICES[index]
       if (sex === undefined) return
       state.sex = sex
-      win.request(UPDATE_PATH, { userId: win.config.userId, sex: index + 1 }, { auth: true })
+      win.request(UPDATE_PATH, { userId: win.config.userId, sex: SEX_CODES[index] }, { auth: true })
     })
   }
 

@@ -3,7 +3,8 @@ import { isOk, openPhoneBinding, type WindowContext, WRONG_CODE } from '@/core'
 import { weChatOf } from '@/core/pay'
 import { num } from '@/domain/values'
 import { completeLogin, loginBodyOf } from './session'
-import { CodeType, createCodeRequest, isPhoneNumber } from './smsCode'
+import { createCodeRequest, isPhoneNumber } from './smsCode'
+import { CodeType } from '@contract/codes'
 
 /** `dsfUserType` of a social account. */
 export const DsfType = { wechat: 1, qq: 2 } as const
@@ -90,7 +91,7 @@ export function createLogin(win: WindowContext) {
 
   return {
     state,
-    getCode: createCodeRequest(win, state, CodeType.login),
+    getCode: createCodeRequest(win, state, CodeType.Login),
     login,
     qqLogin,
     wxLogin,

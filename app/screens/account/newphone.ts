@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { Channels, isOk, messageOf, RELOAD, singleFlight, type WindowContext } from '@/core'
 import { fillPhone } from './phone'
-import { checkPhoneForm, CodeType, createCodeRequest } from './smsCode'
+import { checkPhoneForm, createCodeRequest } from './smsCode'
+import { CodeType } from '@contract/codes'
 
 /** The window "newphone": sets a new phone number, proved by a code sent to it. */
 export function createNewphone(win: WindowContext) {
@@ -24,7 +25,7 @@ export function createNewphone(win: WindowContext) {
   return {
     state,
     start: () => fillPhone(win, state),
-    getCode: createCodeRequest(win, state, CodeType.newPhone),
+    getCode: createCodeRequest(win, state, CodeType.NewPhone),
     submit,
     submitting,
   }

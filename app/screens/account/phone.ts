@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { isOk, singleFlight, WRONG_CODE, type WindowContext } from '@/core'
 import { requestUserInfo } from '@/core/user'
-import { checkPhoneForm, CodeType, createCodeRequest } from './smsCode'
+import { checkPhoneForm, createCodeRequest } from './smsCode'
+import { CodeType } from '@contract/codes'
 
 /** The phone field of the check and change screens starts with the user's current number. */
 export function fillPhone(win: WindowContext, state: { phone: string }): void {
@@ -33,7 +34,7 @@ export function createPhone(win: WindowContext) {
   return {
     state,
     start: () => fillPhone(win, state),
-    getCode: createCodeRequest(win, state, CodeType.login),
+    getCode: createCodeRequest(win, state, CodeType.Login),
     submit,
     submitting,
   }

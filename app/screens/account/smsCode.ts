@@ -1,15 +1,6 @@
 import { isOk, type WindowContext } from '@/core'
+import type { CodeType } from '@contract/codes'
 
-/** What an SMS code is for: the server only accepts a code for the purpose it was sent for. */
-export const CodeType = {
-  /** Logging in, and proving the current phone before a change. */
-  login: 1,
-  newPhone: 3,
-  /** Binding a phone to a WeChat or QQ account. */
-  bindAccount: 4,
-} as const
-
-export type CodeTypeValue = (typeof CodeType)[keyof typeof CodeType]
 
 /** Exactly 11 digits beginning 13, 14, 15, 17 or 18; spaces, prefixes, 16 and 19 are refused. */
 export function isPhoneNumber(phone: string): boolean {
@@ -32,7 +23,7 @@ export interface CodeControl {
  * `codeType` and, once sent, counts down 60…1 seconds before "重新发送" makes it usable again.
  * The countdown is a window timer, so it ends with the window.
  */
-export function createCodeRequest(win: WindowContext, state: CodeControl, codeType: CodeTypeValue): () => void {
+export function createCodeRequest(win: WindowContext, state: CodeControl, codeType: CodeType): () => void {
   const flash = (text: string) => win.ui.flash(text, 1000)
 
   function countDown() {

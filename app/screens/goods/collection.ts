@@ -3,6 +3,7 @@ import { createPagedList, isOk, newPaging, openGoods, openShop, PAGE_SIZE, type 
 import { foldShop, refoldShop, unfoldShop } from '@/components/cards'
 import { num } from '../../domain/goods'
 import { DELETING, type SavedGoods, type SavedShop, type SwipeName, type Tab, tellDelete } from './savedLists'
+import { CollectTab, CollectType } from '@contract/codes'
 
 export interface CollectionState {
   baseUrl: string
@@ -37,13 +38,13 @@ export function createCollection(win: WindowContext) {
       }, { auth: true, loading: '加载中', ...page })
     },
     rows: {
-      get: () => (state.collectType === 0 ? state.scGoodList : state.scShopList),
+      get: () => (state.collectType === CollectTab.Goods ? state.scGoodList : state.scShopList),
       set: (rows) => {
-        if (state.collectType === 0) state.scGoodList = rows
+        if (state.collectType === CollectTab.Goods) state.scGoodList = rows
         else state.scShopList = rows as SavedShop[]
       },
     },
-    prepare: (row) => (state.collectType === 0 ? row : foldShop(row as SavedShop)),
+    prepare: (row) => (state.collectType === CollectTab.Goods ? row : foldShop(row as SavedShop)),
   })
   /** A removal, with its second toggle when one is needed. */
   const removing = singleFlight(win)
@@ -52,7 +53,7 @@ export function createCollection(win: WindowContext) {
   /** The toggle removes a favourite; the reply's number says whether the item is one now. */
   function cancalSc(row: SavedGoods | SavedShop, index: number) {
     if (state.openRow !== index || !removing.canTap()) return
-    const collectType = state.collectType === 0 ? 2 : 1
+    const collectType = state.collectType === CollectTab.Goods ? CollectType.Goods : CollectType.Shop
     removing.run((done) => {
       const told = (removed: boolean) => {
         done()

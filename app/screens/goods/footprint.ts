@@ -3,6 +3,7 @@ import { createPagedList, isOk, newPaging, openGoods, openShop, PAGE_SIZE, type 
 import { recordList } from '@/domain/values'
 import { refoldShop, unfoldShop } from '@/components/cards'
 import { DELETING, type SavedGoods, type SavedShop, type SwipeName, type Tab, tellDelete } from './savedLists'
+import { ViewType } from '@contract/codes'
 
 /** One day of the history: its rows are goods or shops, by the tab. */
 export interface DayGroup {
@@ -75,9 +76,9 @@ export function createFootprint(win: WindowContext) {
       }, { auth: true, loading: '加载中', ...page })
     },
     rows: {
-      get: () => (state.viewType === 0 ? state.goodsZjList : state.shopsZjList),
+      get: () => (state.viewType === ViewType.Goods ? state.goodsZjList : state.shopsZjList),
       set: (groups) => {
-        if (state.viewType === 0) state.goodsZjList = joinDays(groups)
+        if (state.viewType === ViewType.Goods) state.goodsZjList = joinDays(groups)
         else state.shopsZjList = joinDays(groups)
       },
     },

@@ -8,6 +8,7 @@ import { bottomState, type GoodsDetail, isFlashKind, isMemberFlag, labelRow, typ
 import { createGoodsSharing } from './goodsShare'
 import { createPurchase, GOODS_PURCHASE, type GroupRow } from '../shared/purchase'
 import { goodsUsageRules } from './usageRules'
+import { GoodType, TuanType } from '@contract/codes'
 
 export interface GoodDetailsState extends MediaState {
   baseUrl: string
@@ -74,7 +75,7 @@ export function createGoodDetails(win: WindowContext) {
           flashTicks = tickCountdown(win, () => [state.goodDetailInfo], (r) => r.flashEndTime)
         }
         state.isLike = isCollected(record.isCollect)
-        if (num(record.tuanType) === 1) loadGoodsGroupBuyInfo()
+        if (num(record.tuanType) === TuanType.GroupBuy) loadGoodsGroupBuyInfo()
         media.preparePictures(record.goodsInfoPicDtos)
       },
     }))
@@ -109,13 +110,13 @@ export function createGoodDetails(win: WindowContext) {
       memberOffer: memberOffer(r, state.isVip),
       /** The buy controls wait, disabled and without an amount, for the price they act on. */
       bottom: detail.state === 'ready' ? bottomState(r, state.isVip) : ({ kind: 'waiting' } as const),
-      isSetMeal: num(r.goodType) === 1,
+      isSetMeal: num(r.goodType) === GoodType.SetMeal,
       /** Without a shop there is no distance, shop line or shop card. */
       hasShop: hasShopId(r.shopId),
       setMealLines: setMealLines(r),
       rules: goodsUsageRules(r),
       /** Kind 1 with at least one open group. */
-      showGroups: num(r.tuanType) === 1 && state.goodGroupBuyList.length > 0,
+      showGroups: num(r.tuanType) === TuanType.GroupBuy && state.goodGroupBuyList.length > 0,
       media: recordList<MediaEntry>(entries),
       /** The list is there but empty: the placeholder banner stands in. */
       mediaPlaceholder: Array.isArray(entries) && entries.length === 0,

@@ -3,24 +3,25 @@ import { amount, num, recordList, text } from '@/domain/values'
 import { type ListGoodsRow, loadCategoryTree } from './hot'
 import { CATE_TAB, createListing } from './listing'
 import { type BannerRow, openBanner } from './index'
+import { HdType, TuanType } from '@contract/codes'
 
 /** The campaign kind stored under `hdType`: "1" zero-price goods, anything else group buys and bargains. */
-export const ZERO_PRICE = '1'
+export const ZERO_PRICE = String(HdType.ZeroPrice)
 
 /** The tags of a campaign goods card, in their fixed order. */
 export function campaignTags(row: ListGoodsRow, hdType: string | null): string[] {
   const tuanType = num(row.tuanType)
   const zeroPrice = hdType === ZERO_PRICE
   const tags: string[] = []
-  if (tuanType === 2 && zeroPrice) tags.push('0元砍价')
-  if (tuanType === 1 && zeroPrice) tags.push('0元拼团')
+  if (tuanType === TuanType.Bargain && zeroPrice) tags.push('0元砍价')
+  if (tuanType === TuanType.GroupBuy && zeroPrice) tags.push('0元拼团')
   if (num(row.isFreeGroupbuy) === 1) tags.push('会员免拼')
   if (num(row.isFreeBargain) === 1) tags.push('会员免砍')
   const subTitle = text(row.subTitle).trim()
   if (subTitle !== '') tags.push(subTitle)
-  if (tuanType === 2 && zeroPrice) tags.push('砍至0元')
-  if (tuanType === 1 && zeroPrice) tags.push(`${text(row.groupUserCount)}人团`)
-  if (tuanType === 2 && !zeroPrice) tags.push(`最低砍至${amount(row.barginPrice)}元`)
+  if (tuanType === TuanType.Bargain && zeroPrice) tags.push('砍至0元')
+  if (tuanType === TuanType.GroupBuy && zeroPrice) tags.push(`${text(row.groupUserCount)}人团`)
+  if (tuanType === TuanType.Bargain && !zeroPrice) tags.push(`最低砍至${amount(row.barginPrice)}元`)
   return tags
 }
 
@@ -30,8 +31,8 @@ export function campaignAction(row: ListGoodsRow): string | null {
   if (!Number.isFinite(stock)) return null
   if (stock <= 0) return '已抢光'
   const tuanType = num(row.tuanType)
-  if (tuanType === 2) return '去砍价'
-  if (tuanType === 1) return '去拼团'
+  if (tuanType === TuanType.Bargain) return '去砍价'
+  if (tuanType === TuanType.GroupBuy) return '去拼团'
   return null
 }
 
@@ -42,7 +43,7 @@ export function campaignAction(row: ListGoodsRow): string | null {
 export function campaignPrice(row: ListGoodsRow): string {
   const price = num(row.groupBuyPrice)
   const noPrice = !Number.isFinite(price) || price === 0
-  return num(row.tuanType) === 2 && noPrice ? amount(row.barginPrice) : amount(row.groupBuyPrice)
+  return num(row.tuanType) === TuanType.Bargain && noPrice ? amount(row.barginPrice) : amount(row.groupBuyPrice)
 }
 
 /** The running-bargain badge: 1 to 9 as they are, "9+" from 10, none for 0 or no count. */

@@ -2,9 +2,10 @@ import { isOk, Keys, openShop, rowsOf, type WindowContext } from '@/core'
 import { foldShop, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
 import { CATE_TAB, createListing, type PickRow } from './listing'
 import { recordList } from '@/domain/values'
+import { TopCategory } from '@contract/codes'
 
 /** The top category "丽人" has a colour scheme of its own. */
-export const BEAUTY_CATE_ID = '2'
+export const BEAUTY_CATE_ID = String(TopCategory.Beauty)
 
 interface CategoryList {
   categoryList?: unknown

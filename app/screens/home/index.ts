@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { canTakeBackKey, Channels, createPagedList, isOk, Keys, newPaging, onReload, openAreaChoice, openCampaignList, openCategory, openGoods, openShop, PAGE_SIZE, type PageHandlers, type Paging, type Reply, rowsOf, type WindowContext, type WindowName } from '@/core'
-import { BannerType, HdType } from '@contract/codes'
+import { BannerType, HdType, TopCategory } from '@contract/codes'
 import { foldShop, type GoodsRow, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
-import { listKey, readFeed, storedFirstPage, type StoredFeed, withBanners, withList } from './feed'
+import { listKey, readFeed, type StoredFeed, storedFirstPage, withBanners, withList } from './feed'
 
 /** Where the app places a user before the location plugin answers. */
 export const DEFAULT_CITY = '大连市'
@@ -36,10 +36,10 @@ export const TABS = ['热门推荐', '个人专属', '精选商家'] as const
 
 /** The eight entry buttons, in their order, with what a tap opens. */
 export const ENTRIES: readonly { label: string; icon: string; open: (win: WindowContext) => void }[] = [
-  { label: '美食', icon: 'food', open: (win) => openCategory(win, '1') },
-  { label: '休闲娱乐', icon: 'fun', open: (win) => openCategory(win, '3') },
-  { label: '丽人', icon: 'beauty', open: (win) => openCategory(win, '2') },
-  { label: '购物', icon: 'shopping', open: (win) => openCategory(win, '4') },
+  { label: '美食', icon: 'food', open: (win) => openCategory(win, TopCategory.Food) },
+  { label: '休闲娱乐', icon: 'fun', open: (win) => openCategory(win, TopCategory.Leisure) },
+  { label: '丽人', icon: 'beauty', open: (win) => openCategory(win, TopCategory.Beauty) },
+  { label: '购物', icon: 'shopping', open: (win) => openCategory(win, TopCategory.Shopping) },
   { label: '秒杀', icon: 'flash', open: (win) => win.open('seckill') },
   { label: '0元购', icon: 'free', open: (win) => openCampaignList(win, HdType.ZeroPrice) },
   { label: '拼团', icon: 'group', open: (win) => openCampaignList(win, HdType.GroupAndBargain) },

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Channels, createLoad, isOk, Keys, onReload, openGoodsDetail, openOrderInfo, type RequestOptions, requireLogin, rowsOf, type WindowContext } from '@/core'
-import { OrderType } from '@contract/codes'
+import { CardDuration, OrderType } from '@contract/codes'
 import { GESTURE_LABELS } from '@/core/gestures'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
 import { num, shown } from '@/domain/goods'
@@ -54,9 +54,9 @@ export function cardOffer(card: MemberCard, user: MemberUser): CardOffer {
   if (!present(user.vipName)) {
     const open = (offer: string | null, amount: string): CardOffer => ({ offer, action: { label: '立即开通', struck: price, amount, amountFirst: false } })
     const duration = num(card.duration)
-    if (duration === 1) return open(`月卡会员${price}元/月，首次开通仅需${shown(card.superPrice)}元`, shown(card.superPrice))
-    if (duration === 2) return open(`季卡会员开通仅需${shopPrice}元`, shopPrice)
-    if (duration === 3) return open(`年卡会员开通仅需${shopPrice}元`, shopPrice)
+    if (duration === CardDuration.Month) return open(`月卡会员${price}元/月，首次开通仅需${shown(card.superPrice)}元`, shown(card.superPrice))
+    if (duration === CardDuration.Quarter) return open(`季卡会员开通仅需${shopPrice}元`, shopPrice)
+    if (duration === CardDuration.Year) return open(`年卡会员开通仅需${shopPrice}元`, shopPrice)
     return open(null, shopPrice)
   }
   if (!isVipUser(user)) return { offer: null, action: { label: '立即开通', struck: null, amount: price, amountFirst: true } }

@@ -2,6 +2,7 @@ import { type GoodsRow, goodsTags } from '@/components/cards'
 import { openGoods, type WindowContext } from '@/core'
 import { pictureList } from '@/domain/values'
 import { num, shown } from '@/domain/goods'
+import { TuanType } from '@contract/codes'
 
 /** A member goods as the member lists send it. */
 export interface MemberGoodsRow extends GoodsRow {
@@ -28,10 +29,10 @@ export const PRIVILEGES = ['专属折扣', '会员生日券', '会员积分', '�
 /** The price a member goods is sold at, by its kind; "" for a kind without one. */
 export function kindPrice(row: MemberGoodsRow): string {
   const kind = num(row.tuanType)
-  if (kind === 0) return shown(row.memberPrice)
-  if (kind === 1) return shown(row.groupBuyPrice)
-  if (kind === 2) return shown(row.barginPrice)
-  if (kind === 3 || kind === 4) return shown(row.flashPrice)
+  if (kind === TuanType.Ordinary) return shown(row.memberPrice)
+  if (kind === TuanType.GroupBuy) return shown(row.groupBuyPrice)
+  if (kind === TuanType.Bargain) return shown(row.barginPrice)
+  if (kind === TuanType.LotteryGroup || kind === TuanType.SingleFlash) return shown(row.flashPrice)
   return ''
 }
 

@@ -5,6 +5,7 @@ import { text } from '@/domain/values'
 import { num } from '@/domain/goods'
 import { createOrderActions, loadOrderDetail, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
 import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'
+import { OrderStatus } from '@contract/codes'
 
 /** The order as order detail reads it. */
 export interface OrderDetail extends OrderFacts, ActedOrder {
@@ -86,11 +87,11 @@ export function createOrderDtl(win: WindowContext) {
     statusText: () => statusText(o()),
     buttons: () => orderActions(o()),
     /** The verification box: a usable order shows its barcode, a used one "已使用". */
-    showsVerification: () => usable() || num(o().orderStatus) === 5,
+    showsVerification: () => usable() || num(o().orderStatus) === OrderStatus.Used,
     /** The text the shop scans; null when no barcode is drawn. */
     barcode: (): string | null => (usable() && text(o().couponCode) !== '' ? text(o().couponCode) : null),
-    isUsed: () => num(o().orderStatus) === 5,
-    isRefundRejected: () => num(o().orderStatus) === 8,
+    isUsed: () => num(o().orderStatus) === OrderStatus.Used,
+    isRefundRejected: () => num(o().orderStatus) === OrderStatus.RefundRejected,
     amount: () => amountText(o().productTotalAmount, isPoints()),
     isPoints,
     buyMethodText: () => buyMethodName(o().orderBuyMethod),

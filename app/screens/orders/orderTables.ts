@@ -6,6 +6,7 @@
  */
 import { amount } from '@/domain/values'
 import { num } from '@/domain/goods'
+import { GoodType, GroupStatus, OrderStatus, OrderType, TuanType } from '@contract/codes'
 
 /** The fields of an order that decide how it reads; the server may send any of them as text. */
 export interface OrderFacts {
@@ -22,18 +23,18 @@ export type SaleKind = 'plain' | 'group' | 'lotteryGroup' | 'flash' | 'wrong'
 /** The goods kind decides first, then the sale. */
 export type OrderKind = 'membership' | 'points' | SaleKind
 
-const boughtAlone = (o: OrderFacts) => num(o.orderType) === 1
+const boughtAlone = (o: OrderFacts) => num(o.orderType) === OrderType.Ordinary
 
 export function saleKind(o: OrderFacts): SaleKind {
   switch (num(o.tuanType)) {
-    case 0:
-    case 2:
+    case TuanType.Ordinary:
+    case TuanType.Bargain:
       return 'plain'
-    case 1:
+    case TuanType.GroupBuy:
       return boughtAlone(o) ? 'plain' : 'group'
-    case 3:
+    case TuanType.LotteryGroup:
       return boughtAlone(o) ? 'plain' : 'lotteryGroup'
-    case 4:
+    case TuanType.SingleFlash:
       return 'flash'
     default:
       return 'wrong'
@@ -42,8 +43,8 @@ export function saleKind(o: OrderFacts): SaleKind {
 
 export function orderKind(o: OrderFacts): OrderKind {
   const goodType = num(o.goodType)
-  if (goodType === 4) return 'membership'
-  if (goodType === 5) return 'points'
+  if (goodType === GoodType.Membership) return 'membership'
+  if (goodType === GoodType.Points) return 'points'
   return saleKind(o)
 }
 
@@ -59,7 +60,7 @@ const isGroupKind = (kind: OrderKind) => kind === 'group' || kind === 'lotteryGr
 function rowMatches([statuses, groupStatuses]: RowKey, o: OrderFacts, kind: OrderKind): boolean {
   const status = num(o.orderStatus)
   if (!statuses.includes(status)) return false
-  const bracketed = status === 1 && isGroupKind(kind)
+  const bracketed = status === OrderStatus.Paid && isGroupKind(kind)
   if (!bracketed) return groupStatuses === null
   return groupStatuses !== null && groupStatuses.includes(num(o.groupBuyStatus))
 }
@@ -157,17 +158,17 @@ export function orderActions(o: OrderFacts): Buttons {
  * complete (a lottery group once it won the draw). Points goods are always usable when paid.
  */
 export function isUsable(o: OrderFacts): boolean {
-  if (num(o.orderStatus) !== 1) return false
-  if (num(o.goodType) === 5) return true
+  if (num(o.orderStatus) !== OrderStatus.Paid) return false
+  if (num(o.goodType) === GoodType.Points) return true
   const group = num(o.groupBuyStatus)
   switch (saleKind(o)) {
     case 'plain':
     case 'flash':
       return true
     case 'group':
-      return group === 2
+      return group === GroupStatus.Complete
     case 'lotteryGroup':
-      return group === 3
+      return group === GroupStatus.Won
     default:
       return false
   }
@@ -181,7 +182,7 @@ export const BUY_METHODS: Readonly<Record<number, string>> = { 1: '单独购买'
 export const payMethodName = (payMethod: unknown): string => PAY_METHODS[num(payMethod)] ?? ''
 export const buyMethodName = (orderBuyMethod: unknown): string => BUY_METHODS[num(orderBuyMethod)] ?? ''
 
-export const isPointsGoods = (o: { goodType?: unknown }) => num(o.goodType) === 5
+export const isPointsGoods = (o: { goodType?: unknown }) => num(o.goodType) === GoodType.Points
 
 /** An amount as a card shows it: "￥" and the amount, or for points goods the points and "积分". */
 export function amountText(value: unknown, points: boolean): string {

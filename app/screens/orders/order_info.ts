@@ -3,6 +3,7 @@ import { Channels, createLoad, isOk, Keys, messageOf, money, openCouponChoice, o
 import { type PayData, weixinPay } from '@/core/pay'
 import { parseCouponMessage } from '@/domain/couponMessage'
 import { num } from '@/domain/goods'
+import { GoodType, OrderType, TuanType, FlashResult } from '@contract/codes'
 
 /** The price reply: one item's price (money, or points for points goods) and what the page shows. */
 export interface OrderGoodsInfo {
@@ -79,9 +80,9 @@ export function createOrderInfo(win: WindowContext) {
   const toast = (text: string) => win.ui.toast(text, TOAST_MS)
   const refused = (body: unknown) => toast(messageOf(body, ORDER_FAILED))
   const info = () => state.goodDetailInfo
-  const isPoints = () => num(info().goodType) === 5
-  const isFlashSale = () => num(info().tuanType) === 4
-  const isFixedQuantity = () => num(state.orderType) === 2 || num(state.orderType) === 3
+  const isPoints = () => num(info().goodType) === GoodType.Points
+  const isFlashSale = () => num(info().tuanType) === TuanType.SingleFlash
+  const isFixedQuantity = () => num(state.orderType) === OrderType.Promotion || num(state.orderType) === OrderType.Membership
   /** Nothing to count before a price is known, nor for a free item. */
   const hasPrice = () => {
     const price = num(info().payPrice)
@@ -188,13 +189,13 @@ export function createOrderInfo(win: WindowContext) {
         }
         const body = recordOf<PayData & { msResult?: unknown }>(reply.body) ?? {}
         const result = String(body.msResult)
-        if (result === '0') {
+        if (result === String(FlashResult.Pending)) {
           win.after(POLL_MS, () => pollMsResult(done))
           return
         }
         done()
         win.ui.hideLoading()
-        if (result === '-1') return toast(SOLD_OUT)
+        if (result === String(FlashResult.SoldOut)) return toast(SOLD_OUT)
         pay(body)
       },
       fail: () => {
@@ -290,8 +291,8 @@ export function createOrderInfo(win: WindowContext) {
     closeOption,
     isPoints,
     /** Membership goods show no shop name; membership and points goods no coupon row. */
-    showsShop: () => num(info().goodType) !== 4,
-    showsCoupon: () => num(info().goodType) !== 4 && !isPoints(),
+    showsShop: () => num(info().goodType) !== GoodType.Membership,
+    showsCoupon: () => num(info().goodType) !== GoodType.Membership && !isPoints(),
   }
 }
 

@@ -3,6 +3,7 @@ import { Channels, openGroupInvitation, openOrderDetail, type WindowContext } fr
 import { num } from '@/domain/goods'
 import { loadOrderDetail } from './orderActions'
 import { type OrderFacts, payMethodName } from './orderTables'
+import { GoodType, GroupStatus, OrderStatus, OrderType, TuanType } from '@contract/codes'
 
 export interface PayResultOrder extends OrderFacts {
   id?: number | string
@@ -21,7 +22,7 @@ export interface NextWindow {
   window: 'orderDtl' | 'invitefds' | 'myMember'
 }
 
-const alone = (o: PayResultOrder) => num(o.orderType) === 1
+const alone = (o: PayResultOrder) => num(o.orderType) === OrderType.Ordinary
 const tuan = (o: PayResultOrder, kind: number) => num(o.tuanType) === kind
 const group = (o: PayResultOrder) => num(o.groupBuyStatus)
 const DETAIL: NextWindow = { window: 'orderDtl' }
@@ -32,17 +33,17 @@ const INVITE: NextWindow = { window: 'invitefds' }
  * leads to its invitation so that the buyer can share it.
  */
 export const NEXT_WINDOWS: readonly [when: (o: PayResultOrder) => boolean, next: NextWindow][] = [
-  [(o) => num(o.goodType) === 5, DETAIL],
-  [(o) => num(o.goodType) === 4, { window: 'myMember' }],
-  [(o) => tuan(o, 0), DETAIL],
-  [(o) => tuan(o, 1) && alone(o), DETAIL],
-  [(o) => tuan(o, 1) && group(o) === 2, DETAIL],
-  [(o) => tuan(o, 1), INVITE],
-  [(o) => tuan(o, 2), DETAIL],
-  [(o) => tuan(o, 3) && alone(o), DETAIL],
-  [(o) => tuan(o, 3) && group(o) >= 3, DETAIL],
-  [(o) => tuan(o, 3) && group(o) < 3, INVITE],
-  [(o) => tuan(o, 4), DETAIL],
+  [(o) => num(o.goodType) === GoodType.Points, DETAIL],
+  [(o) => num(o.goodType) === GoodType.Membership, { window: 'myMember' }],
+  [(o) => tuan(o, TuanType.Ordinary), DETAIL],
+  [(o) => tuan(o, TuanType.GroupBuy) && alone(o), DETAIL],
+  [(o) => tuan(o, TuanType.GroupBuy) && group(o) === GroupStatus.Complete, DETAIL],
+  [(o) => tuan(o, TuanType.GroupBuy), INVITE],
+  [(o) => tuan(o, TuanType.Bargain), DETAIL],
+  [(o) => tuan(o, TuanType.LotteryGroup) && alone(o), DETAIL],
+  [(o) => tuan(o, TuanType.LotteryGroup) && group(o) >= GroupStatus.Won, DETAIL],
+  [(o) => tuan(o, TuanType.LotteryGroup) && group(o) < GroupStatus.Won, INVITE],
+  [(o) => tuan(o, TuanType.SingleFlash), DETAIL],
 ]
 
 export function nextWindow(o: PayResultOrder): NextWindow | null {
@@ -81,7 +82,7 @@ export function createPayResult(win: WindowContext) {
     /** "支付成功" for status 1, "支付失败" for status 0, nothing otherwise. */
     result: (): 'paid' | 'unpaid' | null => {
       const status = num(state.orderInfo.orderStatus)
-      return status === 1 ? 'paid' : status === 0 ? 'unpaid' : null
+      return status === OrderStatus.Paid ? 'paid' : status === OrderStatus.AwaitingPayment ? 'unpaid' : null
     },
     payMethodText: () => payMethodName(state.orderInfo.payMethod),
   }

@@ -2,9 +2,10 @@ import { reactive } from 'vue'
 import { Channels, createPagedList, Keys, newPaging, openOrderDetail, openOrderStep, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { num } from '@/domain/goods'
 import type { OrderRow } from './order'
+import { OrderStatus, OrderListFilter } from '@contract/codes'
 
 /** The list filter of orders in refund. */
-export const REFUND_FILTER = 5
+export const REFUND_FILTER = OrderListFilter.Refunds
 
 export interface RefundRow extends OrderRow {
   productTotalAmount?: number | string
@@ -17,8 +18,8 @@ export interface RefundListState {
   baseUrl: string
 }
 
-const inRefund = (o: RefundRow) => [2, 7].includes(num(o.orderStatus))
-const refunded = (o: RefundRow) => num(o.orderStatus) === 3
+const inRefund = (o: RefundRow) => ([OrderStatus.RefundApplied, OrderStatus.RefundApproved] as number[]).includes(num(o.orderStatus))
+const refunded = (o: RefundRow) => num(o.orderStatus) === OrderStatus.Refunded
 
 /** A card's state text: under way or done; other states show none. */
 export function refundStateText(o: RefundRow): string {

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, shareMiniProgram, singleFlight, type WindowContext } from '@/core'
-import { OrderType } from '@contract/codes'
+import { OrderType, BargainRole, BargainStatus } from '@contract/codes'
 import type { Cancel } from '@/platform'
 import { type Boxes, tickCountdown } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
@@ -78,10 +78,10 @@ export function bargainView(r: BargainInfo, isPastTime: 0 | 1) {
   const status = num(r.status)
   return {
     cuts,
-    stateText: status === 1 ? `已砍${shown(r.hasBargainPrice)}元，还差${remainingCut(r)}元` : (STATE_TEXTS[status] ?? ''),
-    canShare: status === 1 && isPastTime === 0,
+    stateText: status === BargainStatus.Running ? `已砍${shown(r.hasBargainPrice)}元，还差${remainingCut(r)}元` : (STATE_TEXTS[status] ?? ''),
+    canShare: status === BargainStatus.Running && isPastTime === 0,
     /** The one who began it buys at the price reached once friends have cut too; the end time plays no part. */
-    canBuy: num(r.bargainType) === 1 && (status === 1 || status === 5) && cuts.length > 1,
+    canBuy: num(r.bargainType) === BargainRole.Initiator && (status === BargainStatus.Running || status === BargainStatus.Succeeded) && cuts.length > 1,
   }
 }
 

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { Keys, replyToOpener, type WindowContext } from '@/core'
 import { num } from '@/domain/goods'
 import { couponMessage } from '@/domain/couponMessage'
-import { CouponType, isCovered, requestCoupons, UserFlag, WITHDRAWAL, type CouponRecord } from './couponShared'
+import { isCovered, requestCoupons, WITHDRAWAL, type CouponRecord } from './couponShared'
+import { CouponFlag, CouponKind } from '@contract/codes'
 
 export interface ChoiceTicketState {
   itemList: CouponRecord[]
@@ -34,7 +35,7 @@ export function createChoiceTicket(win: WindowContext) {
     state.shopId = win.store.get(Keys.shopId)
     state.goodsId = win.store.get(Keys.goodsId)
     state.ddje = win.store.get(Keys.ddje)
-    const fields = { pageSize: CHOICE_SIZE, userFlag: UserFlag.valid, couponType: CouponType.coupon, goodId: state.goodsId, shopId: state.shopId }
+    const fields = { pageSize: CHOICE_SIZE, userFlag: CouponFlag.Usable, couponType: CouponKind.Coupon, goodId: state.goodsId, shopId: state.shopId }
     requestCoupons<CouponRecord>(win, fields, (list) => {
       state.itemList = list
     })

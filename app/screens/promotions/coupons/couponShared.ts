@@ -2,6 +2,7 @@ import { isOk, rowsOf, type Reply, type WindowContext } from '@/core'
 import { text } from '@/domain/values'
 import { num } from '@/domain/goods'
 import { couponMessage } from '@/domain/couponMessage'
+import { CouponLimit } from '@contract/codes'
 
 /** A coupon as the list sends it. `ucId` is the user's copy, sent as `userCouponId` in orders. */
 export interface CouponRecord {
@@ -37,10 +38,6 @@ export interface CardInfo {
   endDate?: string | null
 }
 
-/** `userFlag` of the list request. */
-export const UserFlag = { valid: 1, expired: 2, used: 3 } as const
-/** `couponType` of the list request. */
-export const CouponType = { coupon: 0, card: 1 } as const
 
 export const NO_COUPONS = '您还没有任何优惠券哦'
 export const NO_CARDS = '您还没有任何折扣卡哦'
@@ -57,9 +54,9 @@ export function limitLine(coupon: Pick<CouponRecord, 'useLimitType' | 'limitText
   const limit = coupon.limitText
   if (limit === null || limit === undefined || limit === '') return '全场通用'
   switch (num(coupon.useLimitType)) {
-    case 0:
+    case CouponLimit.Brand:
       return `仅${limit}品牌可用`
-    case 1:
+    case CouponLimit.Shop:
       return `仅${limit}店铺可用`
     default:
       return usedTab ? `仅购买${limit}商品可用` : limit

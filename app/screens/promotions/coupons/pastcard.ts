@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { PAGE_SIZE, type WindowContext } from '@/core'
-import { CouponType, requestCoupons, UserFlag, type CardRecord } from './couponShared'
+import { requestCoupons, type CardRecord } from './couponShared'
+import { CouponFlag, CouponKind } from '@contract/codes'
 
 export interface PastCardState {
   couponList: CardRecord[]
@@ -12,7 +13,7 @@ export function createPastCard(win: WindowContext) {
   const state = reactive<PastCardState>({ couponList: [], baseUrl: win.settings.BASE_URL })
 
   function start() {
-    const fields = { startNo: 0, pageSize: PAGE_SIZE, userFlag: UserFlag.used, couponType: CouponType.card }
+    const fields = { startNo: 0, pageSize: PAGE_SIZE, userFlag: CouponFlag.Used, couponType: CouponKind.DiscountCard }
     requestCoupons<CardRecord>(win, fields, (list) => {
       state.couponList = list
     })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { PAGE_SIZE, type WindowContext } from '@/core'
-import { CouponType, requestCoupons, UserFlag, type CouponRecord } from './couponShared'
+import { requestCoupons, type CouponRecord } from './couponShared'
+import { CouponFlag, CouponKind } from '@contract/codes'
 
 export interface PastCouponState {
   pastList: CouponRecord[]
@@ -11,8 +12,8 @@ export interface PastCouponState {
 }
 
 export const PAST_TABS = [
-  { label: '已过期', value: UserFlag.expired },
-  { label: '已使用', value: UserFlag.used },
+  { label: '已过期', value: CouponFlag.Expired },
+  { label: '已使用', value: CouponFlag.Used },
 ] as const
 
 /** Past coupons, the window "pastcoupon": the first 10 expired or used coupons, no paging. */
@@ -20,23 +21,23 @@ export function createPastCoupon(win: WindowContext) {
   const state = reactive<PastCouponState>({
     pastList: [],
     usedList: [],
-    userFlag: UserFlag.expired,
+    userFlag: CouponFlag.Expired,
     baseUrl: win.settings.BASE_URL,
   })
 
   function selectTab(userFlag: number) {
     state.userFlag = userFlag
-    const fields = { startNo: 0, pageSize: PAGE_SIZE, userFlag, couponType: CouponType.coupon }
+    const fields = { startNo: 0, pageSize: PAGE_SIZE, userFlag, couponType: CouponKind.Coupon }
     requestCoupons<CouponRecord>(win, fields, (list) => {
       // Filled by what the request asked for, so a late reply never lands in the other tab.
-      if (userFlag === UserFlag.expired) state.pastList = list
+      if (userFlag === CouponFlag.Expired) state.pastList = list
       else state.usedList = list
     })
   }
 
   return {
     state,
-    start: () => selectTab(UserFlag.expired),
+    start: () => selectTab(CouponFlag.Expired),
     selectTab,
   }
 }

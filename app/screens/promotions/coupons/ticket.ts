@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { createPagedList, newPaging, openHeldCard, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
-import { type CardRecord, type CouponRecord, CouponType, requestCoupons, UserFlag } from './couponShared'
+import { type CardRecord, type CouponRecord, requestCoupons } from './couponShared'
+import { CouponFlag, CouponKind } from '@contract/codes'
 
 export interface TicketState {
   yhList: CouponRecord[]
@@ -13,8 +14,8 @@ export interface TicketState {
 }
 
 export const TICKET_TABS = [
-  { label: '优惠券', value: CouponType.coupon },
-  { label: '折扣卡', value: CouponType.card },
+  { label: '优惠券', value: CouponKind.Coupon },
+  { label: '折扣卡', value: CouponKind.DiscountCard },
 ] as const
 
 /** Coupons and cards, the window "ticket": the user's valid coupons and discount cards, paged. */
@@ -22,7 +23,7 @@ export function createTicket(win: WindowContext) {
   const state = reactive<TicketState>({
     yhList: [],
     zkList: [],
-    couponType: CouponType.coupon,
+    couponType: CouponKind.Coupon,
     startNo: 0,
     paging: newPaging(),
     baseUrl: win.settings.BASE_URL,
@@ -31,14 +32,14 @@ export function createTicket(win: WindowContext) {
   // page due after a switch is not asked for.
   const list = createPagedList<CouponRecord | CardRecord>(win, state, {
     send: (startNo, page) => {
-      const fields = { startNo, pageSize: PAGE_SIZE, userFlag: UserFlag.valid, couponType: state.couponType }
+      const fields = { startNo, pageSize: PAGE_SIZE, userFlag: CouponFlag.Usable, couponType: state.couponType }
       // A refused page changes no list but ends the wait for page 0; no reply at all fails.
       requestCoupons<CouponRecord & CardRecord>(win, fields, (_, reply) => page.success(reply), (reply) => (reply ? page.success(reply) : page.fail()))
     },
     rows: {
-      get: () => (state.couponType === CouponType.card ? state.zkList : state.yhList),
+      get: () => (state.couponType === CouponKind.DiscountCard ? state.zkList : state.yhList),
       set: (rows) => {
-        if (state.couponType === CouponType.card) state.zkList = rows as CardRecord[]
+        if (state.couponType === CouponKind.DiscountCard) state.zkList = rows as CardRecord[]
         else state.yhList = rows as CouponRecord[]
       },
     },
@@ -52,7 +53,7 @@ export function createTicket(win: WindowContext) {
 
   function start() {
     win.onScroll(list.onScroll)
-    selectTab(CouponType.coupon)
+    selectTab(CouponKind.Coupon)
   }
 
   function goCard(card: CardRecord) {

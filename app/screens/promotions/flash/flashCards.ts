@@ -2,6 +2,7 @@
 import { avatarUrl, shownText } from '@/core'
 import type { Boxes } from '@/components/countdown'
 import { num } from '@/domain/goods'
+import { FlashEntryStatus, TuanType } from '@contract/codes'
 
 /** A goods row of today's flash sales. */
 export interface FlashGoods extends Boxes {
@@ -27,8 +28,8 @@ export interface FlashGoods extends Boxes {
 /** A field as a card writes it: a missing or null value writes nothing. */
 const shown = shownText
 
-const isLottery = (row: { tuanType?: unknown }) => num(row.tuanType) === 3
-const isSingle = (row: { tuanType?: unknown }) => num(row.tuanType) === 4
+const isLottery = (row: { tuanType?: unknown }) => num(row.tuanType) === TuanType.LotteryGroup
+const isSingle = (row: { tuanType?: unknown }) => num(row.tuanType) === TuanType.SingleFlash
 
 export type FlashBadge = '去抽奖' | '去秒杀' | '抢光了'
 
@@ -105,7 +106,7 @@ const LOTTERY_STATES: Readonly<Record<number, [string, EntryButton | null]>> = {
 export function entryView(entry: FlashEntry): EntryView {
   const status = num(entry.status)
   if (!isLottery(entry)) {
-    const failed = status === 5
+    const failed = status === FlashEntryStatus.Failed
     return { lottery: false, groupLine: null, drawLine: null, stateText: failed ? '秒杀失败' : '秒杀成功', button: failed ? null : '去使用', showsMembers: false }
   }
   const [stateText, button] = LOTTERY_STATES[status] ?? ['', null]
@@ -116,7 +117,7 @@ export function entryView(entry: FlashEntry): EntryView {
     drawLine: Number.isFinite(hours) ? (hours >= 0 ? `剩余${shown(entry.leaveHour)}小时开奖` : '已开奖') : null,
     stateText,
     button,
-    showsMembers: status === 2,
+    showsMembers: status === FlashEntryStatus.Complete,
   }
 }
 

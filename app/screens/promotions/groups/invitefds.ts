@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { Channels, createLoad, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
-import { OrderType } from '@contract/codes'
+import { OrderType, GroupRole, GroupStatus, TuanType } from '@contract/codes'
 import type { Cancel } from '@/platform'
 import { type Boxes, tickCountdown } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
@@ -51,7 +51,7 @@ const ONCE_ONLY = '（每人仅限购买一次）'
 /** The title of the group's mini-program card, with the record's values as sent. */
 export function groupShareTitle(r: GroupBuyInfo): string {
   const v = (value: unknown) => shown(value)
-  if (num(r.tuanType) === 3) {
+  if (num(r.tuanType) === TuanType.LotteryGroup) {
     return `【帮我拼团】${v(r.numbers)}人成团晚上10点开奖抽取${v(r.flashPrizeCount)}团仅需${v(r.price)}元购买原价${v(r.shopPrice)}元的${v(r.goodName)}1份限量供应${v(r.stock)}份${ONCE_ONLY}`
   }
   const title = `【帮我拼团】${v(r.numbers)}人成团仅需${v(r.price)}元购买原价${v(r.shopPrice)}元的${v(r.goodName)}1份限量供应${v(r.stock)}份`
@@ -66,12 +66,12 @@ export function groupView(r: GroupBuyInfo, isPastTime: 0 | 1) {
   const size = num(r.numbers)
   const placesLeft = Number.isInteger(size) ? Math.max(0, size - (members?.length ?? 0)) : 0
   const status = num(r.status)
-  const forming = status === 1 && isPastTime === 0
+  const forming = status === GroupStatus.Forming && isPastTime === 0
   return {
     members,
     placeholders: members ? placesLeft : 0,
-    stateText: status === 1 ? `再邀请${placesLeft}位好友即可成团` : (STATE_TEXTS[status] ?? ''),
-    action: forming && num(r.isFqz) === 1 ? ('invite' as const) : forming && num(r.isFqz) === 2 ? ('join' as const) : null,
+    stateText: status === GroupStatus.Forming ? `再邀请${placesLeft}位好友即可成团` : (STATE_TEXTS[status] ?? ''),
+    action: forming && num(r.isFqz) === GroupRole.Member ? ('invite' as const) : forming && num(r.isFqz) === GroupRole.Outsider ? ('join' as const) : null,
   }
 }
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { createPagedList, newPaging, openGroupInvitation, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { hasOwnId } from '@/domain/goods'
 import { type Id, positionOf } from '../shared'
+import { OrderListFilter } from '@contract/codes'
 
 /** An order of the list filter "awaiting sharing". */
 export interface PintuanRow {
@@ -24,7 +25,7 @@ export interface MyPintuanState {
 }
 
 /** The order list filter of orders whose group still waits for members. */
-export const AWAITING_SHARE = 2
+export const AWAITING_SHARE = OrderListFilter.AwaitingSharing
 
 /** My group buys "myPintuan": the user's group orders that still wait for members. */
 export function createMyPintuan(win: WindowContext) {

@@ -3,7 +3,9 @@ import { PAGE_SIZE, type WindowContext } from '@/core'
 import { CouponType, requestCoupons, UserFlag, type CardRecord } from './couponShared'
 
 export interface PastCardState {
+  /** The user's expired discount cards. */
   couponList: CardRecord[]
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

@@ -3,10 +3,13 @@ import { PAGE_SIZE, type WindowContext } from '@/core'
 import { CouponType, requestCoupons, UserFlag, type CouponRecord } from './couponShared'
 
 export interface PastCouponState {
+  /** The user's expired coupons. */
   pastList: CouponRecord[]
+  /** The user's used coupons. */
   usedList: CouponRecord[]
   /** The selected tab: 2 expired, 3 used. */
   userFlag: number
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

@@ -142,33 +142,40 @@ export function createIndex(win: WindowContext) {
   }
   let tjAnswered = false
 
-  /** One page request of a tab's list, with the loading toast. */
-  function requestPage(path: string, fields: object, success: (reply: Reply) => void, page: PageHandlers) {
-    win.request(path, fields, { loading: '加载中', success, fail: page.fail })
-  }
-
   function loadTjGoodsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    requestPage('/dealplaza/goods/getTjGoodList', { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, (reply) => {
-      if (!page.success(reply)) return
-      tjAnswered = true
-      state.feedRows = []
-      keepFirstPage(area, 0, startNo, reply)
-    }, page)
+    win.request('/dealplaza/goods/getTjGoodList', { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, {
+      loading: '加载中',
+      success: (reply) => {
+        if (!page.success(reply)) return
+        tjAnswered = true
+        state.feedRows = []
+        keepFirstPage(area, 0, startNo, reply)
+      },
+      fail: page.fail,
+    })
   }
 
   function loadZsGoodsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    requestPage('/dealplaza/goods/getZsGoodList', { ...position(), startNo, pageSize: PAGE_SIZE }, (reply) => {
-      if (page.success(reply)) keepFirstPage(area, 1, startNo, reply)
-    }, page)
+    win.request('/dealplaza/goods/getZsGoodList', { ...position(), startNo, pageSize: PAGE_SIZE }, {
+      loading: '加载中',
+      success: (reply) => {
+        if (page.success(reply)) keepFirstPage(area, 1, startNo, reply)
+      },
+      fail: page.fail,
+    })
   }
 
   function loadTjShopsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    requestPage('/dealplaza/shops/getTjShopList', { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, (reply) => {
-      if (page.success(reply)) keepFirstPage(area, 2, startNo, reply)
-    }, page)
+    win.request('/dealplaza/shops/getTjShopList', { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, {
+      loading: '加载中',
+      success: (reply) => {
+        if (page.success(reply)) keepFirstPage(area, 2, startNo, reply)
+      },
+      fail: page.fail,
+    })
   }
 
   const loaders = [loadTjGoodsList, loadZsGoodsList, loadTjShopsList] as const

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { fakeWindow, type FakeRequest, type FakeWindow } from '@/platform/fake'
 import { createCollection } from '@/screens/goods/collection'
+import { createFootprint } from '@/screens/goods/footprint'
 import { createMenu } from '@/screens/goods/menu'
-import { createMebDemeanor } from '@/screens/membership/showcase'
+import { createMebDemeanor, createMebSelect } from '@/screens/membership/showcase'
 import { createOrder } from '@/screens/orders/order'
 import { createRefundList } from '@/screens/orders/refundList'
 import { createTicket } from '@/screens/promotions/coupons/ticket'
+import { createMySeckill } from '@/screens/promotions/flash/mySeckill'
 import { createSeckill } from '@/screens/promotions/flash/seckill'
 import { createJoin } from '@/screens/promotions/groups/join'
 import { createMybargain } from '@/screens/promotions/bargains/mybargain'
@@ -333,6 +335,9 @@ const windows: [string, (win: FakeWindow) => { start: () => void; retry: () => v
   ['my bargains', (win) => createMybargain(win), '/dealplaza/bargain/getMyBargainList'],
   ['the flash sales', (win) => createSeckill(win), '/dealplaza/flashsale/getFlashSaleGoodsList'],
   ['the member reviews', (win) => createMebDemeanor(win), '/dealplaza/shopcomment/getHyCommentList'],
+  ['the member selection', (win) => createMebSelect(win), '/dealplaza/goods/getHyGoodList'],
+  ['the browsing history', (win) => createFootprint(win), '/dealplaza/shops/getMyViewShopList'],
+  ['my flash sales', (win) => createMySeckill(win), '/dealplaza/flashsale/getMyFlashSaleList'],
 ]
 
 describe.each(windows)('%s without a usable reply', (_, create, path) => {

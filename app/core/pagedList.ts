@@ -30,6 +30,7 @@ export interface Paging {
 export interface PagedState {
   /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
 }
 

@@ -6,11 +6,17 @@ import { DELETING, type SavedGoods, type SavedShop, type SwipeName, type Tab, te
 import { CollectTab, CollectType } from '@contract/codes'
 
 export interface CollectionState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The favourite goods ("商品" tab), as far as paged. */
   scGoodList: SavedGoods[]
+  /** The favourite shops ("商家" tab), each folded to one package. */
   scShopList: SavedShop[]
+  /** The tab shown and sent as the list filter: 0 goods, 1 shops. */
   collectType: Tab
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
   /** The row of the shown tab whose "删除" is uncovered, by its place in the list. */
   openRow: number | null

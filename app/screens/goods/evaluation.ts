@@ -12,9 +12,13 @@ export interface Review {
 }
 
 export interface EvaluationState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The shop whose reviews are shown, from the store key `shopId`. */
   shopId: string | null
+  /** The reviews shown, as far as paged. */
   shopCommentList: Review[]
+  /** The page asked for last, from 0. */
   startNo: number
 }
 

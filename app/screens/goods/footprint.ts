@@ -13,12 +13,19 @@ export interface DayGroup {
 }
 
 export interface FootprintState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The goods viewed ("商品" tab), grouped by day, as far as paged. */
   goodsZjList: DayGroup[]
+  /** The shops viewed ("商家" tab), grouped by day, as far as paged. */
   shopsZjList: DayGroup[]
+  /** The tab shown and sent as the list filter: 0 goods, 1 shops. */
   viewType: Tab
+  /** The search text, sent with every page request. */
   searchTxt: string
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
   /** The row whose "删除" is uncovered: its day group and its place in it. */
   openRow: { index1: number; index: number } | null

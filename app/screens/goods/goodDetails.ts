@@ -11,12 +11,19 @@ import { goodsUsageRules } from './usageRules'
 import { GoodType, TuanType } from '@contract/codes'
 
 export interface GoodDetailsState extends MediaState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The goods shown, from the store key `goodId`. */
   goodId: string | number | null
+  /** The goods record of the detail reply; empty until it comes. */
   goodDetailInfo: GoodsDetail
+  /** The open groups of this goods item shown under it (the first few). */
   goodGroupBuyList: GroupRow[]
+  /** The goods item is one of the user's favourites (the record's `isCollect`). */
   isLike: boolean
+  /** The user is a member, so member prices apply (the user read's `isVip`). */
   isVip: boolean
+  /** The share chooser (friend or moments) is shown. */
   showOption: boolean
 }
 

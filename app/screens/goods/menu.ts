@@ -11,10 +11,15 @@ export interface MenuEntry {
 }
 
 export interface MenuState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The shop whose menu is shown, from the store key `shopId`. */
   shopId: string | null
+  /** The menu items shown, as far as paged. */
   goodsMenuList: MenuEntry[]
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
 }
 

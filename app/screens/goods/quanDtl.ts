@@ -8,11 +8,17 @@ import { createPurchase, VOUCHER_PURCHASE } from '../shared/purchase'
 import { voucherUsageRules } from './usageRules'
 
 export interface QuanDtlState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The voucher shown, from the store key `goodId`. */
   goodId: string | number | null
+  /** The voucher's goods record of the detail reply; empty until it comes. */
   goodDetailInfo: GoodsDetail
+  /** The voucher is one of the user's favourites (the record's `isCollect`). */
   isLike: boolean
+  /** The user is a member, so member prices apply (the user read's `isVip`). */
   isVip: boolean
+  /** The share chooser (friend or moments) is shown. */
   showOption: boolean
 }
 

@@ -84,22 +84,39 @@ export interface RecommendedShop {
 }
 
 export interface ShopDetailsState extends MediaState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The shop shown, from the store key `shopId`. */
   shopId: string | null
+  /** The shop record of the detail reply; empty until it comes. */
   shopInfo: ShopRecord
+  /** The shop is one of the user's favourites (the record's `isCollect`). */
   isLike: boolean
+  /** The menu section's title by the shop's category ("商家菜单", "商家商品", "商家项目"). */
   shopClass: string
+  /** The member red packet is closed ("全场通用"); its first "领取" opens it to the claimable coupon. */
   showCoupon: boolean
+  /** The members-only dialog is shown: the claim answered that the user is no member. */
   showCouponNoMember: boolean
+  /** The first menu items of the shop (up to 8). */
   goodsMenuList: MenuItem[]
+  /** The shop's vouchers (goods type 3). */
   goodsQuanList: ShopGoods[]
+  /** The shop's set-meal offers (goods type 1). */
   goodsYhList: ShopGoods[]
+  /** The newest review of the shop (one at most). */
   shopCommentList: ShopReview[]
+  /** Similar shops recommended under this one, each folded to one goods line. */
   xsshopList: RecommendedShop[]
+  /** How many vouchers are shown: one, or all after "查看其他{count}个代金券>". */
   cashNums: number
+  /** The voucher count above which "查看其他{count}个代金券>" shows; past the list once it was tapped. */
   cashNum: number
+  /** How many set-meal offers are shown: four folded, all unfolded. */
   otherNum: number
+  /** The offers are folded to four, so their toggle reads "展开" (else "合上"). */
   showHide: boolean
+  /** The share chooser (friend or moments) is shown. */
   showOption: boolean
 }
 

@@ -147,6 +147,22 @@ describe('home lists', () => {
     expect(s.tjGoodsList.map((g) => g.id)).toEqual([50, 51])
   })
 
+  it('a city lookup that answers while "精选商家" is shown reloads "热门推荐" into its own list, not into the shops', () => {
+    const SHOPS = '/dealplaza/shops/getTjShopList'
+    const { win, vm, s } = started()
+    vm.selectTabAt(2)
+    withCity(win)
+    win.server.reply(SHOPS, ok([{ id: 7, name: '老码头火锅' }]))
+    win.server.reply(TJ, ok(goods(10)))
+    expect(s.tjGoodsList.map((g) => g.id)).toEqual(goods(10).map((g) => g.id))
+    // the shops were asked for before the city's id was known: that reply is dropped
+    expect(s.tjShopsList).toEqual([])
+    // the end of the list pages on in "热门推荐", whose page 0 came last
+    win.scroll(atEnd)
+    win.tick(1000)
+    expect([win.server.pending(TJ).map((r) => r.fields.startNo), win.server.pending(SHOPS)]).toEqual([[1], []])
+  })
+
   it('folds shops with packages to one and unfolds on request', () => {
     const { win, vm, s } = started()
     vm.selectTabAt(2)

@@ -47,21 +47,37 @@ export const ENTRIES: readonly { label: string; icon: string; open: (win: Window
 ]
 
 export interface IndexState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The recommended goods ("热门推荐") of the area, as far as paged. */
   tjGoodsList: GoodsRow[]
+  /** The goods picked for the user ("个人专属"), as far as paged. */
   zsGoodsList: GoodsRow[]
+  /** The recommended shops ("精选商家") of the area, each folded to one package. */
   tjShopsList: ShopRow[]
+  /** The tab shown: 0 "热门推荐", 1 "个人专属", 2 "精选商家". */
   selectTab: 0 | 1 | 2
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
+  /** Whether a user is logged in, as the text "true" or "false" (the header's avatar). */
   hasLogin: string
+  /** The logged-in user's avatar picture; empty for the default one. */
   avatar: string
+  /** The name on the area button: the city, or the area chosen in the area window. */
   area: string
+  /** The area the recommended lists are asked for: the city's id, or the chosen area's. */
   areaId: number | string
+  /** The city the user is in (the default city until the location answers); null before. */
   city: string | null
+  /** The server's id of that city; null until its lookup answered. */
   cityId: number | string | null
+  /** The window is scrolled down, so the back-to-top button shows. */
   cTop: boolean
+  /** The scroll position of the window, in pixels from the top. */
   topNum: number
+  /** The home carousel's banners of the fresh reply. */
   banners: BannerRow[]
   /** The stored first page of "热门推荐", shown (display only) until its fresh reply arrives. */
   feedRows: GoodsRow[]
@@ -110,33 +126,40 @@ export function createIndex(win: WindowContext) {
   }
   let tjAnswered = false
 
-  /** One page request of a tab's list, with the loading toast. */
-  function requestPage(path: string, fields: object, success: (reply: Reply) => void, page: PageHandlers) {
-    win.request(path, fields, { loading: '加载中', success, fail: page.fail })
-  }
-
   function loadTjGoodsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    requestPage('/dealplaza/goods/getTjGoodList', { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, (reply) => {
-      if (!page.success(reply)) return
-      tjAnswered = true
-      state.feedRows = []
-      keepFirstPage(area, 0, startNo, reply)
-    }, page)
+    win.request('/dealplaza/goods/getTjGoodList', { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, {
+      loading: '加载中',
+      success: (reply) => {
+        if (!page.success(reply)) return
+        tjAnswered = true
+        state.feedRows = []
+        keepFirstPage(area, 0, startNo, reply)
+      },
+      fail: page.fail,
+    })
   }
 
   function loadZsGoodsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    requestPage('/dealplaza/goods/getZsGoodList', { ...position(), startNo, pageSize: PAGE_SIZE }, (reply) => {
-      if (page.success(reply)) keepFirstPage(area, 1, startNo, reply)
-    }, page)
+    win.request('/dealplaza/goods/getZsGoodList', { ...position(), startNo, pageSize: PAGE_SIZE }, {
+      loading: '加载中',
+      success: (reply) => {
+        if (page.success(reply)) keepFirstPage(area, 1, startNo, reply)
+      },
+      fail: page.fail,
+    })
   }
 
   function loadTjShopsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    requestPage('/dealplaza/shops/getTjShopList', { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, (reply) => {
-      if (page.success(reply)) keepFirstPage(area, 2, startNo, reply)
-    }, page)
+    win.request('/dealplaza/shops/getTjShopList', { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, {
+      loading: '加载中',
+      success: (reply) => {
+        if (page.success(reply)) keepFirstPage(area, 2, startNo, reply)
+      },
+      fail: page.fail,
+    })
   }
 
   const loaders = [loadTjGoodsList, loadZsGoodsList, loadTjShopsList] as const

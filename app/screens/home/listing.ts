@@ -27,6 +27,7 @@ export const CATE_TAB = '品类'
 export const AREA_TAB = '区域'
 
 export interface ListingState<R> {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
   /** Text of the search box, sent with every list request. */
   searchTxt: string
@@ -34,21 +35,31 @@ export interface ListingState<R> {
   cateId: number | string
   /** Area filter; 0 means none. */
   areaId: number | string
+  /** The order of the list, sent with it: 0 the server's default, 1 by sales. */
   orderType: OrderType
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
+  /** The rows shown, as far as paged. */
   list: R[]
+  /** The category tree of the category picker. */
   cateitems: CateRow[]
+  /** The areas of the city and their sub-areas, for the area picker. */
   localItems: AreaRow[]
   /** The left-column row whose children the picker shows. */
   cateIndex: number
+  /** The left-column row of the area picker whose sub-areas show. */
   localIndex: number
   /** The category picker, the area picker is open. */
   cateIf: boolean
+  /** The area picker is open. */
   localIf: boolean
+  /** The scroll position of the window, in pixels from the top. */
   topNum: number
   /** Labels of the filter bar's second and third tabs: the chosen category and area. */
   cateLabel: string
+  /** The label of the area tab: "区域" or the chosen area. */
   areaLabel: string
 }
 

@@ -12,14 +12,21 @@ export interface SearchShopRow extends ShopRow {
 }
 
 export interface SearchState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The text of the search box; each change searches again. */
   searchTxt: string
   /** 0 goods, 1 shops. */
   selectTab: 0 | 1
+  /** The goods found ("商品" tab), as far as paged. */
   goodsList: ListGoodsRow[]
+  /** The shops found ("商家" tab), each folded to one package. */
   shopsList: SearchShopRow[]
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
+  /** The scroll position of the window, in pixels from the top. */
   topNum: number
 }
 

@@ -6,10 +6,13 @@ import { newSlots, slotFields, uploadIntoSlot, type PictureSlots, type SlotNumbe
 export const COMMENT_MAX = 100
 
 export interface AppraiseState extends PictureSlots {
+  /** The order reviewed, from the store key `orderId`. */
   orderId: number
+  /** The stars given, 0 to 5, sent as the review's level. */
   commentLevel: number
   /** Each of the five stars: lit or not. */
   star: boolean[]
+  /** The review text typed. */
   comment: string
 }
 

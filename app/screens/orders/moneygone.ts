@@ -10,7 +10,9 @@ export interface RefundDetail {
 }
 
 export interface MoneygoneState {
+  /** The order refunded: its amount, how it was paid (where the money goes back) and its state. */
   orderInfo: RefundDetail
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

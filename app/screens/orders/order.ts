@@ -16,12 +16,17 @@ export interface OrderRow extends OrderFacts, ActedOrder {
 }
 
 export interface OrderListState {
+  /** The orders of the selected tab, as far as paged. */
   orderList: OrderRow[]
+  /** Whether a user is logged in, as the store keeps it ("true"); without one the list asks to log in. */
   hasLogin: string | null
   /** The selected tab, 0 to 4; sent as the list filter. */
   orderType: number
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

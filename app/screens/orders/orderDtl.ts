@@ -30,8 +30,11 @@ export interface OrderDetail extends OrderFacts, ActedOrder {
 }
 
 export interface OrderDtlState {
+  /** The order record of the detail reply; empty until it comes. */
   orderInfo: OrderDetail
+  /** The payment sheet of "去付款" is shown. */
   showOption: boolean
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

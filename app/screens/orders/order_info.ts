@@ -19,19 +19,29 @@ export interface OrderGoodsInfo {
 }
 
 export interface OrderInfoState {
+  /** The goods ordered, from the store key `goodId`. */
   goodId: string | number
+  /** The kind of purchase from the store key `orderType`: 1 ordinary, 2 promotion, 3 membership (2 and 3 buy one). */
   orderType: string | number
+  /** The bargain this order buys at its cut price, or empty. */
   bargainId: string | number | null
+  /** The group this order joins, or empty. */
   groupBuyId: string | null
+  /** The goods and price record of the price reply; empty until it comes. */
   goodDetailInfo: OrderGoodsInfo
+  /** The quantity ordered, 1 to 10. */
   lentext: number
   /** The chosen coupon; 0 (or "0") means none. */
   userCouponId: string | number
+  /** The text of the coupon row: the coupon chosen, or that none is. */
   couponName: string
+  /** The amount the chosen coupon takes off; 0 without one. */
   couponPrice: string | number
   /** The amount to pay: a text with two decimals, or the number 0. */
   ddje: string | number
+  /** The payment sheet is shown. */
   showOption: boolean
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

@@ -13,7 +13,9 @@ export interface PayResultOrder extends OrderFacts {
 }
 
 export interface PayResultState {
+  /** The order paid for, as the order read answers; empty until it comes. */
   orderInfo: PayResultOrder
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

@@ -13,9 +13,13 @@ export const REFUND_REASONS: readonly string[] = REASONS_TEXT.split(',')
 export const NO_REASON = '请选择'
 
 export interface RefundState extends PictureSlots {
+  /** The order refunded, as the order read answers; empty until it comes. */
   orderInfo: OrderDetail
+  /** The refund reason chosen; the placeholder text until one is. */
   reason: string
+  /** The description of the refund typed. */
   refundDesc: string
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

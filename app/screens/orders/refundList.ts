@@ -12,9 +12,13 @@ export interface RefundRow extends OrderRow {
 }
 
 export interface RefundListState {
+  /** The orders in refund, as far as paged. */
   orderList: RefundRow[]
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

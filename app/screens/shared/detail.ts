@@ -52,12 +52,17 @@ export function createShopNavigation(win: WindowContext) {
 
 /** The fields a detail screen holds for its video layer and image viewer. */
 export interface MediaState {
+  /** The video layer is open over the window. */
   imgHides: boolean
+  /** The address of the video the layer plays; empty while closed. */
   imgVideo: string
+  /** The height of the video layer, in pixels, as the page measured its body; empty before. */
   heig: number | ''
   /** The pictures the viewer shows; filled 500 ms after the record arrived. */
   viewerImages: string[]
+  /** The picture viewer is open. */
   viewerOpen: boolean
+  /** The picture the viewer opened at, from 0. */
   viewerStart: number
 }
 

@@ -32,14 +32,19 @@ export interface BargainInfo extends Boxes {
 }
 
 export interface InvitefdState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The goods bargained for, from the store key `goodId`. */
   goodId: Id | null
+  /** The bargain shown: from the store key `bargainId`, or the one begun in this window. */
   bargainId: Id | null
+  /** The bargain record: goods, prices, the cuts so far, its end time. */
   bargainInfo: BargainInfo
   /** The cut just made, two decimals. */
   bargainPrice: string | 0
   /** The cut layer is shown. */
   show: boolean
+  /** The bargain's time is over: 1, else 0 while it counts down. */
   isPastTime: 0 | 1
 }
 

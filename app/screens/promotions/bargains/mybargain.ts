@@ -19,9 +19,13 @@ export interface BargainRow {
 }
 
 export interface MybargainState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The user's running bargains, as far as paged. */
   itemList: BargainRow[]
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
 }
 

@@ -4,6 +4,7 @@ import { barcodeValue, loadMyCard } from './cardShared'
 import type { CardInfo } from './couponShared'
 
 export interface BarcodeState {
+  /** The discount card whose pay code is shown; empty until it comes. */
   couponInfo: CardInfo
   /** What the barcode draws: "" until the card has arrived, or when its code cannot be drawn. */
   code: string

@@ -4,8 +4,11 @@ import { loadMyCard } from './cardShared'
 import type { CardInfo } from './couponShared'
 
 export interface CardDetailsState {
+  /** The user's discount card record; empty until it comes. */
   couponInfo: CardInfo
+  /** The user's card shown, from the store key `userCouponId`. */
   userCouponId: string | null
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

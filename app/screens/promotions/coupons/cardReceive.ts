@@ -3,8 +3,11 @@ import { Channels, createLoad, isOk, Keys, messageOf, onReload, recordOf, requir
 import type { CardInfo } from './couponShared'
 
 export interface CardReceiveState {
+  /** The discount card on offer; empty until it comes. */
   couponInfo: CardInfo
+  /** The card on offer, from the store key `couponId`. */
   couponId: string | null
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

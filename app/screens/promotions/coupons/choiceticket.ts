@@ -6,11 +6,15 @@ import { isCovered, requestCoupons, WITHDRAWAL, type CouponRecord } from './coup
 import { CouponFlag, CouponKind } from '@contract/codes'
 
 export interface ChoiceTicketState {
+  /** The user's coupons usable for this order. */
   itemList: CouponRecord[]
+  /** The goods of the order, from the store key `goodsId`. */
   goodsId: string | null
+  /** The shop of the order, from the store key `shopId`. */
   shopId: string | null
   /** The total order confirmation had when it opened the choice. */
   ddje: string | null
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

@@ -4,7 +4,9 @@ import { requestCoupons, type CardRecord } from './couponShared'
 import { CouponFlag, CouponKind } from '@contract/codes'
 
 export interface PastCardState {
+  /** The user's expired discount cards. */
   couponList: CardRecord[]
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

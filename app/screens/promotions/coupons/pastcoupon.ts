@@ -4,10 +4,13 @@ import { requestCoupons, type CouponRecord } from './couponShared'
 import { CouponFlag, CouponKind } from '@contract/codes'
 
 export interface PastCouponState {
+  /** The user's expired coupons. */
   pastList: CouponRecord[]
+  /** The user's used coupons. */
   usedList: CouponRecord[]
   /** The selected tab: 2 expired, 3 used. */
   userFlag: number
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

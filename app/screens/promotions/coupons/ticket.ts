@@ -4,12 +4,17 @@ import { type CardRecord, type CouponRecord, requestCoupons } from './couponShar
 import { CouponFlag, CouponKind } from '@contract/codes'
 
 export interface TicketState {
+  /** The user's valid coupons ("优惠券" tab), as far as paged. */
   yhList: CouponRecord[]
+  /** The user's valid discount cards ("折扣卡" tab), as far as paged. */
   zkList: CardRecord[]
   /** The selected tab: 0 coupons, 1 discount cards. */
   couponType: number
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

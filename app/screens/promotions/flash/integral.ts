@@ -5,7 +5,9 @@ import type { PointsGoods } from './flashCards'
 export const POINTS_GOODS_PATH = '/dealplaza/goods/getJfGoodList'
 
 export interface IntegralState {
+  /** The goods sold for points. */
   mealShop: PointsGoods[]
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

@@ -5,9 +5,13 @@ import { entryView, type FlashEntry } from './flashCards'
 export const MY_FLASH_PATH = '/dealplaza/flashsale/getMyFlashSaleList'
 
 export interface MySeckillState {
+  /** The user's flash-sale orders, as far as paged. */
   itemList: FlashEntry[]
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

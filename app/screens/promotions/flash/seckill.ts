@@ -7,9 +7,13 @@ import type { FlashGoods } from './flashCards'
 export const FLASH_GOODS_PATH = '/dealplaza/flashsale/getFlashSaleGoodsList'
 
 export interface SeckillState {
+  /** Today's flash-sale goods, nearest first, each with its countdown boxes. */
   mealShop: FlashGoods[]
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
+  /** The server address that picture paths are joined to. */
   baseUrl: string
 }
 

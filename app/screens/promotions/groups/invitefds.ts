@@ -33,9 +33,13 @@ export interface GroupBuyInfo extends Boxes {
 }
 
 export interface InvitefdsState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The group shown, from the store key `groupBuyId`. */
   groupBuyId: Id | null
+  /** The group record: its goods and prices, members wanted and joined, its end time. */
   groupBuyInfo: GroupBuyInfo
+  /** The group's time is over: 1, else 0 while it counts down. */
   isPastTime: 0 | 1
 }
 

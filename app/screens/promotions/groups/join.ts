@@ -7,10 +7,15 @@ import type { GroupRow } from '@/screens/shared/purchase'
 import type { Id } from '../shared'
 
 export interface JoinState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The goods whose open groups are listed, from the store key `goodId`. */
   goodId: Id | null
+  /** The open groups, each counting down to its end, as far as paged. */
   goodGroupBuyList: GroupRow[]
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
 }
 

@@ -18,9 +18,13 @@ export interface PintuanRow {
 }
 
 export interface MyPintuanState {
+  /** The server address that picture paths are joined to. */
   baseUrl: string
+  /** The user's group orders still waiting for members, as far as paged. */
   orderList: PintuanRow[]
+  /** The page asked for last, from 0. */
   startNo: number
+  /** Paging of the list: whether it may go on, its line, page 0 loading or failed. */
   paging: Paging
 }
 

@@ -89,7 +89,7 @@ test('favourites and history: remove by swiping, still gone after reopening; a s
   // from a favourite shop to its full menu and its reviews
   favourites = await openFromMy(page, '收藏')
   await favourites.getByRole('tab', { name: '商家' }).click()
-  await favourites.getByRole('button', { name: '海味轩海鲜酒楼', exact: true }).click()
+  await favourites.getByRole('button', { name: /^海味轩海鲜酒楼 / }).click()
   const shop = topWindow(page)
   await expect(shop.getByRole('heading', { name: '商家详情' })).toBeVisible()
   await shop.getByRole('button', { name: '商家菜单' }).click()

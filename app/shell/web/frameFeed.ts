@@ -10,11 +10,16 @@ import { distanceFilter, pictureUrl } from '@/core/display'
 import { amount, text } from '@/domain/values'
 import { readFeed, storedFirstPage } from '@/screens/home/feed'
 
-/** The scope attributes of the components whose markup is drawn (`data-v-…`). */
+/**
+ * The scope attributes of the components whose markup is drawn (`data-v-…`), and the path of
+ * the shop mark, given by the build so that the early script carries none of the other pictures.
+ */
 export interface FrameScopes {
   home: string
   columns: string
   card: string
+  icon: string
+  shopPath: string
 }
 
 /** What the early script is built with: the card scopes, where the feed is stored, the configured server. */
@@ -27,24 +32,30 @@ export interface EarlyParams {
 const ESCAPED: Record<string, string> = { '"': '&quot;', "'": '&#39;', '&': '&amp;', '<': '&lt;', '>': '&gt;' }
 const escape = (value: string) => value.replace(/["'&<>]/g, (c) => ESCAPED[c]!)
 
-const SHOP_MARK = '<path d="M4 9l1.5-5h13L20 9M4 9h16v11H4zM9 20v-6h6v6" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"'
+/** The shop mark as the Icon component draws it inside a card. */
+function shopMark({ card, icon, shopPath }: FrameScopes): string {
+  return (
+    `<svg class="icon" viewBox="0 0 24 24" width="12" height="12" aria-hidden="true" focusable="false" ${icon} ${card}>` +
+    `<path d="${shopPath}" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" ${icon}></path><!----></svg>`
+  )
+}
 
-function cardHtml(row: GoodsRow, baseUrl: string, eager: boolean, { columns, card }: FrameScopes): string {
-  const a = card
+function cardHtml(row: GoodsRow, baseUrl: string, eager: boolean, scopes: FrameScopes): string {
+  const { columns, card: a } = scopes
   const name = escape(text(row.name))
   const tags = goodsTags(row)
   const tagLine = tags.length ? `<p class="tags" ${a}><!--[-->${tags.map((t) => `<span class="tag" ${a}>${escape(t)}</span>`).join('')}<!--]--></p>` : '<!---->'
   const member = hasMemberPrice(row) ? `<p class="member-price" ${a}>会员价:￥${escape(amount(row.memberPrice))}</p>` : '<!---->'
   return (
-    `<article class="goods-card" role="button" tabindex="0" aria-label="${name}" ${columns} ${a}>` +
-    `<div class="cover" ${a}><img src="${escape(pictureUrl(baseUrl, row.cover))}" alt="${name}" loading="${eager ? 'eager' : 'lazy'}" decoding="async" width="200" height="200" ${a}></div>` +
+    `<div class="goods-card" role="button" tabindex="0" ${columns} ${a}>` +
+    `<div class="cover" ${a}><img src="${escape(pictureUrl(baseUrl, row.cover))}" alt="" loading="${eager ? 'eager' : 'lazy'}" decoding="async" width="200" height="200" ${a}></div>` +
     `<div class="info" ${a}><h3 class="name" ${a}>${name}</h3>` +
-    `<p class="shop" ${a}><svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true" ${a}>${SHOP_MARK} ${a}></path></svg>` +
+    `<p class="shop" ${a}>${shopMark(scopes)}` +
     `<span class="shop-name" ${a}>${escape(text(row.shopname))}</span><span class="distance" ${a}>${escape(distanceFilter(row.distance))}</span></p>` +
     tagLine +
     `<p class="prices" ${a}><span class="price-now" ${a}><small ${a}>￥</small>${escape(amount(row.shopPrice))}</span><s class="price-was" ${a}>￥${escape(amount(row.price))}</s></p>` +
     member +
-    `</div></article>`
+    `</div></div>`
   )
 }
 

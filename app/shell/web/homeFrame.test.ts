@@ -76,6 +76,6 @@ describe('the home frame that comes with the HTML', () => {
     // The fresh first page, once the city's id is known, takes the stored cards' place.
     await vi.waitFor(() => expect(answerList).not.toBeNull())
     answerList!(JSON.stringify({ code: '200', body: [{ id: 4, name: '团购4' }] }))
-    await vi.waitFor(() => expect([...document.querySelectorAll('.goods-card')].map((c) => c.getAttribute('aria-label'))).toEqual(['团购4']))
+    await vi.waitFor(() => expect([...document.querySelectorAll('.goods-card')].map((c) => c.querySelector('.name')?.textContent)).toEqual(['团购4']))
   })
 })

@@ -147,20 +147,22 @@ describe('home lists', () => {
     expect(s.tjGoodsList.map((g) => g.id)).toEqual([50, 51])
   })
 
-  it('a city lookup that answers while "精选商家" is shown reloads "热门推荐" into its own list, not into the shops', () => {
+  it.each(['shops first', 'goods first'])('a city lookup that answers while "精选商家" is shown loads "热门推荐" into its own list and leaves the shops shown (%s)', (order) => {
     const SHOPS = '/dealplaza/shops/getTjShopList'
     const { win, vm, s } = started()
     vm.selectTabAt(2)
     withCity(win)
-    win.server.reply(SHOPS, ok([{ id: 7, name: '老码头火锅' }]))
+    expect(win.server.pending(TJ).map((r) => r.fields.startNo)).toEqual([0])
+    const shops = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `店${i + 1}` }))
+    if (order === 'shops first') win.server.reply(SHOPS, ok(shops))
     win.server.reply(TJ, ok(goods(10)))
+    if (order === 'goods first') win.server.reply(SHOPS, ok(shops))
     expect(s.tjGoodsList.map((g) => g.id)).toEqual(goods(10).map((g) => g.id))
-    // the shops were asked for before the city's id was known: that reply is dropped
-    expect(s.tjShopsList).toEqual([])
-    // the end of the list pages on in "热门推荐", whose page 0 came last
+    expect(s.tjShopsList.map((r) => r.id)).toEqual(shops.map((r) => r.id))
+    // the end of the list pages on in the shops shown
     win.scroll(atEnd)
     win.tick(1000)
-    expect([win.server.pending(TJ).map((r) => r.fields.startNo), win.server.pending(SHOPS)]).toEqual([[1], []])
+    expect([win.server.pending(TJ), win.server.pending(SHOPS).map((r) => r.fields.startNo)]).toEqual([[], [1]])
   })
 
   it('folds shops with packages to one and unfolds on request', () => {

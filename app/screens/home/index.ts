@@ -188,6 +188,24 @@ export function createIndex(win: WindowContext) {
     list.reload()
   }
 
+  /**
+   * Page 0 of "热门推荐" with the city's id, whichever tab is shown. Shown, it restarts the list;
+   * behind another tab its rows go to its own list and the shown tab's list, with a page that
+   * may be on its way, is left as it is (a shop tab asked for before the city's id must not be
+   * left empty).
+   */
+  function reloadRecommended() {
+    if (state.selectTab === 0) return reloadFromStart(0)
+    loadTjGoodsList(0, {
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsOf<GoodsRow>(reply.body) : null
+        if (rows && state.selectTab !== 0) state.tjGoodsList = rows
+        return rows !== null
+      },
+      fail: () => {},
+    })
+  }
+
   function loadBanners() {
     win.request<BannerRow[]>('/dealplaza/goods/getGoodsLbList', { columnType: '首页' }, {
       success: (reply) => {
@@ -235,7 +253,7 @@ export function createIndex(win: WindowContext) {
         state.cityId = reply.body.id
         state.areaId = reply.body.id
         win.store.set(Keys.cityId, reply.body.id)
-        reloadFromStart(0)
+        reloadRecommended()
         loadBanners()
       },
       // "热门推荐" waits for the city id: without it, its first page has failed too.

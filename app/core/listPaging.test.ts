@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { END_TEXT, LOADING_TEXT, MORE_TEXT, newPaging, receivePage, RETRY_TEXT, type Paging } from '@/core'
-import { fakeWindow, type FakeWindow } from '@/platform/fake'
+import { fakeWindow, probeEndpoint, type FakeWindow } from '@/platform/fake'
 import { createPagedList } from '@/screens/promotions/flash/pagedList'
 import { createCollection } from '@/screens/goods/collection'
 import { createMenu } from '@/screens/goods/menu'
@@ -34,7 +34,7 @@ function onListPaging(win: FakeWindow) {
   const state = reactive<ListState>({ startNo: 0, paging: newPaging(), rows: [] })
   const paging = createListPaging(win, state, () => load())
   function load() {
-    win.request(PATH, { startNo: state.startNo }, {
+    win.call(probeEndpoint(PATH), { startNo: state.startNo }, {
       success: paging.forCurrent((reply) => {
         const list = receivePage(state, state.rows, reply)
         if (list) state.rows = list
@@ -52,8 +52,7 @@ function onListPaging(win: FakeWindow) {
 function onPagedList(win: FakeWindow) {
   const state = reactive<ListState>({ startNo: 0, paging: newPaging(), rows: [] })
   const list = createPagedList<{ id: number }>(win, state, { get: () => state.rows, set: (r) => (state.rows = r) }, {
-    path: PATH,
-    auth: false,
+    endpoint: probeEndpoint(PATH),
     fields: (startNo) => ({ startNo }),
   })
   list.start()

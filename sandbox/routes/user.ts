@@ -1,7 +1,7 @@
 // Module "user": accounts, login by SMS code or a bound WeChat/QQ account, the user record and
 // the phone change.
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { AccountType, CodeType } from '../../contract/codes.ts'
 import { avatarUrl, bearerToken, issueToken, isMember, revokeOtherTokens, userForToken, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { isOk, Keys, messageOf, singleFlight, type WindowContext } from '@/core'
 import { completeLogin, loginBodyOf } from './session'
 import { checkPhoneForm, CodeType, createCodeRequest } from './smsCode'
+import * as Endpoints from '@contract/endpoints'
 
 /** The binding screen closes sinking away, over 1000 ms. */
 export const BIND_CLOSE_ANIMATION = 17
@@ -37,7 +38,7 @@ export function createBindphone(win: WindowContext) {
       dsfUserId: state.dsfUserId,
       dsfUserType: state.dsfUserType,
     }
-    submitting.send('/dealplaza/user/appDsfPhoneReg', fields, {
+    submitting.send(Endpoints.appDsfPhoneReg, fields, {
       success: (reply) => {
         const body = isOk(reply) ? loginBodyOf(reply.body) : null
         if (body) return completeLogin(win, body, { writeAvatar: false, closeAnimation: BIND_CLOSE_ANIMATION })

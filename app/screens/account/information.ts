@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { Channels, isOk, Keys, onReload, singleFlight, type WindowContext } from '@/core'
 import { requestUserInfo, type UserInfo } from '@/core/user'
 import { choosePicture, type UploadTexts } from '@/core/pictureUpload'
+import * as Endpoints from '@contract/endpoints'
 
 export const NO_PHONE = '请输入手机号'
 export const NO_IDCARD = '未认证'
@@ -11,7 +12,7 @@ export const AVATAR_TEXTS: UploadTexts = { uploading: '头像正在上传...', r
 export const SEX_CHOICES = ['男', '女'] as const
 
 /** The user changes of the profile screens: one field at a time, for the token's user. */
-export const UPDATE_PATH = '/dealplaza/user/updateUserInfo'
+export const UPDATE_PATH = Endpoints.updateUserInfo
 
 /** The window "information": avatar, nickname, sex, real-name state and phone of the user. */
 export function createInformation(win: WindowContext) {
@@ -55,7 +56,6 @@ export function createInformation(win: WindowContext) {
   function changeAvatar() {
     choosePicture(win, AVATAR_TEXTS, (fileName) => {
       savingAvatar.send(UPDATE_PATH, { userId: win.config.userId, userImg: fileName }, {
-        auth: true,
         success: (reply) => {
           if (!isOk(reply)) return win.ui.toast('头像更新失败！', 2000)
           win.ui.toast('头像更新成功！', 2000)
@@ -70,7 +70,7 @@ export function createInformation(win: WindowContext) {
       const sex = SEX_CHOICES[index]
       if (sex === undefined) return
       state.sex = sex
-      win.request(UPDATE_PATH, { userId: win.config.userId, sex: index + 1 }, { auth: true })
+      win.call(UPDATE_PATH, { userId: win.config.userId, sex: index + 1 })
     })
   }
 

@@ -4,6 +4,7 @@ import { weChatOf } from '@/core/pay'
 import { num } from '@/domain/values'
 import { completeLogin, loginBodyOf } from './session'
 import { CodeType, createCodeRequest, isPhoneNumber } from './smsCode'
+import * as Endpoints from '@contract/endpoints'
 
 /** `dsfUserType` of a social account. */
 export const DsfType = { wechat: 1, qq: 2 } as const
@@ -36,7 +37,7 @@ export function createLogin(win: WindowContext) {
     if (state.phone === '') return flash('手机号不能为空')
     if (state.code === '') return flash('验证码不能为空')
     if (!isPhoneNumber(state.phone)) return flash('请输入正确的手机号')
-    win.request('/dealplaza/user/applogin', { phone: state.phone, code: state.code }, {
+    win.call(Endpoints.applogin, { phone: state.phone, code: state.code }, {
       success: (reply) => {
         if (reply.code === WRONG_CODE) {
           flash('短信验证码错误')
@@ -51,7 +52,7 @@ export function createLogin(win: WindowContext) {
   }
 
   function dsfLogin(dsfUserId: string, dsfUserType: DsfTypeValue) {
-    win.request('/dealplaza/user/appDsflogin', { dsfUserId, dsfUserType }, {
+    win.call(Endpoints.appDsflogin, { dsfUserId, dsfUserType }, {
       success: (reply) => {
         if (isOk(reply)) {
           const body = loginBodyOf(reply.body)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { Channels, isOk, messageOf, RELOAD, singleFlight, type WindowContext } from '@/core'
 import { fillPhone } from './phone'
 import { checkPhoneForm, CodeType, createCodeRequest } from './smsCode'
+import * as Endpoints from '@contract/endpoints'
 
 /** The window "newphone": sets a new phone number, proved by a code sent to it. */
 export function createNewphone(win: WindowContext) {
@@ -10,8 +11,7 @@ export function createNewphone(win: WindowContext) {
 
   function submit() {
     if (!submitting.canTap() || !checkPhoneForm(win, state)) return
-    submitting.send('/dealplaza/user/updateUserphone', { userId: win.config.userId, phoneNumber: state.phone, phoneCode: state.code }, {
-      auth: true,
+    submitting.send(Endpoints.updateUserphone, { userId: win.config.userId, phoneNumber: state.phone, phoneCode: state.code }, {
       success: (reply) => {
         if (!isOk(reply)) return win.ui.toast(messageOf(reply.body, '验证失败！'), 3000)
         win.publish(Channels.information, RELOAD)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { isOk, singleFlight, WRONG_CODE, type WindowContext } from '@/core'
 import { requestUserInfo } from '@/core/user'
 import { checkPhoneForm, CodeType, createCodeRequest } from './smsCode'
+import * as Endpoints from '@contract/endpoints'
 
 /** The phone field of the check and change screens starts with the user's current number. */
 export function fillPhone(win: WindowContext, state: { phone: string }): void {
@@ -17,8 +18,7 @@ export function createPhone(win: WindowContext) {
 
   function submit() {
     if (!submitting.canTap() || !checkPhoneForm(win, state)) return
-    submitting.send('/dealplaza/user/checkUserphone', { userId: win.config.userId, phoneCode: state.code }, {
-      auth: true,
+    submitting.send(Endpoints.checkUserphone, { userId: win.config.userId, phoneCode: state.code }, {
       success: (reply) => {
         if (isOk(reply)) {
           // Closed first, so that closing the new phone screen returns to the profile.

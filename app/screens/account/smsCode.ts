@@ -1,4 +1,5 @@
 import { isOk, type WindowContext } from '@/core'
+import * as Endpoints from '@contract/endpoints'
 
 /** What an SMS code is for: the server only accepts a code for the purpose it was sent for. */
 export const CodeType = {
@@ -54,7 +55,7 @@ export function createCodeRequest(win: WindowContext, state: CodeControl, codeTy
     if (state.phone === '') return flash('手机号不能为空')
     if (!isPhoneNumber(state.phone)) return flash('请输入正确的手机号')
     state.disabled = true
-    win.request('/dealplaza/user/sendPhoneCode', { phoneNumber: state.phone, codeType }, {
+    win.call(Endpoints.sendPhoneCode, { phoneNumber: state.phone, codeType }, {
       success: (reply) => {
         if (isOk(reply)) return countDown()
         state.disabled = false

@@ -4,6 +4,7 @@ import { foldShop, refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/core/listPaging'
 import { num } from '../../domain/goods'
 import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
+import * as Endpoints from '@contract/endpoints'
 
 export interface CollectionState {
   baseUrl: string
@@ -16,8 +17,8 @@ export interface CollectionState {
   openRow: number | null
 }
 
-const FAVOURITES = '/dealplaza/goods/getScShopGoodList'
-const TOGGLE = '/dealplaza/shops/collectShop'
+const FAVOURITES = Endpoints.scShopGoodList
+const TOGGLE = Endpoints.collectShop
 
 /** The favourites window "collection": the user's favourite goods and shops, two tabs. */
 export function createCollection(win: WindowContext) {
@@ -37,10 +38,9 @@ export function createCollection(win: WindowContext) {
 
   function loadScGoodsList() {
     const tab = state.collectType
-    win.request(FAVOURITES, {
+    win.call(FAVOURITES, {
       lng: win.config.longitude, lat: win.config.latitude, startNo: state.startNo, collectType: tab, pageSize: PAGE_SIZE, userId: win.config.userId,
     }, {
-      auth: true,
       loading: '加载中',
       success: list.forCurrent((reply) => {
         if (tab === 0) {
@@ -70,8 +70,7 @@ export function createCollection(win: WindowContext) {
         tellDelete(win, removed)
       }
       const toggle = (again: boolean) => {
-        win.request(TOGGLE, { objId: row.id, collectType, userId: win.config.userId }, {
-          auth: true,
+        win.call(TOGGLE, { objId: row.id, collectType, userId: win.config.userId }, {
           loading: DELETING,
           success: (reply) => {
             if (!isOk(reply)) return told(false)

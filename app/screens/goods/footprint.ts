@@ -4,6 +4,7 @@ import { recordList } from '@/domain/values'
 import { refoldShop, unfoldShop } from '@/components/cards'
 import { createListPaging } from '@/core/listPaging'
 import { DELETING, openGoods, openShop, pageInto, tellDelete, type SavedGoods, type SavedShop, type SwipeName, type Tab } from './savedLists'
+import * as Endpoints from '@contract/endpoints'
 
 /** One day of the history: its rows are goods or shops, by the tab. */
 export interface DayGroup {
@@ -24,8 +25,8 @@ export interface FootprintState {
   openRow: { index1: number; index: number } | null
 }
 
-const HISTORY = '/dealplaza/shops/getMyViewShopList'
-const REMOVE = '/dealplaza/shops/delViewShop'
+const HISTORY = Endpoints.myViewShopList
+const REMOVE = Endpoints.delViewShop
 
 const objects = <T extends object>(rows: unknown): T[] => recordList<T>(rows)
 
@@ -73,11 +74,10 @@ export function createFootprint(win: WindowContext) {
 
   function loadZjLists() {
     const tab = state.viewType
-    win.request(HISTORY, {
+    win.call(HISTORY, {
       lng: win.config.longitude, lat: win.config.latitude, startNo: state.startNo, pageSize: PAGE_SIZE,
       searchTxt: state.searchTxt, viewType: tab, userId: win.config.userId,
     }, {
-      auth: true,
       loading: '加载中',
       success: list.forCurrent((reply) => {
         const shown = tab === 0 ? state.goodsZjList : state.shopsZjList
@@ -98,8 +98,7 @@ export function createFootprint(win: WindowContext) {
   function shopGoodDel(row: SavedGoods | SavedShop, index1: number, index: number) {
     const open = state.openRow
     if (!open || open.index1 !== index1 || open.index !== index || !removing.canTap()) return
-    removing.send(REMOVE, { id: row.viewId, userId: win.config.userId }, {
-      auth: true,
+    removing.send(REMOVE, { id: row.viewId ?? null, userId: win.config.userId }, {
       loading: DELETING,
       success: (reply) => {
         tellDelete(win, isOk(reply))

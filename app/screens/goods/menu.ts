@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { awaitFirstPage, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
 import { num } from '../../domain/goods'
+import * as Endpoints from '@contract/endpoints'
 
 export interface MenuEntry {
   cover?: string
@@ -39,7 +40,7 @@ export function createMenu(win: WindowContext) {
   })
 
   function loadShopsMenuList() {
-    win.request('/dealplaza/shops/getShopMenuList', {
+    win.call(Endpoints.shopMenuList, {
       shopId: state.shopId, startNo: state.startNo, pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude,
     }, {
       success: (reply) => {

@@ -5,6 +5,7 @@ import { bottomState, isMemberFlag, shown, type GoodsDetail } from '../../domain
 import { createGoodsSharing } from './goodsShare'
 import { createPurchase, VOUCHER_PURCHASE } from '../shared/purchase'
 import { voucherUsageRules } from './usageRules'
+import * as Endpoints from '@contract/endpoints'
 
 export interface QuanDtlState {
   baseUrl: string
@@ -39,8 +40,7 @@ export function createQuanDtl(win: WindowContext) {
   /** The voucher record: placeholders until it comes, then the card or the failure state. */
   const detail = createLoad(win, (load) => {
     const fields = { goodsId: state.goodId, userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude }
-    win.request('/dealplaza/goods/getGoodsDetail', fields, load.track({
-      auth: true,
+    win.call(Endpoints.goodsDetail, fields, load.track({
       usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => {
         const record = recordOf<GoodsDetail>(reply.body)!
@@ -52,9 +52,9 @@ export function createQuanDtl(win: WindowContext) {
 
   function getUserInfo() {
     const sentAt = loadNo
-    win.request('/dealplaza/user/getUserInfo', { userId: win.config.userId }, {
+    win.call(Endpoints.userInfoAnonymous, { userId: win.config.userId }, {
       success: (reply) => {
-        const body = isOk(reply) ? recordOf<{ isVip?: unknown }>(reply.body) : null
+        const body = isOk(reply) ? recordOf(Endpoints.userInfoAnonymous, reply.body) : null
         if (body && sentAt === loadNo) state.isVip = isMemberFlag(body.isVip)
       },
     })
@@ -63,7 +63,7 @@ export function createQuanDtl(win: WindowContext) {
   /** The three start requests; after a login here they run again for the new user. */
   function load() {
     loadNo++
-    recordView(win, state.goodId, 0, true)
+    recordView(win, state.goodId, 0)
     getUserInfo()
     detail.start()
   }

@@ -13,6 +13,7 @@ import {
   pageFailed,
   receivePage,
   retryFurtherPage,
+  recordOf,
   rowsOf,
   type Paging,
   type Reply,
@@ -22,6 +23,10 @@ import {
 } from '@/core'
 import { foldShop, isVoucher, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
 import { listKey, readFeed, withBanners, withList, type StoredFeed } from './feed'
+import * as Endpoints from '@contract/endpoints'
+import type { Endpoint, EndpointName } from '@contract/endpoints'
+import type { FieldsOf } from '@contract/fields'
+import type { BannerRecord } from '@contract/replies'
 
 /** Where the app places a user before the location plugin answers. */
 export const DEFAULT_CITY = '大连市'
@@ -30,14 +35,7 @@ export const DEFAULT_LATITUDE = 38.927823
 /** The shop tab asks for 20 rows a page but judges the page like the others. */
 export const SHOP_PAGE_SIZE = 20
 
-export interface BannerRow {
-  id: number | string
-  picture: string
-  /** 1 shop, 2 goods, anything else an activity. */
-  type: number | string
-  objId: number | string
-  goodType?: number | string
-}
+export type BannerRow = BannerRecord
 
 /** A banner opens its shop, its goods, or the activity page of the screen that shows it. */
 export function openBanner(win: WindowContext, row: BannerRow, activity: WindowName) {
@@ -135,9 +133,9 @@ export function createIndex(win: WindowContext) {
   let tjAnswered = false
 
   /** Sends one page request of a list; a reply or failure for a list reset since is dropped. */
-  function loadPage<T>(path: string, fields: object, apply: (reply: Reply) => void) {
+  function loadPage<N extends EndpointName>(endpoint: Endpoint<N>, fields: NoInfer<FieldsOf<N>>, apply: (reply: Reply) => void) {
     const sentUnder = resets.current()
-    win.request<T>(path, fields, {
+    win.call(endpoint, fields, {
       loading: '加载中',
       success: (reply) => {
         if (resets.isCurrent(sentUnder)) apply(reply)
@@ -150,7 +148,7 @@ export function createIndex(win: WindowContext) {
 
   function loadTjGoodsList() {
     const { area, startNo } = state
-    loadPage('/dealplaza/goods/getTjGoodList', { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, (reply) => {
+    loadPage(Endpoints.tjGoodList, { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, (reply) => {
       const list = receivePage(state, state.tjGoodsList, reply)
       if (!list) return
       state.tjGoodsList = list
@@ -162,7 +160,7 @@ export function createIndex(win: WindowContext) {
 
   function loadZsGoodsList() {
     const { area, startNo } = state
-    loadPage('/dealplaza/goods/getZsGoodList', { ...position(), startNo, pageSize: PAGE_SIZE }, (reply) => {
+    loadPage(Endpoints.zsGoodList, { ...position(), startNo, pageSize: PAGE_SIZE }, (reply) => {
       const list = receivePage(state, state.zsGoodsList, reply)
       if (!list) return
       state.zsGoodsList = list
@@ -172,7 +170,7 @@ export function createIndex(win: WindowContext) {
 
   function loadTjShopsList() {
     const { area, startNo } = state
-    loadPage('/dealplaza/shops/getTjShopList', { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, (reply) => {
+    loadPage(Endpoints.tjShopList, { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, (reply) => {
       keepFirstPage(area, 2, startNo, reply)
       const rows = rowsOf<ShopRow>(reply.body)
       const folded = rows ? { ...reply, body: rows.map(foldShop) } : reply
@@ -192,9 +190,9 @@ export function createIndex(win: WindowContext) {
   }
 
   function loadBanners() {
-    win.request<BannerRow[]>('/dealplaza/goods/getGoodsLbList', { columnType: '首页' }, {
+    win.call(Endpoints.goodsLbList, { columnType: '首页' }, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<BannerRow>(reply.body) : null
+        const rows = isOk(reply) ? rowsOf(Endpoints.goodsLbList, reply.body) : null
         if (!rows) return
         state.banners = rows
         state.feedBanners = []
@@ -213,15 +211,16 @@ export function createIndex(win: WindowContext) {
   function checkToken() {
     const token = win.store.get(Keys.token)
     if (token === null || token === '') return logOut()
-    win.request<{ userId: number | string; avatar: string }>('/dealplaza/user/checkAppToken', { token }, {
+    win.call(Endpoints.checkAppToken, { token }, {
       loading: '加载中',
       success: (reply) => {
-        if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null) return logOut()
-        const avatar = reply.body.avatar ?? ''
+        const user = isOk(reply) ? recordOf(Endpoints.checkAppToken, reply.body) : null
+        if (!user) return logOut()
+        const avatar = user.avatar ?? ''
         state.hasLogin = 'true'
         state.avatar = avatar
         win.store.set(Keys.avatar, avatar)
-        win.store.set(Keys.userId, reply.body.userId)
+        win.store.set(Keys.userId, user.userId)
         win.store.set(Keys.hasLogin, true)
         win.store.set(Keys.token, token)
       },
@@ -231,13 +230,14 @@ export function createIndex(win: WindowContext) {
 
   /** Looks up the server's id of a city; on success page 0 of the recommended goods and the banners load again. */
   function lookUpCity(cityName: string) {
-    win.request<{ id: number | string }>('/dealplaza/area/getAreaInfoByName', { cityName }, {
+    win.call(Endpoints.areaInfoByName, { cityName }, {
       loading: '加载中',
       success: (reply) => {
-        if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null || reply.body.id === undefined) return
-        state.cityId = reply.body.id
-        state.areaId = reply.body.id
-        win.store.set(Keys.cityId, reply.body.id)
+        const city = isOk(reply) ? recordOf(Endpoints.areaInfoByName, reply.body) : null
+        if (!city || city.id === undefined) return
+        state.cityId = city.id
+        state.areaId = city.id
+        win.store.set(Keys.cityId, city.id)
         reloadFromStart(loadTjGoodsList)
         loadBanners()
       },

@@ -2,6 +2,9 @@ import { reactive, watch } from 'vue'
 import { isOk, Keys, newPaging, PAGE_SIZE, receivePage, rowsOf, type Paging, type WindowContext } from '@/core'
 import { isVoucher, type GoodsRow } from '@/components/cards'
 import { createListPaging, objectRows } from '../../core/listPaging'
+import * as Endpoints from '@contract/endpoints'
+import type { Endpoint } from '@contract/endpoints'
+import type { FieldsOf } from '@contract/fields'
 
 /** A row the pickers show and choose. */
 export interface PickRow {
@@ -53,10 +56,13 @@ export interface ListingState<R> {
   areaLabel: string
 }
 
+/** The lists of the pattern: they share the filter fields. */
+export type ListingEndpoint = 'rmGoodList' | 'hdGoodList' | 'tjShopList'
+
 export interface ListingOptions<R> {
-  listPath: string
+  listEndpoint: Endpoint<ListingEndpoint>
   /** The screen's own list fields beside the common ones. */
-  listFields?: () => object
+  listFields?: () => Partial<FieldsOf<'hdGoodList'>>
   /** A row as the list keeps it. */
   prepare?: (row: R) => R
   /** The city (or area) whose areas the area picker offers. */
@@ -110,7 +116,7 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
       orderType: state.orderType,
       ...options.listFields?.(),
     }
-    win.request<R[]>(options.listPath, fields, {
+    win.call(options.listEndpoint, fields, {
       success: paging.forCurrent((reply) => {
         const rows = rowsOf<unknown>(reply.body)
         const prepared = rows ? { ...reply, body: objectRows<R>(rows).map((row) => options.prepare?.(row) ?? row) } : reply
@@ -128,7 +134,7 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
   }
 
   function loadAreas() {
-    win.request<AreaRow[]>('/dealplaza/area/getAreaList', { cityName: options.areaCityName }, {
+    win.call(Endpoints.areaList, { cityName: options.areaCityName }, {
       loading: '加载中',
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null

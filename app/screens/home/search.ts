@@ -5,13 +5,12 @@ import { foldShop, refoldShop, unfoldShop, type ShopRow } from '@/components/car
 import type { ListGoodsRow } from './hot'
 import { openGoods } from './listing'
 import { createListPaging, objectRows } from '../../core/listPaging'
+import * as Endpoints from '@contract/endpoints'
 
 export const SEARCH_TABS = ['商品', '商家'] as const
 
-export interface SearchShopRow extends ShopRow {
-  /** How many member goods the shop has: above 0 it is a "会员商家". */
-  memberGoodCount?: number | string
-}
+/** A shop of the search; above 0 member goods it is a "会员商家". */
+export type SearchShopRow = ShopRow
 
 export interface SearchState {
   baseUrl: string
@@ -52,7 +51,7 @@ export function createSearch(win: WindowContext) {
   })
 
   function loadGoods() {
-    win.request<ListGoodsRow[]>('/dealplaza/goods/getTjGoodList', fields(), {
+    win.call(Endpoints.tjGoodList, fields(), {
       success: paging.forCurrent((reply) => {
         const list = receivePage(state, state.goodsList, objectsOnly(reply))
         if (list) state.goodsList = list
@@ -62,7 +61,7 @@ export function createSearch(win: WindowContext) {
   }
 
   function loadShops() {
-    win.request<SearchShopRow[]>('/dealplaza/shops/getTjShopList', fields(), {
+    win.call(Endpoints.tjShopList, fields(), {
       success: paging.forCurrent((reply) => {
         const rows = rowsOf<unknown>(reply.body)
         const folded = rows ? { ...reply, body: objectRows<SearchShopRow>(rows).map(foldShop) } : reply

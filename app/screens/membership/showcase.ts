@@ -1,9 +1,13 @@
 import { reactive } from 'vue'
 import { newPaging, receivePage, type Paging, type WindowContext } from '@/core'
 import { createListPaging, objectRows } from '@/core/listPaging'
-import { openMemberGoods, type MemberGoodsRow, type MemberReview } from './memberGoods'
+import { openMemberGoods, type MemberGoodsRow } from './memberGoods'
+import * as Endpoints from '@contract/endpoints'
+import type { Endpoint } from '@contract/endpoints'
+import type { FieldsOf } from '@contract/fields'
+import type { RowOf } from '@contract/replies'
 
-const HY_GOODS = '/dealplaza/goods/getHyGoodList'
+const HY_GOODS = Endpoints.hyGoodList
 
 /** `hyGoodType` of the member goods lists: 1 the selection, 0 the newest. */
 export const HyGoodType = { select: 1, newest: 0 } as const
@@ -12,12 +16,18 @@ export const HyGoodType = { select: 1, newest: 0 } as const
  * One paged list of the member showcase: page 0 at start, the next page from the end-of-list
  * trigger. Replies that are not rows leave the list as it was.
  */
-function createPagedList<T extends object>(win: WindowContext, path: string, fields: () => object) {
+function createPagedList<N extends 'hyGoodList' | 'hyCommentList'>(
+  win: WindowContext,
+  endpoint: Endpoint<N>,
+  fields: () => NoInfer<Omit<FieldsOf<N>, 'pageSize' | 'startNo'>>,
+) {
+  type T = RowOf<N> & object
   const state = reactive({ rows: [] as T[], startNo: 0, paging: newPaging() }) as { rows: T[]; startNo: number; paging: Paging }
   const paging = createListPaging(win, state, () => load())
 
   function load() {
-    win.request(path, { ...fields(), pageSize: 10, startNo: state.startNo }, {
+    // The page fields join the caller's; their sum is the endpoint's fields.
+    win.call(endpoint, { ...fields(), pageSize: 10, startNo: state.startNo } as FieldsOf<N>, {
       success: paging.forCurrent((reply) => {
         const rows = receivePage<unknown>(state, state.rows, reply)
         if (rows) state.rows = objectRows<T>(rows)
@@ -36,7 +46,7 @@ function createPagedList<T extends object>(win: WindowContext, path: string, fie
 
 /** The windows "mebSelect" and "mebNewest": member goods of one kind, paged, nearest first. */
 export function createMemberGoodsList(win: WindowContext, hyGoodType: number) {
-  const list = createPagedList<MemberGoodsRow>(win, HY_GOODS, () => ({
+  const list = createPagedList(win, HY_GOODS, () => ({
     lng: win.config.longitude,
     lat: win.config.latitude,
     hyGoodType,
@@ -49,7 +59,7 @@ export const createMebNewest = (win: WindowContext) => createMemberGoodsList(win
 
 /** The window "mebDemeanor": reviews written by members, paged. */
 export function createMebDemeanor(win: WindowContext) {
-  return createPagedList<MemberReview>(win, '/dealplaza/shopcomment/getHyCommentList', () => ({}))
+  return createPagedList(win, Endpoints.hyCommentList, () => ({}))
 }
 
 export type MemberGoodsListViewModel = ReturnType<typeof createMemberGoodsList>

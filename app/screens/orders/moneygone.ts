@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { createLoad, isOk, Keys, recordOf, type WindowContext } from '@/core'
 import { amount as writtenAmount } from '@/domain/values'
 import { num } from '@/domain/goods'
+import * as Endpoints from '@contract/endpoints'
 
 export interface RefundDetail {
   orderTotalAmount?: number | string | null
@@ -36,8 +37,7 @@ export function createMoneygone(win: WindowContext) {
 
   /** The refund: placeholder rows until it comes, or the failure state with "重新加载". */
   const refund = createLoad(win, (load) => {
-    win.request('/dealplaza/orders/getOrderRefundDetail', { orderId: win.store.get(Keys.orderId) }, load.track({
-      auth: true,
+    win.call(Endpoints.orderRefundDetail, { orderId: win.store.get(Keys.orderId) }, load.track({
       usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => (state.orderInfo = recordOf<RefundDetail>(reply.body)!),
     }))

@@ -17,6 +17,7 @@ import {
 } from '@/core'
 import { createOrderActions, type ActedOrder } from './orderActions'
 import { amountText, isPointsGoods, orderActions, statusText, type OrderAction, type OrderFacts } from './orderTables'
+import * as Endpoints from '@contract/endpoints'
 
 /** An order as the list sends it. */
 export interface OrderRow extends OrderFacts, ActedOrder {
@@ -88,8 +89,7 @@ export function createOrder(win: WindowContext) {
       orderType: state.orderType,
       userId: win.config.userId,
     }
-    win.request<OrderRow[]>('/dealplaza/orders/getOrderList', fields, {
-      auth: true,
+    win.call(Endpoints.orderList, fields, {
       success: (reply) => {
         // A page of an earlier tab or refresh never lands in the list shown now.
         if (!resets.isCurrent(sentUnder)) return

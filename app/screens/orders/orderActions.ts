@@ -1,6 +1,7 @@
 import { createLoad, isOk, Keys, type Load, recordOf, singleFlight, type WindowContext } from '@/core'
 import { num } from '@/domain/goods'
 import type { OrderAction } from './orderTables'
+import * as Endpoints from '@contract/endpoints'
 
 /**
  * The order of the stored `orderId`, as order detail, the payment result and the refund request read it;
@@ -8,8 +9,7 @@ import type { OrderAction } from './orderTables'
  */
 export function requestOrderDetail<T extends object>(win: WindowContext, show: (order: T) => void): void {
   const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
-  win.request<T>('/dealplaza/orders/getOrderDetail', fields, {
-    auth: true,
+  win.call(Endpoints.orderDetail, fields, {
     success: (reply) => {
       const body = isOk(reply) ? recordOf<T>(reply.body) : null
       if (body) show(body)
@@ -24,8 +24,7 @@ export function requestOrderDetail<T extends object>(win: WindowContext, show: (
 export function loadOrderDetail<T extends object>(win: WindowContext, show: (order: T) => void): Load {
   return createLoad(win, (l) => {
     const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
-    win.request<T>('/dealplaza/orders/getOrderDetail', fields, l.track({
-      auth: true,
+    win.call(Endpoints.orderDetail, fields, l.track({
       usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => show(recordOf<T>(reply.body)!),
     }))
@@ -72,8 +71,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
 
   function goCancel(order: ActedOrder) {
     confirmed('确定要取消订单吗？', () => {
-      acting.send('/dealplaza/orders/cancelOrder', { orderId: idOf(order) }, {
-        auth: true,
+      acting.send(Endpoints.cancelOrder, { orderId: idOf(order) }, {
         success: (reply) => {
           if (!isOk(reply)) return flash('订单取消失败！')
           flash('订单取消成功！')
@@ -85,8 +83,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
   }
 
   function goRefund(order: ActedOrder) {
-    acting.send('/dealplaza/orders/getTodayRefundCount', { userId: win.config.userId }, {
-      auth: true,
+    acting.send(Endpoints.todayRefundCount, { userId: win.config.userId }, {
       // A refusal carries a message, not a count: it ends in the same toast.
       success: (reply) => {
         const count = typeof reply.body === 'number' || typeof reply.body === 'string' ? num(reply.body) : Number.NaN
@@ -105,8 +102,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
 
   function goDel(order: ActedOrder) {
     confirmed('确定要删除订单吗？', () => {
-      acting.send('/dealplaza/orders/delOrder', { orderId: idOf(order) }, {
-        auth: true,
+      acting.send(Endpoints.delOrder, { orderId: idOf(order) }, {
         success: (reply) => {
           if (!isOk(reply)) return flash('订单删除失败！')
           flash('订单删除成功！')

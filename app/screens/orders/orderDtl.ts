@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { isOk, Keys, messageOf, RELOAD, singleFlight, type WindowContext } from '@/core'
-import { weixinPay, type PayData } from '@/core/pay'
+import { weixinPay } from '@/core/pay'
 import { text } from '@/domain/values'
 import { num } from '@/domain/goods'
 import { createOrderActions, loadOrderDetail, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
 import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'
+import * as Endpoints from '@contract/endpoints'
 
 /** The order as order detail reads it. */
 export interface OrderDetail extends OrderFacts, ActedOrder {
@@ -61,8 +62,7 @@ export function createOrderDtl(win: WindowContext) {
 
   /** The WeChat Pay icon of the payment sheet: a fresh prepaid order for the shown one. */
   function goPay() {
-    paying.send<PayData>('/dealplaza/orders/payOrder', { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 }, {
-      auth: true,
+    paying.send(Endpoints.payOrder, { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 }, {
       success: (reply) => {
         if (!isOk(reply)) return win.ui.flash(messageOf(reply.body, '支付失败'), 1000)
         state.showOption = false

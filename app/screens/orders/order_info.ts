@@ -3,6 +3,7 @@ import { Channels, createLoad, isOk, Keys, messageOf, money, recordOf, singleFli
 import { weixinPay, type PayData } from '@/core/pay'
 import { parseCouponMessage } from '@/domain/couponMessage'
 import { num } from '@/domain/goods'
+import * as Endpoints from '@contract/endpoints'
 
 /** The price reply: one item's price (money, or points for points goods) and what the page shows. */
 export interface OrderGoodsInfo {
@@ -97,8 +98,7 @@ export function createOrderInfo(win: WindowContext) {
     const fields = { goodsId: state.goodId, bargainId: win.store.get(Keys.bargainId), orderType: win.store.get(Keys.orderType), userId: win.config.userId }
     // With the token: the reply carries the user's phone number and member price, which the
     // server tells only to the user themselves.
-    win.request<OrderGoodsInfo>('/dealplaza/goods/getGoodsOrderDetail', fields, load.track({
-      auth: true,
+    win.call(Endpoints.goodsOrderDetail, fields, load.track({
       usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => {
         const body = recordOf<OrderGoodsInfo>(reply.body)!
@@ -168,8 +168,7 @@ export function createOrderInfo(win: WindowContext) {
   }
 
   function createOrder() {
-    placing.send<PayData & { needPay?: unknown }>('/dealplaza/orders/createOrder', paidOrderFields(), {
-      auth: true,
+    placing.send(Endpoints.createOrder, paidOrderFields(), {
       loading: '下单中',
       success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
@@ -183,8 +182,7 @@ export function createOrderInfo(win: WindowContext) {
 
   /** Asks until the flash order is decided; `done` ends the placing that created it. */
   function pollMsResult(done: () => void) {
-    win.request<PayData & { msResult?: unknown }>('/dealplaza/orders/getMsOrderResult', { userId: win.config.userId, goodId: state.goodId }, {
-      auth: true,
+    win.call(Endpoints.msOrderResult, { userId: win.config.userId, goodId: state.goodId }, {
       success: (reply) => {
         if (!isOk(reply)) {
           done()
@@ -211,8 +209,7 @@ export function createOrderInfo(win: WindowContext) {
 
   function createMsOrder() {
     placing.run((done) => {
-      win.request('/dealplaza/orders/createMsOrder', paidOrderFields(), {
-        auth: true,
+      win.call(Endpoints.createMsOrder, paidOrderFields(), {
         loading: '秒杀下单中',
         success: (reply) => {
           if (!isOk(reply)) {
@@ -264,8 +261,7 @@ export function createOrderInfo(win: WindowContext) {
       bargainId: 0,
       orderPlatform: 2,
     }
-    placing.send<{ orderId?: number | string }>('/dealplaza/orders/createOrder', fields, {
-      auth: true,
+    placing.send(Endpoints.createOrder, fields, {
       loading: '下单中',
       success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)

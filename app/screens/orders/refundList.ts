@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { awaitFirstPage, Channels, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
 import { num } from '@/domain/goods'
 import type { OrderRow } from './order'
+import * as Endpoints from '@contract/endpoints'
 
 /** The list filter of orders in refund. */
 export const REFUND_FILTER = 5
@@ -45,8 +46,7 @@ export function createRefundList(win: WindowContext) {
       lat: win.store.get(Keys.latitude),
       userId: win.config.userId,
     }
-    win.request<RefundRow[]>('/dealplaza/orders/getOrderList', fields, {
-      auth: true,
+    win.call(Endpoints.orderList, fields, {
       success: (reply) => {
         const list = receivePage(state, state.orderList, reply)
         if (list) state.orderList = list

@@ -1,5 +1,6 @@
 import { Channels, isOk, Keys, messageOf, recordOf, requireLogin, singleFlight, type WindowContext, type WindowName } from '@/core'
 import { hasOwnId, isMemberFlag, num, type BuyControl, type GoodsDetail } from '../../domain/goods'
+import * as Endpoints from '@contract/endpoints'
 
 /** One open group of a group-buy item, as the open-groups reply lists it. */
 export interface GroupRow {
@@ -98,8 +99,7 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
   const canStart = () => buying.canTap() && requireLogin(win, variant.channel)
 
   function checkBoughtOnce(then: () => void) {
-    buying.send('/dealplaza/orders/hasBuyHdGoods', { userId: win.config.userId, goodId: source.goodId() }, {
-      auth: true,
+    buying.send(Endpoints.hasBuyHdGoods, { userId: win.config.userId, goodId: source.goodId() }, {
       success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
         if (!isZero(reply.body)) return flash(ALREADY_BOUGHT)
@@ -120,8 +120,7 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
       bargainId: null,
       orderPlatform: 2,
     }
-    buying.send('/dealplaza/orders/createOrder', fields, {
-      auth: true,
+    buying.send(Endpoints.createOrder, fields, {
       success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
         const order = recordOf<ZeroPriceOrder>(reply.body)

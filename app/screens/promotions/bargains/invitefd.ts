@@ -4,6 +4,7 @@ import type { Cancel } from '@/platform'
 import { tickCountdown, type Boxes } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
 import { createLoads, openPromotionOrder, positionOf, twoDecimals, type Id } from '../shared'
+import * as Endpoints from '@contract/endpoints'
 
 export interface BargainCut {
   avatar?: string | null
@@ -107,8 +108,7 @@ export function createInvitefd(win: WindowContext) {
 
   function loadBargainInfo() {
     const load = loads.next()
-    win.request('/dealplaza/bargain/getBargainInfo', { bargainId: state.bargainId, userId: win.config.userId, ...positionOf(win) }, {
-      auth: true,
+    win.call(Endpoints.bargainInfo, { bargainId: state.bargainId, userId: win.config.userId, ...positionOf(win) }, {
       success: (reply) => {
         const record = isOk(reply) ? recordOf<BargainInfo>(reply.body) : null
         if (!record || !loads.isLatest(load)) return
@@ -126,8 +126,7 @@ export function createInvitefd(win: WindowContext) {
   }
 
   function beginBargain() {
-    cutting.send('/dealplaza/bargain/beginBargain', { userId: win.config.userId, goodId: state.goodId }, {
-      auth: true,
+    cutting.send(Endpoints.beginBargain, { userId: win.config.userId, goodId: state.goodId }, {
       success: (reply) => {
         const cut = isOk(reply) ? recordOf<CutReply>(reply.body) : null
         // Without the new bargain's identifier there is nothing to show or share.
@@ -140,8 +139,7 @@ export function createInvitefd(win: WindowContext) {
   }
 
   function helpBargain() {
-    cutting.send('/dealplaza/bargain/helpBargain', { barginId: state.bargainId, userId: win.config.userId }, {
-      auth: true,
+    cutting.send(Endpoints.helpBargain, { barginId: state.bargainId, userId: win.config.userId }, {
       success: (reply) => {
         if (isOk(reply)) showCut(recordOf<CutReply>(reply.body))
         else if (typeof reply.body === 'string' && reply.body !== '' && reply.body !== 'OK') flash(reply.body)

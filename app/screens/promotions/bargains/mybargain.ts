@@ -3,6 +3,7 @@ import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContex
 import { createListPaging, objectRows } from '@/core/listPaging'
 import { hasOwnId } from '@/domain/goods'
 import { positionOf, type Id } from '../shared'
+import * as Endpoints from '@contract/endpoints'
 
 /** A running bargain of the user. */
 export interface BargainRow {
@@ -33,8 +34,7 @@ export function createMybargain(win: WindowContext) {
 
   function getMyBargainList() {
     const fields = { userId: win.config.userId, ...positionOf(win), startNo: state.startNo, pageSize: PAGE_SIZE }
-    win.request('/dealplaza/bargain/getMyBargainList', fields, {
-      auth: true,
+    win.call(Endpoints.myBargainList, fields, {
       success: paging.forCurrent((reply) => {
         const rows = receivePage<unknown>(state, state.itemList, reply)
         if (rows) state.itemList = objectRows<BargainRow>(rows)

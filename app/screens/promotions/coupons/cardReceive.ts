@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Channels, createLoad, isOk, Keys, messageOf, onReload, recordOf, requireLogin, singleFlight, type WindowContext } from '@/core'
 import type { CardInfo } from './couponShared'
+import * as Endpoints from '@contract/endpoints'
 
 export interface CardReceiveState {
   couponInfo: CardInfo
@@ -31,7 +32,7 @@ export function createCardReceive(win: WindowContext) {
 
   /** The card: "立即领取" waits for it; without it the failure state offers "重新加载". */
   const card = createLoad(win, (load) => {
-    win.request('/dealplaza/coupon/getCouponDetail', { couponId: state.couponId }, load.track({
+    win.call(Endpoints.couponDetail, { couponId: state.couponId }, load.track({
       usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => (state.couponInfo = recordOf<CardInfo>(reply.body)!),
     }))
@@ -40,8 +41,7 @@ export function createCardReceive(win: WindowContext) {
   /** "立即领取". One request at a time: a second tap while it is out sends nothing. */
   function getCoupon() {
     if (!receiving.canTap() || !requireLogin(win, Channels.cardReceive)) return
-    receiving.send('/dealplaza/coupon/receiveCoupon', { couponId: state.couponId, userId: win.config.userId }, {
-      auth: true,
+    receiving.send(Endpoints.receiveCoupon, { couponId: state.couponId, userId: win.config.userId }, {
       success: (reply) => win.ui.toast(isOk(reply) ? RECEIVED : messageOf(reply.body, RECEIVE_FAILED), TOAST_MS),
     })
   }

@@ -2,6 +2,7 @@ import { isOk, rowsOf, type Reply, type WindowContext } from '@/core'
 import { text } from '@/domain/values'
 import { num } from '@/domain/goods'
 import { couponMessage } from '@/domain/couponMessage'
+import * as Endpoints from '@contract/endpoints'
 
 /** A coupon as the list sends it. `ucId` is the user's copy, sent as `userCouponId` in orders. */
 export interface CouponRecord {
@@ -102,8 +103,7 @@ export function requestCoupons<T>(
   rows: (list: T[], reply: Reply) => void,
   other?: (reply: Reply | null) => void,
 ): void {
-  win.request('/dealplaza/coupon/getMyCouponList', { ...fields, userId: win.config.userId }, {
-    auth: true,
+  win.call(Endpoints.myCouponList, { ...fields, userId: win.config.userId }, {
     success: (reply) => {
       const list = isOk(reply) ? rowsOf<T>(reply.body) : null
       if (list) rows(list, reply)

@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import { isOk, Keys, PAGE_SIZE, rowsOf, type WindowContext } from '@/core'
 import { isVoucher } from '@/components/cards'
 import type { PointsGoods } from './flashCards'
+import * as Endpoints from '@contract/endpoints'
 
-export const POINTS_GOODS_PATH = '/dealplaza/goods/getJfGoodList'
+export const POINTS_GOODS_PATH = Endpoints.jfGoodList.path
 
 export interface IntegralState {
   mealShop: PointsGoods[]
@@ -15,7 +16,7 @@ export function createIntegral(win: WindowContext) {
   const state: IntegralState = reactive({ mealShop: [], baseUrl: win.settings.BASE_URL })
 
   function start() {
-    win.request(POINTS_GOODS_PATH, { lng: win.config.longitude, lat: win.config.latitude, pageSize: PAGE_SIZE, startNo: 0 }, {
+    win.call(Endpoints.jfGoodList, { lng: win.config.longitude, lat: win.config.latitude, pageSize: PAGE_SIZE, startNo: 0 }, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
         if (!rows) return

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { Channels, Keys, newPaging, onReload, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { entryView, type FlashEntry } from './flashCards'
+import * as Endpoints from '@contract/endpoints'
 import { createPagedList } from './pagedList'
 
-export const MY_FLASH_PATH = '/dealplaza/flashsale/getMyFlashSaleList'
+export const MY_FLASH_PATH = Endpoints.myFlashSaleList.path
 
 export interface MySeckillState {
   itemList: FlashEntry[]
@@ -16,12 +17,11 @@ export interface MySeckillState {
 export function createMySeckill(win: WindowContext) {
   const state: MySeckillState = reactive({ itemList: [], startNo: 0, paging: newPaging(), baseUrl: win.settings.BASE_URL })
 
-  const list = createPagedList<FlashEntry>(win, state, {
+  const list = createPagedList(win, state, {
     get: () => state.itemList,
     set: (rows) => (state.itemList = rows),
   }, {
-    path: MY_FLASH_PATH,
-    auth: true,
+    endpoint: Endpoints.myFlashSaleList,
     fields: (startNo) => ({ userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude, startNo, pageSize: PAGE_SIZE }),
   })
 

@@ -10,13 +10,13 @@ import {
   markDrawsOwnFailure,
 } from '@/core'
 import type { Cancel } from '@/platform'
+import type { Endpoint, EndpointName } from '@contract/endpoints'
+import type { FieldsOf } from '@contract/fields'
 
-export interface PagedRequest {
-  path: string
-  /** Send the page copy `userToken` as the `authorization` header. */
-  auth: boolean
+export interface PagedRequest<N extends EndpointName> {
+  endpoint: Endpoint<N>
   /** The request fields of the page `startNo`. */
-  fields: (startNo: number) => Record<string, unknown>
+  fields: (startNo: number) => NoInfer<FieldsOf<N>>
 }
 
 /**
@@ -26,11 +26,11 @@ export interface PagedRequest {
  * number or a null. A reload drops the replies and the next-page wait of the list it replaces,
  * so an old page never lands in the new list.
  */
-export function createPagedList<T extends object>(
+export function createPagedList<T extends object, N extends EndpointName = EndpointName>(
   win: WindowContext,
   state: PagedState,
   list: { get: () => T[]; set: (rows: T[]) => void },
-  request: PagedRequest,
+  request: PagedRequest<N>,
 ) {
   // Its first page draws its own failure state: no shell-wide notice over this window.
   markDrawsOwnFailure(win)
@@ -39,8 +39,7 @@ export function createPagedList<T extends object>(
 
   function load() {
     const sentUnder = resets.current()
-    win.request(request.path, request.fields(state.startNo), {
-      auth: request.auth,
+    win.call(request.endpoint, request.fields(state.startNo), {
       success: (reply) => {
         if (!resets.isCurrent(sentUnder)) return
         const rows = receivePage<unknown>(state, list.get(), reply)

@@ -4,9 +4,10 @@ import { isVoucher } from '@/components/cards'
 import { tickCountdown } from '@/components/countdown'
 import type { Cancel } from '@/platform'
 import type { FlashGoods } from './flashCards'
+import * as Endpoints from '@contract/endpoints'
 import { createPagedList } from './pagedList'
 
-export const FLASH_GOODS_PATH = '/dealplaza/flashsale/getFlashSaleGoodsList'
+export const FLASH_GOODS_PATH = Endpoints.flashSaleGoodsList.path
 
 export interface SeckillState {
   mealShop: FlashGoods[]
@@ -37,15 +38,14 @@ export function createSeckill(win: WindowContext) {
     ticking = tickCountdown(win, () => state.mealShop.filter(hasEnd), (row) => row.flashEndTime, () => (ticking = null))
   }
 
-  const list = createPagedList<FlashGoods>(win, state, {
+  const list = createPagedList(win, state, {
     get: () => state.mealShop,
     set: (rows) => {
       state.mealShop = rows
       showCountdowns()
     },
   }, {
-    path: FLASH_GOODS_PATH,
-    auth: false,
+    endpoint: Endpoints.flashSaleGoodsList,
     fields: (startNo) => ({ pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude, startNo }),
   })
 

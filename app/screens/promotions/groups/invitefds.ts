@@ -4,6 +4,7 @@ import type { Cancel } from '@/platform'
 import { tickCountdown, type Boxes } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
 import { openPromotionOrder, positionOf, type Id } from '../shared'
+import * as Endpoints from '@contract/endpoints'
 
 export interface GroupMember {
   avatar?: string | null
@@ -86,8 +87,7 @@ export function createInvitefds(win: WindowContext) {
 
   /** The group: after a reply that cannot be used the failure state offers "重新加载". */
   const group = createLoad(win, (load) => {
-    win.request('/dealplaza/groupbuy/getGoodGroupBuyInfo', { groupBuyId: state.groupBuyId, userId: win.config.userId, ...positionOf(win) }, load.track({
-      auth: true,
+    win.call(Endpoints.goodGroupBuyInfo, { groupBuyId: state.groupBuyId, userId: win.config.userId, ...positionOf(win) }, load.track({
       usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
       success: (reply) => {
         ticking?.()

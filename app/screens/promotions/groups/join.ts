@@ -5,6 +5,7 @@ import { tickCountdown } from '@/components/countdown'
 import { createListPaging, objectRows } from '@/core/listPaging'
 import type { GroupRow } from '@/screens/shared/purchase'
 import { openPromotionOrder, type Id } from '../shared'
+import * as Endpoints from '@contract/endpoints'
 
 export interface JoinState {
   baseUrl: string
@@ -28,7 +29,7 @@ export function createJoin(win: WindowContext) {
   let ticking: Cancel | null = null
 
   function loadGroups() {
-    win.request('/dealplaza/groupbuy/getGoodGroupBuyList', { goodsId: state.goodId, startNo: state.startNo, pageSize: PAGE_SIZE }, {
+    win.call(Endpoints.goodGroupBuyListAnonymous, { goodsId: state.goodId, startNo: state.startNo, pageSize: PAGE_SIZE }, {
       success: paging.forCurrent((reply) => {
         const rows = receivePage<unknown>(state, state.goodGroupBuyList, reply)
         if (!rows) return

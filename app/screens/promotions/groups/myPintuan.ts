@@ -3,6 +3,7 @@ import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContex
 import { createListPaging, objectRows } from '@/core/listPaging'
 import { hasOwnId } from '@/domain/goods'
 import { positionOf, type Id } from '../shared'
+import * as Endpoints from '@contract/endpoints'
 
 /** An order of the list filter "awaiting sharing". */
 export interface PintuanRow {
@@ -34,8 +35,7 @@ export function createMyPintuan(win: WindowContext) {
 
   function loadOrderList() {
     const fields = { ...positionOf(win), startNo: state.startNo, pageSize: PAGE_SIZE, orderType: AWAITING_SHARE, userId: win.config.userId }
-    win.request('/dealplaza/orders/getOrderList', fields, {
-      auth: true,
+    win.call(Endpoints.orderList, fields, {
       success: paging.forCurrent((reply) => {
         const rows = receivePage<unknown>(state, state.orderList, reply)
         if (rows) state.orderList = objectRows<PintuanRow>(rows)

@@ -31,4 +31,20 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'fetch', 'navigator', 'history', 'location'],
     },
   },
+  {
+    // zod stays out of the client bundle: the client takes only the types of the request fields.
+    files: ['app/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@contract/fields', message: 'Import the field types only (import type).', allowTypeImports: true },
+            { name: '@contract/replies', message: 'Types only (import type).', allowTypeImports: true },
+            { name: 'zod', message: 'zod is the server side of the contract.', allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -111,6 +111,8 @@ export interface GoodsRowRecord {
   name?: string
   /** Its shop's name. */
   shopname?: string
+  /** Its shop's name again, as the points list reads it. */
+  shopName?: string
   /** Metres from the user's position; null without a position. */
   distance?: number | string | null
   /** The promotion it is sold in (`TuanType`): none, group buy, bargain, flash sales. */
@@ -144,7 +146,9 @@ export interface GoodsRowRecord {
 }
 
 /** One goods as its detail page (or the voucher page) shows it. */
-export interface GoodsDetailRecord extends GoodsRowRecord {
+export interface GoodsDetailRecord extends Omit<GoodsRowRecord, 'id'> {
+  /** The goods' id. */
+  id?: Id
   /** Items sold this month. */
   monthSoldCount?: Count
   /** Groups formed so far. */

@@ -52,7 +52,7 @@ export function createGoodDetails(win: WindowContext) {
   function loadGoodsGroupBuyInfo() {
     win.call(Endpoints.goodGroupBuyList, { goodsId: state.goodId, startNo: 0, pageSize: SHOWN_GROUPS }, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<GroupRow>(reply.body) : null
+        const rows = isOk(reply) ? rowsOf(Endpoints.goodGroupBuyList, reply.body) : null
         if (!rows) return
         state.goodGroupBuyList = rows.filter((row) => typeof row === 'object' && row !== null).slice(0, SHOWN_GROUPS)
         groupTicks?.()
@@ -64,9 +64,9 @@ export function createGoodDetails(win: WindowContext) {
   /** The detail record: until it comes the window shows its placeholders, then its content or the failure state. */
   const detail = createLoad(win, (load) => {
     win.call(Endpoints.goodsDetail, { goodsId: state.goodId, userId: win.config.userId, ...position() }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsDetail, reply.body) !== null,
       success: (reply) => {
-        const record = recordOf<GoodsDetail>(reply.body)!
+        const record: GoodsDetail = recordOf(Endpoints.goodsDetail, reply.body)!
         state.goodDetailInfo = record
         if (isFlashKind(record)) {
           flashTicks?.()

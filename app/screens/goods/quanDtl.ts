@@ -41,9 +41,9 @@ export function createQuanDtl(win: WindowContext) {
   const detail = createLoad(win, (load) => {
     const fields = { goodsId: state.goodId, userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude }
     win.call(Endpoints.goodsDetail, fields, load.track({
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsDetail, reply.body) !== null,
       success: (reply) => {
-        const record = recordOf<GoodsDetail>(reply.body)!
+        const record: GoodsDetail = recordOf(Endpoints.goodsDetail, reply.body)!
         state.goodDetailInfo = record
         state.isLike = isCollected(record.isCollect)
       },

@@ -16,20 +16,13 @@ import {
   markDrawsOwnFailure,
 } from '@/core'
 import { createOrderActions, type ActedOrder } from './orderActions'
-import { amountText, isPointsGoods, orderActions, statusText, type OrderAction, type OrderFacts } from './orderTables'
+import { amountText, isPointsGoods, orderActions, statusText, type OrderAction } from './orderTables'
 import * as Endpoints from '@contract/endpoints'
+import type { OrderRowRecord } from '@contract/replies'
 
 /** An order as the list sends it. */
-export interface OrderRow extends OrderFacts, ActedOrder {
-  id: number | string
-  shopName?: string | null
-  name?: string
-  cover?: string
-  distance?: number | string | null
-  createTime?: string
-  orderTotalAmount?: number | string
-  soldCount?: number | string
-}
+/** An order of the lists. */
+export type OrderRow = OrderRowRecord
 
 export interface OrderListState {
   orderList: OrderRow[]

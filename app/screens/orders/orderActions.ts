@@ -2,16 +2,17 @@ import { createLoad, isOk, Keys, type Load, recordOf, singleFlight, type WindowC
 import { num } from '@/domain/goods'
 import type { OrderAction } from './orderTables'
 import * as Endpoints from '@contract/endpoints'
+import type { OrderRecord } from '@contract/replies'
 
 /**
  * The order of the stored `orderId`, as order detail, the payment result and the refund request read it;
  * `show` gets the record of a successful reply, anything else leaves the screen as it is.
  */
-export function requestOrderDetail<T extends object>(win: WindowContext, show: (order: T) => void): void {
+export function requestOrderDetail(win: WindowContext, show: (order: OrderRecord) => void): void {
   const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
   win.call(Endpoints.orderDetail, fields, {
     success: (reply) => {
-      const body = isOk(reply) ? recordOf<T>(reply.body) : null
+      const body = isOk(reply) ? recordOf(Endpoints.orderDetail, reply.body) : null
       if (body) show(body)
     },
   })
@@ -21,12 +22,12 @@ export function requestOrderDetail<T extends object>(win: WindowContext, show: (
  * The order detail as a window's first load: placeholders until it comes, then `show`, or the
  * failure state with "重新加载"; it is sent by `start()`.
  */
-export function loadOrderDetail<T extends object>(win: WindowContext, show: (order: T) => void): Load {
+export function loadOrderDetail(win: WindowContext, show: (order: OrderRecord) => void): Load {
   return createLoad(win, (l) => {
     const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
     win.call(Endpoints.orderDetail, fields, l.track({
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
-      success: (reply) => show(recordOf<T>(reply.body)!),
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.orderDetail, reply.body) !== null,
+      success: (reply) => show(recordOf(Endpoints.orderDetail, reply.body)!),
     }))
   })
 }

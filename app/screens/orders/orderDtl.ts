@@ -3,31 +3,14 @@ import { isOk, Keys, messageOf, RELOAD, singleFlight, type WindowContext } from 
 import { weixinPay } from '@/core/pay'
 import { text } from '@/domain/values'
 import { num } from '@/domain/goods'
-import { createOrderActions, loadOrderDetail, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
-import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'
+import { createOrderActions, loadOrderDetail, REFUND_LIMIT, requestOrderDetail } from './orderActions'
+import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText } from './orderTables'
 import * as Endpoints from '@contract/endpoints'
+import type { OrderRecord } from '@contract/replies'
 
 /** The order as order detail reads it. */
-export interface OrderDetail extends OrderFacts, ActedOrder {
-  shopName?: string | null
-  goodName?: string
-  cover?: string
-  distance?: number | string | null
-  createTime?: string
-  productTotalAmount?: number | string
-  orderTotalAmount?: number | string
-  soldCount?: number | string
-  couponCode?: string | number | null
-  orderNumber?: string
-  denyNote?: string | null
-  goodCount?: number | string
-  usedNum?: number | string
-  couponName?: string | null
-  phone?: string | null
-  validityEnd?: string | null
-  orderBuyMethod?: number | string
-  payMethod?: number | string
-}
+/** The order as order detail shows it. */
+export type OrderDetail = OrderRecord
 
 export interface OrderDtlState {
   orderInfo: OrderDetail
@@ -42,9 +25,9 @@ export function createOrderDtl(win: WindowContext) {
 
   const show = (order: OrderDetail) => (state.orderInfo = order)
   /** The first load: placeholder rows until the order comes, or the failure state. */
-  const order = loadOrderDetail<OrderDetail>(win, show)
+  const order = loadOrderDetail(win, show)
   // After a cancel the order shown so far stays until the fresh one replaces it.
-  const loadOrderInfo = () => requestOrderDetail<OrderDetail>(win, show)
+  const loadOrderInfo = () => requestOrderDetail(win, show)
 
   const actions = createOrderActions(win, {
     afterCancel: loadOrderInfo,

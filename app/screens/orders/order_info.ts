@@ -4,19 +4,11 @@ import { weixinPay, type PayData } from '@/core/pay'
 import { parseCouponMessage } from '@/domain/couponMessage'
 import { num } from '@/domain/goods'
 import * as Endpoints from '@contract/endpoints'
+import type { GoodsOrderRecord } from '@contract/replies'
 
 /** The price reply: one item's price (money, or points for points goods) and what the page shows. */
-export interface OrderGoodsInfo {
-  payPrice?: number | string
-  cover?: string
-  name?: string
-  shopname?: string | null
-  goodType?: number | string
-  tuanType?: number | string
-  soldCount?: number | string
-  userPhone?: string | null
-  shopId?: number | string
-}
+/** What order confirmation shows of the goods. */
+export type OrderGoodsInfo = GoodsOrderRecord
 
 export interface OrderInfoState {
   goodId: string | number
@@ -99,9 +91,9 @@ export function createOrderInfo(win: WindowContext) {
     // With the token: the reply carries the user's phone number and member price, which the
     // server tells only to the user themselves.
     win.call(Endpoints.goodsOrderDetail, fields, load.track({
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsOrderDetail, reply.body) !== null,
       success: (reply) => {
-        const body = recordOf<OrderGoodsInfo>(reply.body)!
+        const body = recordOf(Endpoints.goodsOrderDetail, reply.body)!
         state.goodDetailInfo = body
         state.ddje = orderTotal(body.payPrice, state.lentext, null)
       },
@@ -173,7 +165,7 @@ export function createOrderInfo(win: WindowContext) {
       success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
         state.showOption = false
-        const body = recordOf<PayData & { needPay?: unknown }>(reply.body) ?? {}
+        const body = recordOf(Endpoints.createOrder, reply.body) ?? {}
         if (String(body.needPay) === '1') pay(body)
         else finish(body.orderId)
       },
@@ -189,7 +181,7 @@ export function createOrderInfo(win: WindowContext) {
           win.ui.hideLoading()
           return refused(reply.body)
         }
-        const body = recordOf<PayData & { msResult?: unknown }>(reply.body) ?? {}
+        const body = recordOf(Endpoints.msOrderResult, reply.body) ?? {}
         const result = String(body.msResult)
         if (result === '0') {
           win.after(POLL_MS, () => pollMsResult(done))
@@ -265,7 +257,7 @@ export function createOrderInfo(win: WindowContext) {
       loading: '下单中',
       success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
-        finish(recordOf<{ orderId?: number | string }>(reply.body)?.orderId)
+        finish(recordOf(Endpoints.createOrder, reply.body)?.orderId)
       },
     })
   }

@@ -25,7 +25,7 @@ export function createRefund(win: WindowContext) {
   const state = reactive<RefundState>({ orderInfo: {}, reason: NO_REASON, refundDesc: '', ...newSlots(), baseUrl: win.settings.BASE_URL })
 
   /** The order to refund: placeholders until it comes, or the failure state. */
-  const order = loadOrderDetail<OrderDetail>(win, (o) => (state.orderInfo = o))
+  const order = loadOrderDetail(win, (o) => (state.orderInfo = o))
 
   function chooseReason() {
     win.ui.actionSheet(REFUND_REASONS, (index) => {

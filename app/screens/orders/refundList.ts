@@ -7,9 +7,8 @@ import * as Endpoints from '@contract/endpoints'
 /** The list filter of orders in refund. */
 export const REFUND_FILTER = 5
 
-export interface RefundRow extends OrderRow {
-  productTotalAmount?: number | string
-}
+/** An order of the refund list. */
+export type RefundRow = OrderRow
 
 export interface RefundListState {
   orderList: RefundRow[]

@@ -5,30 +5,13 @@ import { tickCountdown, type Boxes } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
 import { createLoads, openPromotionOrder, positionOf, twoDecimals, type Id } from '../shared'
 import * as Endpoints from '@contract/endpoints'
+import type { BargainCutRecord, BargainRecord, CutRecord } from '@contract/replies'
 
-export interface BargainCut {
-  avatar?: string | null
-  username?: string
-  price?: number | string
-}
+export type BargainCut = BargainCutRecord
 
 /** The bargain record of "/dealplaza/bargain/getBargainInfo". */
-export interface BargainInfo extends Boxes {
-  goodCover?: string
-  coverTh?: string
-  goodName?: string
-  shopName?: string
-  price?: number | string
-  shopPrice?: number | string
-  hasBargainPrice?: number | string
-  soldCount?: number | string
-  stock?: number | string
-  distance?: number | string | null
-  endTime?: string
-  status?: number | string
-  bargainType?: number | string
-  bargainHistoryDtos?: BargainCut[] | null
-}
+/** The bargain with its countdown boxes. */
+export type BargainInfo = BargainRecord & Boxes
 
 export interface InvitefdState {
   baseUrl: string
@@ -43,10 +26,6 @@ export interface InvitefdState {
 }
 
 /** The cut reply of a begin or a help. */
-interface CutReply {
-  price?: number | string
-  bargainId?: Id
-}
 
 export const BEGIN_FAILED = '砍价失败！'
 
@@ -110,7 +89,7 @@ export function createInvitefd(win: WindowContext) {
     const load = loads.next()
     win.call(Endpoints.bargainInfo, { bargainId: state.bargainId, userId: win.config.userId, ...positionOf(win) }, {
       success: (reply) => {
-        const record = isOk(reply) ? recordOf<BargainInfo>(reply.body) : null
+        const record = isOk(reply) ? recordOf(Endpoints.bargainInfo, reply.body) : null
         if (!record || !loads.isLatest(load)) return
         ticking?.()
         state.bargainInfo = record
@@ -120,7 +99,7 @@ export function createInvitefd(win: WindowContext) {
     })
   }
 
-  function showCut(reply: CutReply | null) {
+  function showCut(reply: CutRecord | null) {
     state.bargainPrice = twoDecimals(reply?.price)
     state.show = true
   }
@@ -128,7 +107,7 @@ export function createInvitefd(win: WindowContext) {
   function beginBargain() {
     cutting.send(Endpoints.beginBargain, { userId: win.config.userId, goodId: state.goodId }, {
       success: (reply) => {
-        const cut = isOk(reply) ? recordOf<CutReply>(reply.body) : null
+        const cut = isOk(reply) ? recordOf(Endpoints.beginBargain, reply.body) : null
         // Without the new bargain's identifier there is nothing to show or share.
         if (!cut || !hasOwnId(cut.bargainId)) return flash(BEGIN_FAILED)
         state.bargainId = begun = cut.bargainId
@@ -141,7 +120,7 @@ export function createInvitefd(win: WindowContext) {
   function helpBargain() {
     cutting.send(Endpoints.helpBargain, { barginId: state.bargainId, userId: win.config.userId }, {
       success: (reply) => {
-        if (isOk(reply)) showCut(recordOf<CutReply>(reply.body))
+        if (isOk(reply)) showCut(recordOf(Endpoints.helpBargain, reply.body))
         else if (typeof reply.body === 'string' && reply.body !== '' && reply.body !== 'OK') flash(reply.body)
         loadBargainInfo()
       },

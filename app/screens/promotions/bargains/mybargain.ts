@@ -2,23 +2,12 @@ import { reactive } from 'vue'
 import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
 import { createListPaging, objectRows } from '@/core/listPaging'
 import { hasOwnId } from '@/domain/goods'
-import { positionOf, type Id } from '../shared'
+import { positionOf } from '../shared'
 import * as Endpoints from '@contract/endpoints'
+import type { BargainRowRecord } from '@contract/replies'
 
 /** A running bargain of the user. */
-export interface BargainRow {
-  id?: Id
-  goodId?: Id
-  shopName?: string
-  goodCover?: string
-  goodName?: string
-  /** The floor (the field name has no "a" after the "g"). */
-  barginPrice?: number | string
-  hasBargainPrice?: number | string
-  shopPrice?: number | string
-  soldCount?: number | string
-  distance?: number | string | null
-}
+export type BargainRow = BargainRowRecord
 
 export interface MybargainState {
   baseUrl: string

@@ -33,8 +33,8 @@ export function createCardReceive(win: WindowContext) {
   /** The card: "立即领取" waits for it; without it the failure state offers "重新加载". */
   const card = createLoad(win, (load) => {
     win.call(Endpoints.couponDetail, { couponId: state.couponId }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
-      success: (reply) => (state.couponInfo = recordOf<CardInfo>(reply.body)!),
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.couponDetail, reply.body) !== null,
+      success: (reply) => (state.couponInfo = recordOf(Endpoints.couponDetail, reply.body)!),
     }))
   })
 

@@ -13,7 +13,7 @@ export function createPastCard(win: WindowContext) {
 
   function start() {
     const fields = { startNo: 0, pageSize: PAGE_SIZE, userFlag: UserFlag.used, couponType: CouponType.card }
-    requestCoupons<CardRecord>(win, fields, (list) => {
+    requestCoupons(win, fields, (list) => {
       state.couponList = list
     })
   }

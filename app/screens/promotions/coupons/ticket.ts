@@ -35,7 +35,7 @@ export function createTicket(win: WindowContext) {
     const sentUnder = resets.current()
     const couponType = state.couponType
     const fields = { startNo: state.startNo, pageSize: PAGE_SIZE, userFlag: UserFlag.valid, couponType }
-    requestCoupons<CouponRecord & CardRecord>(win, fields, (_, reply) => {
+    requestCoupons(win, fields, (_, reply) => {
       // A page of the other tab, asked for before the switch, never lands in this one.
       if (!resets.isCurrent(sentUnder)) return
       if (couponType === CouponType.card) {

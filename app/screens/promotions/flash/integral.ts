@@ -18,12 +18,10 @@ export function createIntegral(win: WindowContext) {
   function start() {
     win.call(Endpoints.jfGoodList, { lng: win.config.longitude, lat: win.config.latitude, pageSize: PAGE_SIZE, startNo: 0 }, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
+        const rows = isOk(reply) ? rowsOf(Endpoints.jfGoodList, reply.body) : null
         if (!rows) return
         // One page and no paging: a longer answer is cut to the page.
-        state.mealShop = rows
-          .filter((row): row is PointsGoods => typeof row === 'object' && row !== null && !Array.isArray(row))
-          .slice(0, PAGE_SIZE)
+        state.mealShop = rows.slice(0, PAGE_SIZE)
       },
     })
   }

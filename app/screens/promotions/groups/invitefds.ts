@@ -5,32 +5,13 @@ import { tickCountdown, type Boxes } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
 import { openPromotionOrder, positionOf, type Id } from '../shared'
 import * as Endpoints from '@contract/endpoints'
+import type { GroupBuyRecord, GroupMemberRecord } from '@contract/replies'
 
-export interface GroupMember {
-  avatar?: string | null
-  username?: string
-}
+export type GroupMember = GroupMemberRecord
 
 /** The group record of "/dealplaza/groupbuy/getGoodGroupBuyInfo". */
-export interface GroupBuyInfo extends Boxes {
-  goodId?: Id
-  goodCover?: string
-  coverTh?: string
-  goodName?: string
-  shopName?: string
-  numbers?: number | string
-  price?: number | string
-  shopPrice?: number | string
-  stock?: number | string
-  hasGroupBuyCount?: number | string
-  flashPrizeCount?: number | string
-  tuanType?: number | string
-  distance?: number | string | null
-  endTime?: string
-  groupBuyUserDtos?: GroupMember[] | null
-  status?: number | string
-  isFqz?: number | string
-}
+/** The group with its countdown boxes. */
+export type GroupBuyInfo = GroupBuyRecord & Boxes
 
 export interface InvitefdsState {
   baseUrl: string
@@ -88,10 +69,10 @@ export function createInvitefds(win: WindowContext) {
   /** The group: after a reply that cannot be used the failure state offers "重新加载". */
   const group = createLoad(win, (load) => {
     win.call(Endpoints.goodGroupBuyInfo, { groupBuyId: state.groupBuyId, userId: win.config.userId, ...positionOf(win) }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodGroupBuyInfo, reply.body) !== null,
       success: (reply) => {
         ticking?.()
-        state.groupBuyInfo = recordOf<GroupBuyInfo>(reply.body)!
+        state.groupBuyInfo = recordOf(Endpoints.goodGroupBuyInfo, reply.body)!
         state.isPastTime = 0
         ticking = tickCountdown(win, () => [state.groupBuyInfo], (r) => r.endTime, () => (state.isPastTime = 1))
       },

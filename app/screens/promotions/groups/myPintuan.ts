@@ -2,21 +2,13 @@ import { reactive } from 'vue'
 import { Keys, newPaging, PAGE_SIZE, receivePage, type Paging, type WindowContext } from '@/core'
 import { createListPaging, objectRows } from '@/core/listPaging'
 import { hasOwnId } from '@/domain/goods'
-import { positionOf, type Id } from '../shared'
+import { positionOf } from '../shared'
 import * as Endpoints from '@contract/endpoints'
+import type { OrderRowRecord } from '@contract/replies'
 
 /** An order of the list filter "awaiting sharing". */
-export interface PintuanRow {
-  id?: Id
-  groupBuyId?: Id | null
-  shopName?: string | null
-  cover?: string
-  name?: string
-  distance?: number | string | null
-  createTime?: string
-  productTotalAmount?: number | string
-  soldCount?: number | string
-}
+/** A group order of the user that still waits for members. */
+export type PintuanRow = OrderRowRecord
 
 export interface MyPintuanState {
   baseUrl: string

@@ -54,4 +54,20 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // zod stays out of the client bundle: the client takes only the types of the request fields.
+    files: ['app/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@contract/fields', message: 'Import the field types only (import type).', allowTypeImports: true },
+            { name: '@contract/replies', message: 'Types only (import type).', allowTypeImports: true },
+            { name: 'zod', message: 'zod is the server side of the contract.', allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { prerenderHomeFrame } from './build/prerender.ts'
+import { endpointLiterals } from './build/endpoints.ts'
 
 /** The client's settings, built in: from `deploy.env` (git-ignored) or the environment. */
 const SETTING_NAMES = [
@@ -135,7 +136,7 @@ const settings = readSettings()
 
 export default defineConfig({
   // The home frame goes into index.html before the worker lists the files it keeps.
-  plugins: [vue(), prerenderHomeFrame({ startWindow: settings.START_WINDOW }), installableApp(), precompress()],
+  plugins: [endpointLiterals(), vue(), prerenderHomeFrame({ startWindow: settings.START_WINDOW }), installableApp(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
   },

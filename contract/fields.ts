@@ -29,6 +29,11 @@ function ranged(schema: z.ZodNumber, { min, max }: Range): z.ZodNumber {
 
 /** A number as the client may send it: a JSON number or its text. */
 type NumberSent = number | string
+/**
+ * A required number as the client holds it: null is an id its store does not have. The server
+ * refuses null (400 with the field's name) as it refuses any value it cannot read.
+ */
+type NumberHeld = NumberSent | null
 /** An absent value as the client may send it. */
 type Absent = null | undefined
 
@@ -40,9 +45,9 @@ type Optional<Out, In> = z.ZodOptional<z.ZodType<Out, In>>
 type Defaulted<Out, In> = z.ZodDefault<z.ZodType<Out, In>>
 
 /** A required number. */
-export const num = (range: Range = {}) => z.preprocess(toNumber, ranged(z.number(), range)) as unknown as Required<number, NumberSent>
+export const num = (range: Range = {}) => z.preprocess(toNumber, ranged(z.number(), range)) as unknown as Required<number, NumberHeld>
 /** A required whole number. */
-export const int = (range: Range = {}) => z.preprocess(toNumber, ranged(z.number().int(), range)) as unknown as Required<number, NumberSent>
+export const int = (range: Range = {}) => z.preprocess(toNumber, ranged(z.number().int(), range)) as unknown as Required<number, NumberHeld>
 /** An optional number: absent gives `undefined`. */
 export const optNum = (range: Range = {}) =>
   z.preprocess((v) => (isAbsent(v) ? undefined : toNumber(v)), ranged(z.number(), range).optional()) as unknown as Optional<
@@ -251,8 +256,8 @@ export const Fields = {
 
 /** Every endpoint has its fields, and nothing else has: a name missing on either side fails here. */
 type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
-const everyEndpointHasFields: Exact<keyof typeof Fields, EndpointName> = true
-void everyEndpointHasFields
+type Holds<T extends true> = T
+export type EveryEndpointHasFields = Holds<Exact<keyof typeof Fields, EndpointName>>
 
 /** The fields the client sends to endpoint `N`. */
 export type FieldsOf<N extends EndpointName> = z.input<(typeof Fields)[N]>

@@ -1,6 +1,6 @@
 // The sandbox serves exactly the endpoints of the contract, each validated with its own fields.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Endpoints, primaryEndpoints } from '../contract/endpoints.ts'
+import * as Endpoints from '../contract/endpoints.ts'
 import { MESSAGES } from './http.ts'
 import { startTestServer, type TestServer } from './testing.ts'
 
@@ -9,6 +9,9 @@ beforeAll(async () => {
   s = await startTestServer()
 })
 afterAll(() => s.close())
+
+/** Each endpoint once: the descriptors exported under their own name. */
+const primaryEndpoints = () => Object.entries(Endpoints).filter(([key, e]) => key === e.name).map(([, e]) => e)
 
 /** The paths of the server's own routes, as Fastify lists them. */
 const servedPaths = () =>

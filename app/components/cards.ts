@@ -1,44 +1,15 @@
 /** What the goods card and the shop card show, as pure rules over the server's rows. */
 import { num, recordList, tagList } from '@/domain/values'
 import { TuanType } from '@contract/codes'
+import type { GoodsRowRecord, ShopPackageRecord, ShopRowRecord } from '@contract/replies'
 
-export interface GoodsRow {
-  id: number | string
-  goodType?: number | string
-  cover?: string
-  name?: string
-  shopname?: string
-  distance?: number | string | null
-  tuanType?: number | string
-  groupBuyPrice?: number | string
-  barginPrice?: number | string
-  isFreeGroupbuy?: number | string
-  isFreeBargain?: number | string
-  shopPrice?: number | string
-  price?: number | string
-  memberPrice?: number | string | null
-}
+/** A goods as the lists send it. */
+export type GoodsRow = GoodsRowRecord
 
-export interface ShopPackage {
-  name?: string
-  shopPrice?: number | string
-  price?: number | string
-  soldCount?: number | string
-}
+export type ShopPackage = ShopPackageRecord
 
-export interface ShopRow {
-  id: number | string
-  cover?: string
-  name?: string
-  cateName?: string
-  areaName?: string
-  distance?: number | string | null
-  points?: number | string
-  description?: string
-  keywords?: unknown
-  tuanInfo?: string | null
-  quanInfo?: string | null
-  tjShopsGoodsDtos?: ShopPackage[] | null
+/** A shop as the lists send it, with the folding of its packages. */
+export interface ShopRow extends ShopRowRecord {
   /** How many packages are shown (added by the screen). */
   otherNum?: number
   /** True while the package list is folded (added by the screen). */

@@ -1,23 +1,23 @@
 import type { Settings, WindowHost } from '@/platform'
 import { type Config, createConfig } from './config'
-import { createRequest, type RequestFn } from './request'
+import { createCall, type CallFn } from './request'
 import type { WindowName } from './windows'
 
 /**
  * What a screen receives for its window: the shell's services, the settings, the page copies
- * of the `config` module and the request helper. It lives as long as the window. It opens only
+ * of the `config` module and the server call. It lives as long as the window. It opens only
  * the app's own window names; a window that reads hand-off keys opens through its opener
  * (openers.ts), which writes them.
  */
 export interface WindowContext extends WindowHost<WindowName> {
   readonly settings: Settings
   readonly config: Config
-  readonly request: RequestFn
+  readonly call: CallFn
 }
 
 /** Wraps a shell's window into the context screens see. Host methods must not rely on `this`. */
 export function createWindowContext(host: WindowHost, settings: Settings): WindowContext {
   const config = createConfig(host.store, settings)
-  const request = createRequest(host.http, host.ui, () => settings.BASE_URL, () => config.userToken)
-  return { ...host, settings, config, request }
+  const call = createCall(host.http, host.ui, () => settings.BASE_URL, () => config.userToken)
+  return { ...host, settings, config, call }
 }

@@ -1,17 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeWindow, type FakeWindow } from '@/platform/fake'
+import * as Endpoints from '@contract/endpoints'
 import { createLoad } from './load'
 import { drawsOwnFailure } from './ownFailure'
 import { isOk } from './request'
 
-const PATH = '/dealplaza/goods/getGoodsDetail'
+const PATH = Endpoints.goodsDetail.path
 
 /** A first load over the fake window, its record kept in `shown`. */
 function loading(win: FakeWindow) {
   const shown: unknown[] = []
   const failed = vi.fn()
   const load = createLoad(win, (l) =>
-    win.request<{ name: string }>(PATH, { goodsId: 7 }, l.track({ usable: isOk, success: (reply) => shown.push(reply.body), fail: failed })),
+    win.call(Endpoints.goodsDetail, { goodsId: 7 }, l.track({ usable: isOk, success: (reply) => shown.push(reply.body), fail: failed })),
   )
   load.start()
   return { load, shown, failed }

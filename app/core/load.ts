@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { WindowContext } from './context'
 import { latest } from './latest'
 import { markDrawsOwnFailure } from './ownFailure'
-import type { Reply, RequestOptions } from './request'
+import type { CallOptions, Reply } from './request'
 
 /** Where a window's first load stands: its placeholders, its content, or the failure state. */
 export type LoadState = 'loading' | 'ready' | 'failed'
@@ -14,15 +14,15 @@ export interface Load {
   /** "重新加载": the same load once more, in the same window. */
   retry(): void
   /**
-   * Request options for the load's request: a reply that `usable` accepts makes the load ready
+   * Call options for the load's request: a reply that `usable` accepts makes the load ready
    * (and reaches `success`); any other reply, a transport failure, an HTTP error or a reply that
    * does not parse makes it fail. Replies of an attempt that a retry replaced are dropped.
    */
-  track<T>(options: RequestOptions<T> & { usable: (reply: Reply<T>) => boolean }): RequestOptions<T>
+  track(options: CallOptions & { usable: (reply: Reply) => boolean }): CallOptions
 }
 
 /**
- * A screen declares what its first load sends (`run`, which passes its request options through
+ * A screen declares what its first load sends (`run`, which passes its call options through
  * `track`); the load keeps the state the page draws: placeholders while loading, the content
  * once a usable reply came, the one failure state with "重新加载" otherwise.
  */

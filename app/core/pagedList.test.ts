@@ -15,10 +15,13 @@ import { createMybargain } from '@/screens/promotions/bargains/mybargain'
 import { createMyPintuan } from '@/screens/promotions/groups/myPintuan'
 import { createFood } from '../screens/home/food'
 import { createHot } from '../screens/home/hot'
+import type { Endpoint } from '@contract/endpoints'
 import { drawsOwnFailure } from './ownFailure'
 import { createPagedList, END_TEXT, LOADING_TEXT, MORE_TEXT, newPaging, RETRY_TEXT, type Paging } from './pagedList'
 
 const PATH = '/dealplaza/test/list'
+/** A list endpoint of the test's own: the factory sees only its replies, never its fields. */
+const LIST: Endpoint<'orderList'> = { name: 'orderList', path: PATH, auth: false }
 const ok = (body: unknown) => ({ code: '200', body })
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const atEnd = { top: 900, contentHeight: 1500, viewHeight: 600 }
@@ -35,7 +38,7 @@ interface Row {
 function list(win: FakeWindow, options: { prepare?: boolean } = {}) {
   const state = reactive({ startNo: 0, paging: newPaging() as Paging, rows: [] as Row[], filter: 'a' })
   const paged = createPagedList<Row>(win, state, {
-    send: (startNo, page) => win.request(PATH, { startNo, filter: state.filter }, page),
+    send: (startNo, page) => win.call(LIST, { startNo, filter: state.filter } as never, page),
     rows: { get: () => state.rows, set: (r) => (state.rows = r) },
     prepare: options.prepare ? (row) => ({ ...row, folded: true }) : undefined,
   })

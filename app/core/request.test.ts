@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeWindow } from '@/platform/fake'
+import { fakeWindow, probeEndpoint } from '@/platform/fake'
 import { parseReply } from './request'
 
 describe('the request helper', () => {
-  it('posts JSON to BASE_URL + path with the page token only when asked', () => {
+  it('posts JSON to BASE_URL + path with the page token only where the endpoint takes it', () => {
     const win = fakeWindow({ store: { token: 'tok' } })
-    win.request('/dealplaza/a/b', { x: 1 })
-    win.request('/dealplaza/a/c', {}, { auth: true })
+    win.call(probeEndpoint('/dealplaza/a/b'), { x: 1 })
+    win.call(probeEndpoint('/dealplaza/a/c', true), {})
     const [plain, withAuth] = win.server.requests
     expect(plain!.fields).toEqual({ x: 1 })
     expect(plain!.headers.authorization).toBeUndefined()
@@ -22,7 +22,7 @@ describe('the request helper', () => {
   ])('hands %s to the right continuation and closes the loading toast first', (_, reply, outcome) => {
     const win = fakeWindow()
     const seen: string[] = []
-    win.request('/p', {}, {
+    win.call(probeEndpoint('/p'), {}, {
       loading: '加载中',
       success: () => seen.push(`success loading=${win.loadingOpen}`),
       fail: () => seen.push(`fail loading=${win.loadingOpen}`),
@@ -35,7 +35,7 @@ describe('the request helper', () => {
   it('treats a transport failure as a failure', () => {
     const win = fakeWindow()
     const fail = vi.fn()
-    win.request('/p', {}, { loading: '删除中', fail })
+    win.call(probeEndpoint('/p'), {}, { loading: '删除中', fail })
     win.server.fail('/p')
     expect(fail).toHaveBeenCalledOnce()
     expect(win.loadingOpen).toBe(false)

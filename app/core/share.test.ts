@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { fakeWindow } from '@/platform/fake'
+import * as Endpoints from '@contract/endpoints'
 import { shareMiniProgram, shareToMoments } from './share'
 
-const PATH = '/dealplaza/goods/getGoodsPyqShareImg'
+const PATH = Endpoints.goodsPyqShareImg.path
 
 describe('moments pictures', () => {
   it('on Android downloads the picture to the camera folder, then posts it', () => {
     const win = fakeWindow()
-    shareToMoments(win, PATH, { goodId: 3 }, { auth: true })
+    shareToMoments(win, Endpoints.goodsPyqShareImg, { goodsId: 3 })
     expect(win.calls('ui.showLoading')).toEqual([['分享中']])
     expect(win.server.pending(PATH)[0]!.headers.authorization).toBe('Bearer null')
     win.server.reply(PATH, { code: '200', body: 'pyq-3.svg' })
@@ -25,7 +26,7 @@ describe('moments pictures', () => {
 
   it('on iOS registers the app and posts the picture by address', () => {
     const win = fakeWindow({ device: { platformName: 'iOS', platformCode: 0 } })
-    shareToMoments(win, PATH, {})
+    shareToMoments(win, Endpoints.goodsPyqShareImg, { goodsId: 3 })
     win.server.reply(PATH, { code: '200', body: 'a.svg' })
     expect(JSON.parse(win.calls('shareBridge.shareImageContent')[0]![0] as string)).toEqual({
       thumbImg: 'https://deals.test/uploadFile/sl_a.svg',
@@ -42,7 +43,7 @@ describe('moments pictures', () => {
     ['a name with ".." is refused', (w: ReturnType<typeof fakeWindow>) => w.server.reply(PATH, { code: '200', body: 'a..b' }), '分享失败'],
   ])('%s', (_, answer, text) => {
     const win = fakeWindow()
-    shareToMoments(win, PATH, {})
+    shareToMoments(win, Endpoints.goodsPyqShareImg, { goodsId: 3 })
     answer(win)
     expect(win.calls('ui.flash')).toEqual([[text, 1000]])
     expect(win.calls('download.download')).toHaveLength(0)
@@ -51,7 +52,7 @@ describe('moments pictures', () => {
 
   it('tells a failed download as "分享失败2"', () => {
     const win = fakeWindow()
-    shareToMoments(win, PATH, {})
+    shareToMoments(win, Endpoints.goodsPyqShareImg, { goodsId: 3 })
     win.server.reply(PATH, { code: '200', body: 'a.svg' })
     win.callback<(s: number) => void>('download.download')(2)
     expect(win.calls('ui.flash')).toEqual([['分享失败2', 1000]])
@@ -60,7 +61,7 @@ describe('moments pictures', () => {
   it('says "分享失败" on iOS when WeChat refuses the registration', () => {
     const win = fakeWindow({ device: { platformName: 'iOS' } })
     win.returns['shareBridge.registerApp'] = 1
-    shareToMoments(win, PATH, {})
+    shareToMoments(win, Endpoints.goodsPyqShareImg, { goodsId: 3 })
     win.server.reply(PATH, { code: '200', body: 'a.svg' })
     expect(win.calls('ui.flash')).toEqual([['分享失败', 1000]])
   })

@@ -1,5 +1,7 @@
 import type { WindowContext } from './context'
 import { isIOS } from './navigation'
+import type { Endpoint } from '@contract/endpoints'
+import type { FieldsOf } from '@contract/fields'
 import { isOk } from './request'
 
 /** What a mini-program card points at, and the key its id travels under. */
@@ -53,10 +55,9 @@ const FAILED = '分享失败'
  * ask for it under the loading toast "分享中", then hand it to the share bridge (iOS) or
  * download it to the camera folder first (Android).
  */
-export function shareToMoments(win: WindowContext, path: string, fields: object, options: { auth?: boolean } = {}): void {
+export function shareToMoments<N extends 'goodsPyqShareImg' | 'shopPyqShareImg'>(win: WindowContext, endpoint: Endpoint<N>, fields: NoInfer<FieldsOf<N>>): void {
   const flash = (text: string) => win.ui.flash(text, 1000)
-  win.request<string>(path, fields, {
-    auth: options.auth,
+  win.call(endpoint, fields, {
     loading: '分享中',
     success: (reply) => {
       if (!isOk(reply)) return flash(typeof reply.body === 'string' ? reply.body : FAILED)

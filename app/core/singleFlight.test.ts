@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { fakeWindow, type FakeWindow } from '@/platform/fake'
+import { fakeWindow, probeEndpoint, type FakeWindow } from '@/platform/fake'
 import { DOUBLE_TAP_MS, singleFlight } from './singleFlight'
 
 const WRITE = '/dealplaza/x/write'
+const TO_WRITE = probeEndpoint(WRITE)
 const ok = { code: '200', body: null }
 
 describe('a single-flight write', () => {
@@ -10,8 +11,8 @@ describe('a single-flight write', () => {
     const win = fakeWindow()
     const flight = singleFlight(win)
     const seen: string[] = []
-    expect(flight.send(WRITE, { n: 1 }, { success: () => seen.push('first') })).toBe(true)
-    expect(flight.send(WRITE, { n: 2 }, { success: () => seen.push('second') })).toBe(false)
+    expect(flight.send(TO_WRITE, { n: 1 }, { success: () => seen.push('first') })).toBe(true)
+    expect(flight.send(TO_WRITE, { n: 2 }, { success: () => seen.push('second') })).toBe(false)
     expect(win.server.sent(WRITE).map((r) => r.fields)).toEqual([{ n: 1 }])
     win.server.reply(WRITE, ok)
     expect(seen).toEqual(['first'])
@@ -20,15 +21,15 @@ describe('a single-flight write', () => {
   it('ignores the second tap of a double tap that lands after a fast answer', () => {
     const win = fakeWindow()
     const flight = singleFlight(win)
-    flight.send(WRITE, {})
+    flight.send(TO_WRITE, {})
     win.server.reply(WRITE, ok)
     // The request is answered (nothing is out), yet the second tap of the double tap is ignored.
     expect(flight.busy).toBe(false)
     win.tick(DOUBLE_TAP_MS - 1)
     expect(flight.canTap()).toBe(false)
-    expect(flight.send(WRITE, {})).toBe(false)
+    expect(flight.send(TO_WRITE, {})).toBe(false)
     win.tick(1)
-    expect(flight.send(WRITE, {})).toBe(true)
+    expect(flight.send(TO_WRITE, {})).toBe(true)
   })
 
   it.each<[string, (win: FakeWindow) => void]>([
@@ -39,25 +40,25 @@ describe('a single-flight write', () => {
   ])('stays closed until %s is in, then lets the next tap send', (_, answer) => {
     const win = fakeWindow()
     const flight = singleFlight(win)
-    flight.send(WRITE, {})
+    flight.send(TO_WRITE, {})
     win.tick(DOUBLE_TAP_MS * 10)
     expect(flight.busy).toBe(true)
-    expect(flight.send(WRITE, {})).toBe(false)
+    expect(flight.send(TO_WRITE, {})).toBe(false)
     answer(win)
     expect(flight.busy).toBe(false)
     expect(flight.canTap()).toBe(true)
-    expect(flight.send(WRITE, {})).toBe(true)
+    expect(flight.send(TO_WRITE, {})).toBe(true)
     expect(win.server.sent(WRITE)).toHaveLength(2)
   })
 
   it('sends a follow-up made by the answer\'s callback as part of the same tap', () => {
     const win = fakeWindow()
     const flight = singleFlight(win)
-    flight.send(WRITE, { step: 'check' }, { success: () => flight.send(WRITE, { step: 'write' }) })
+    flight.send(TO_WRITE, { step: 'check' }, { success: () => flight.send(TO_WRITE, { step: 'write' }) })
     win.tick(DOUBLE_TAP_MS)
     win.server.reply(WRITE, ok)
     expect(win.server.sent(WRITE).map((r) => r.fields)).toEqual([{ step: 'check' }, { step: 'write' }])
-    expect(flight.send(WRITE, { step: 'tap' })).toBe(false)
+    expect(flight.send(TO_WRITE, { step: 'tap' })).toBe(false)
     win.server.fail(WRITE)
     expect(flight.busy).toBe(false)
   })
@@ -83,10 +84,10 @@ describe('a single-flight toggle', () => {
   it('ignores taps only while its request is out', () => {
     const win = fakeWindow()
     const flight = singleFlight(win, { doubleTap: false })
-    flight.send(WRITE, {})
-    expect(flight.send(WRITE, {})).toBe(false)
+    flight.send(TO_WRITE, {})
+    expect(flight.send(TO_WRITE, {})).toBe(false)
     win.server.reply(WRITE, ok)
-    expect(flight.send(WRITE, {})).toBe(true)
+    expect(flight.send(TO_WRITE, {})).toBe(true)
     expect(win.server.sent(WRITE)).toHaveLength(2)
   })
 })

@@ -1,6 +1,8 @@
 import { ref } from 'vue'
 import type { WindowContext } from './context'
-import type { RequestOptions } from './request'
+import type { Endpoint, EndpointName } from '@contract/endpoints'
+import type { FieldsOf } from '@contract/fields'
+import type { CallOptions } from './request'
 
 /**
  * How far apart the two taps of a double tap can be. A fast server answers the first tap
@@ -27,7 +29,7 @@ export interface Flight {
    * One request as the task. A request sent from its callback (a check, then the write) is part
    * of the same tap and is sent; the flight ends when the last of them is answered.
    */
-  send<T = unknown>(path: string, fields: object, options?: RequestOptions<T>): boolean
+  send<N extends EndpointName>(endpoint: Endpoint<N>, fields: NoInfer<FieldsOf<N>>, options?: CallOptions): boolean
 }
 
 export interface FlightOptions {
@@ -38,7 +40,7 @@ export interface FlightOptions {
   doubleTap?: boolean
 }
 
-export function singleFlight(win: Pick<WindowContext, 'request' | 'now'>, options: FlightOptions = {}): Flight {
+export function singleFlight(win: Pick<WindowContext, 'call' | 'now'>, options: FlightOptions = {}): Flight {
   const holdMs = options.doubleTap === false ? 0 : DOUBLE_TAP_MS
   const busy = ref(false)
   /** Tasks and requests of the current tap not yet answered. */
@@ -88,10 +90,10 @@ export function singleFlight(win: Pick<WindowContext, 'request' | 'now'>, option
       task(begin())
       return true
     },
-    send<T>(path: string, fields: object, options: RequestOptions<T> = {}) {
+    send(endpoint, fields, options = {}) {
       if (!allowed()) return false
       const done = begin()
-      win.request<T>(path, fields, {
+      win.call(endpoint, fields, {
         ...options,
         success: (reply) => answered(done, () => options.success?.(reply)),
         fail: () => answered(done, options.fail),

@@ -1,18 +1,12 @@
 import type { WindowContext } from './context'
 import type { Load } from './load'
 import { Keys } from './keys'
-import { isOk, type Reply } from './request'
+import * as Endpoints from '@contract/endpoints'
+import type { UserRecord } from '@contract/replies'
+import { isOk, recordOf, type Reply } from './request'
 
-/** The user record of "/dealplaza/user/getUserInfo"; only its owner gets `phone` and `idCard`. */
-export interface UserInfo {
-  id?: number | string
-  username?: string
-  avatar?: string
-  isVip?: boolean | number | string
-  points?: number | string
-  phone?: string
-  [field: string]: unknown
-}
+/** The user record of "/dealplaza/user/getUserInfo"; only its owner gets `phone` and `idcard`. */
+export type UserInfo = UserRecord
 
 /**
  * Reads the user of the page copy `userId`. The reply holds private fields (phone, identity
@@ -23,15 +17,15 @@ export interface UserInfo {
  */
 export function requestUserInfo(win: WindowContext, success: (user: UserInfo) => void, options: { loading?: string; load?: Load } = {}): void {
   const token = win.store.get(Keys.token)
+  const endpoint = token !== null && token !== '' ? Endpoints.userInfo : Endpoints.userInfoAnonymous
   const request = {
-    auth: token !== null && token !== '',
     loading: options.loading,
-    success: (reply: Reply<UserInfo>) => {
-      const body: unknown = reply.body
-      if (isOk(reply) && typeof body === 'object' && body !== null && !Array.isArray(body)) success(body as UserInfo)
+    success: (reply: Reply) => {
+      const user = isOk(reply) ? recordOf(endpoint, reply.body) : null
+      if (user) success(user)
     },
   }
-  win.request<UserInfo>('/dealplaza/user/getUserInfo', { userId: win.config.userId }, options.load ? options.load.track({ ...request, usable: () => true }) : request)
+  win.call(endpoint, { userId: win.config.userId }, options.load ? options.load.track({ ...request, usable: () => true }) : request)
 }
 
 /** The member flag as servers send it: true, 1, "1" or "true". */

@@ -5,62 +5,13 @@
  */
 import { GoodType, MediaKind, TuanType } from '@contract/codes'
 import { amount, hasOwnId, isMemberFlag, num, recordList, text } from '@/domain/values'
+import type { GoodsDetailRecord, MediaRecord } from '@contract/replies'
 
 /** A media entry of a goods or shop: a picture (`isCover` 0) or a video with its poster. */
-export interface MediaEntry {
-  path?: string
-  path1?: string | null
-  isCover?: number | string
-}
+export type MediaEntry = MediaRecord
 
 /** The goods detail record as the server sends it; every field may be missing or odd. */
-export interface GoodsDetail {
-  id?: number | string
-  name?: string
-  subTitle?: string | null
-  distance?: number | string | null
-  tuanType?: number | string
-  goodType?: number | string
-  price?: number | string
-  shopPrice?: number | string
-  memberPrice?: number | string | null
-  groupBuyPrice?: number | string
-  barginPrice?: number | string
-  flashPrice?: number | string
-  pointValue?: number | string
-  stock?: number | string | null
-  soldCount?: number | string
-  monthSoldCount?: number | string
-  groupUserCount?: number | string
-  tuanCount?: number | string
-  flashPrizeCount?: number | string
-  flashOpenTime?: string
-  flashEndTime?: string
-  isFreeGroupbuy?: number | string
-  isFreeBargain?: number | string
-  groupBuyId?: number | string | null
-  bargainId?: number | string | null
-  isCollect?: number | string | null
-  goodsInfoPicDtos?: MediaEntry[] | null
-  description?: string | null
-  note?: string | null
-  usageRule?: string | null
-  validityStart?: string | null
-  validityEnd?: string | null
-  usageTime?: string | null
-  usageScope?: string | null
-  moreinfo?: string | null
-  cover?: string
-  coverTh?: string
-  shopId?: number | string
-  shopname?: string
-  shopCateName?: string
-  shopCover?: string
-  shopAddress?: string
-  shopphone?: string
-  points?: number | string
-  latitude?: number | string
-  longitude?: number | string
+export interface GoodsDetail extends GoodsDetailRecord {
   /** Flash countdown boxes, added by the screen. */
   hou?: string
   min?: string

@@ -1,6 +1,6 @@
 // Module "area": cities, their districts and business circles.
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { fail, route } from '../http.ts'
 
 interface AreaRow { id: number; name: string }

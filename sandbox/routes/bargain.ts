@@ -1,6 +1,6 @@
 // Module "bargain": bargains begun by users and the cuts their friends made.
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { avatarUrl } from '../auth.ts'
 import type { DB } from '../db.ts'
 import { dateTime, yuan } from '../format.ts'

@@ -1,6 +1,6 @@
 // Module "coupon": coupons, shop red packets and discount cards.
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { CouponFlag, CouponKind, GoodType } from '../../contract/codes.ts'
 import { isMember } from '../auth.ts'
 import { date } from '../format.ts'

@@ -1,6 +1,6 @@
 // Module "enter": merchant applications and the guide.
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { fail, route } from '../http.ts'
 import { takeClientQuota } from '../quotas.ts'
 

@@ -1,6 +1,6 @@
 // Module "flashsale": today's flash-sale goods and the user's flash-sale orders.
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { dateTime } from '../format.ts'
 import { avatarUrl } from '../auth.ts'
 import { FlashEntryStatus, OrderStatus, OrderType, TuanType } from '../../contract/codes.ts'

@@ -1,6 +1,6 @@
 // Module "goods": goods lists, details and banners.
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { BargainStatus, CollectTab, CollectType, GoodType, GroupStatus, HdType, MemberGoodsList, TuanType } from '../../contract/codes.ts'
 import { date, dateTime } from '../format.ts'
 import { fail, MESSAGES, route, type RouteContext } from '../http.ts'

@@ -1,6 +1,6 @@
 // Module "goodscate": the category tree (top categories with pid 0, sub-categories under them).
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import type { DB } from '../db.ts'
 import { fail, route } from '../http.ts'
 

@@ -1,6 +1,6 @@
 // Module "groupbuy": group buys of group-buy goods and lottery group flash sales.
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { avatarUrl } from '../auth.ts'
 import { dateTime } from '../format.ts'
 import { GroupRole, GroupStatus, TuanType } from '../../contract/codes.ts'

@@ -4,7 +4,7 @@
 // token's user. Prices are in pricing.ts, placing and settling in placing.ts.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { BargainStatus, FlashResult, GoodType, GroupStatus, OrderBuyMethod, OrderListFilter, OrderStatus, OrderType, PayMethod, TuanType } from '../../contract/codes.ts'
 import type { DB } from '../db.ts'
 import { date, dateTime } from '../format.ts'

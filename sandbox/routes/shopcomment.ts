@@ -2,7 +2,7 @@
 // reviewed once; the review is the shop's, its photos must be the user's own uploads, and the
 // order becomes reviewed (status 6).
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { OrderStatus } from '../../contract/codes.ts'
 import { avatarUrl, isMember } from '../auth.ts'
 import { date, dateTime } from '../format.ts'

@@ -1,6 +1,6 @@
 // Module "shops": shop lists and details, favourites and browsing history.
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 import { CollectType, CouponKind, ViewType } from '../../contract/codes.ts'
 import { avatarUrl } from '../auth.ts'
 import type { DB } from '../db.ts'

@@ -1,7 +1,6 @@
 // Module "user": accounts, login by SMS code or a bound WeChat/QQ account, the user record and
 // the phone change.
 import type { FastifyInstance } from 'fastify'
-import { Endpoints } from '../../contract/endpoints.ts'
 import { AccountType, CodeType, Sex } from '../../contract/codes.ts'
 import { avatarUrl, bearerToken, isMember, issueToken, revokeOtherTokens, userForToken, type UserRow } from '../auth.ts'
 import type { DB } from '../db.ts'
@@ -12,6 +11,7 @@ import { isIdCardNumber, maskedIdCard } from '../idcard.ts'
 import { takeClientQuota } from '../quotas.ts'
 import { Listing } from '../states.ts'
 import { IMG_MESSAGES, ownPictures } from './img.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 
 /** How long a proved current phone allows a change of number. */
 export const PHONE_PROOF_MS = 10 * 60_000

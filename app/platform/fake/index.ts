@@ -6,6 +6,7 @@
  */
 import { createWindowContext, resolveSettings, type WindowContext } from '@/core'
 import { storeText } from '../storeText'
+import type { Endpoint } from '@contract/endpoints'
 import type { DeviceInfo, HttpOutcome, Plugins, ScrollMetrics, Settings, StoreValue, WindowHost } from '../types'
 
 export interface Call {
@@ -323,3 +324,14 @@ class FakeWindowImpl {
 export function fakeWindow(options: FakeShellOptions & { name?: string } = {}): FakeWindow {
   return new FakeShell(options).window(options.name)
 }
+
+/**
+ * An endpoint at any path that takes any fields, for tests of the call machinery itself (loads,
+ * paging, single flights): what they do does not depend on which endpoint they call.
+ */
+export function probeEndpoint(path: string, auth = false): Endpoint<ProbeName> {
+  return { name: 'shopEnter', path, auth } as unknown as Endpoint<ProbeName>
+}
+// A name whose fields are anything: the probe's fields are not the contract's to check.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ProbeName = any

@@ -3,6 +3,7 @@ import { isOk, Keys, messageOf, singleFlight, type WindowContext } from '@/core'
 import { completeLogin, loginBodyOf } from './session'
 import { checkPhoneForm, createCodeRequest } from './smsCode'
 import { AccountType, CodeType } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 /** The social account kinds, as the login screen stores them. */
 const ACCOUNT_TYPES: readonly string[] = Object.values(AccountType).map(String)
@@ -41,7 +42,7 @@ export function createBindphone(win: WindowContext) {
       dsfUserId: state.dsfUserId,
       dsfUserType: state.dsfUserType,
     }
-    submitting.send('/dealplaza/user/appDsfPhoneReg', fields, {
+    submitting.send(Endpoints.appDsfPhoneReg, fields, {
       success: (reply) => {
         const body = isOk(reply) ? loginBodyOf(reply.body) : null
         if (body) return completeLogin(win, body, { writeAvatar: false, closeAnimation: BIND_CLOSE_ANIMATION })

@@ -11,7 +11,6 @@ export function createCertification(win: WindowContext) {
   function submit() {
     if (!isIdCardNumber(state.idcard)) return win.ui.toast('身份证有误！', 3000)
     submitting.send(UPDATE_PATH, { userId: win.config.userId, idcard: state.idcard }, {
-      auth: true,
       success: (reply) => {
         if (!isOk(reply)) return win.ui.toast('身份证更新失败！', 3000)
         win.ui.toast('身份证更新成功！', 3000)

@@ -3,6 +3,7 @@ import { Channels, isOk, Keys, onReload, singleFlight, type WindowContext } from
 import { requestUserInfo, type UserInfo } from '@/core/user'
 import { choosePicture, type UploadTexts } from '@/core/pictureUpload'
 import { Sex } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 export const NO_PHONE = '请输入手机号'
 export const NO_IDCARD = '未认证'
@@ -14,7 +15,7 @@ export const SEX_CHOICES = ['男', '女'] as const
 const SEX_CODES = [Sex.Male, Sex.Female] as const
 
 /** The user changes of the profile screens: one field at a time, for the token's user. */
-export const UPDATE_PATH = '/dealplaza/user/updateUserInfo'
+export const UPDATE_PATH = Endpoints.updateUserInfo
 
 /** The window "information": avatar, nickname, sex, real-name state and phone of the user. */
 export function createInformation(win: WindowContext) {
@@ -58,7 +59,6 @@ export function createInformation(win: WindowContext) {
   function changeAvatar() {
     choosePicture(win, AVATAR_TEXTS, (fileName) => {
       savingAvatar.send(UPDATE_PATH, { userId: win.config.userId, userImg: fileName }, {
-        auth: true,
         success: (reply) => {
           if (!isOk(reply)) return win.ui.toast('头像更新失败！', 2000)
           win.ui.toast('头像更新成功！', 2000)
@@ -73,7 +73,7 @@ export function createInformation(win: WindowContext) {
       const sex = SEX_CHOICES[index]
       if (sex === undefined) return
       state.sex = sex
-      win.request(UPDATE_PATH, { userId: win.config.userId, sex: SEX_CODES[index] }, { auth: true })
+      win.call(UPDATE_PATH, { userId: win.config.userId, sex: SEX_CODES[index] })
     })
   }
 

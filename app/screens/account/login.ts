@@ -5,6 +5,7 @@ import { num } from '@/domain/values'
 import { completeLogin, loginBodyOf } from './session'
 import { createCodeRequest, isPhoneNumber } from './smsCode'
 import { CodeType } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 /** `dsfUserType` of a social account. */
 export const DsfType = { wechat: 1, qq: 2 } as const
@@ -37,7 +38,7 @@ export function createLogin(win: WindowContext) {
     if (state.phone === '') return flash('手机号不能为空')
     if (state.code === '') return flash('验证码不能为空')
     if (!isPhoneNumber(state.phone)) return flash('请输入正确的手机号')
-    win.request('/dealplaza/user/applogin', { phone: state.phone, code: state.code }, {
+    win.call(Endpoints.applogin, { phone: state.phone, code: state.code }, {
       success: (reply) => {
         if (reply.code === WRONG_CODE) {
           flash('短信验证码错误')
@@ -52,7 +53,7 @@ export function createLogin(win: WindowContext) {
   }
 
   function dsfLogin(dsfUserId: string, dsfUserType: DsfTypeValue) {
-    win.request('/dealplaza/user/appDsflogin', { dsfUserId, dsfUserType }, {
+    win.call(Endpoints.appDsflogin, { dsfUserId, dsfUserType }, {
       success: (reply) => {
         if (isOk(reply)) {
           const body = loginBodyOf(reply.body)

@@ -3,6 +3,7 @@ import { Channels, isOk, messageOf, RELOAD, singleFlight, type WindowContext } f
 import { fillPhone } from './phone'
 import { checkPhoneForm, createCodeRequest } from './smsCode'
 import { CodeType } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 /** The window "newphone": sets a new phone number, proved by a code sent to it. */
 export function createNewphone(win: WindowContext) {
@@ -11,8 +12,7 @@ export function createNewphone(win: WindowContext) {
 
   function submit() {
     if (!submitting.canTap() || !checkPhoneForm(win, state)) return
-    submitting.send('/dealplaza/user/updateUserphone', { userId: win.config.userId, phoneNumber: state.phone, phoneCode: state.code }, {
-      auth: true,
+    submitting.send(Endpoints.updateUserphone, { userId: win.config.userId, phoneNumber: state.phone, phoneCode: state.code }, {
       success: (reply) => {
         if (!isOk(reply)) return win.ui.toast(messageOf(reply.body, '验证失败！'), 3000)
         win.publish(Channels.information, RELOAD)

@@ -18,7 +18,6 @@ export function createNickname(win: WindowContext) {
 
   function submit() {
     submitting.send(UPDATE_PATH, { userId: win.config.userId, username: state.username }, {
-      auth: true,
       success: (reply) => {
         if (!isOk(reply)) return
         win.publish(Channels.information, RELOAD)

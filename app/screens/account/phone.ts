@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { isOk, singleFlight, WRONG_CODE, type WindowContext } from '@/core'
+import { isOk, singleFlight, type WindowContext, WRONG_CODE } from '@/core'
 import { requestUserInfo } from '@/core/user'
 import { checkPhoneForm, createCodeRequest } from './smsCode'
 import { CodeType } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 /** The phone field of the check and change screens starts with the user's current number. */
 export function fillPhone(win: WindowContext, state: { phone: string }): void {
@@ -18,8 +19,7 @@ export function createPhone(win: WindowContext) {
 
   function submit() {
     if (!submitting.canTap() || !checkPhoneForm(win, state)) return
-    submitting.send('/dealplaza/user/checkUserphone', { userId: win.config.userId, phoneCode: state.code }, {
-      auth: true,
+    submitting.send(Endpoints.checkUserphone, { userId: win.config.userId, phoneCode: state.code }, {
       success: (reply) => {
         if (isOk(reply)) {
           // Closed first, so that closing the new phone screen returns to the profile.

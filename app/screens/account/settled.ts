@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { isOk, singleFlight, type WindowContext } from '@/core'
+import * as Endpoints from '@contract/endpoints'
 
 /** The window "settled": a shop owner's application of interest; it names no user. */
 export function createSettled(win: WindowContext) {
@@ -14,7 +15,7 @@ export function createSettled(win: WindowContext) {
       intention: state.intention,
       name: state.name,
     }
-    submitting.send('/dealplaza/enter/shopEnter', fields, {
+    submitting.send(Endpoints.shopEnter, fields, {
       success: (reply) => {
         if (!isOk(reply)) return win.ui.flash('添加意向失败！', 1000)
         win.ui.flash('添加意向成功！', 1000)

@@ -1,5 +1,6 @@
 import { isOk, type WindowContext } from '@/core'
 import type { CodeType } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 
 /** Exactly 11 digits beginning 13, 14, 15, 17 or 18; spaces, prefixes, 16 and 19 are refused. */
@@ -45,7 +46,7 @@ export function createCodeRequest(win: WindowContext, state: CodeControl, codeTy
     if (state.phone === '') return flash('手机号不能为空')
     if (!isPhoneNumber(state.phone)) return flash('请输入正确的手机号')
     state.disabled = true
-    win.request('/dealplaza/user/sendPhoneCode', { phoneNumber: state.phone, codeType }, {
+    win.call(Endpoints.sendPhoneCode, { phoneNumber: state.phone, codeType }, {
       success: (reply) => {
         if (isOk(reply)) return countDown()
         state.disabled = false

@@ -4,6 +4,7 @@ import { foldShop, refoldShop, unfoldShop } from '@/components/cards'
 import { num } from '../../domain/goods'
 import { DELETING, type SavedGoods, type SavedShop, type SwipeName, type Tab, tellDelete } from './savedLists'
 import { CollectTab, CollectType } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 export interface CollectionState {
   /** The server address that picture paths are joined to. */
@@ -22,8 +23,8 @@ export interface CollectionState {
   openRow: number | null
 }
 
-const FAVOURITES = '/dealplaza/goods/getScShopGoodList'
-const TOGGLE = '/dealplaza/shops/collectShop'
+const FAVOURITES = Endpoints.scShopGoodList
+const TOGGLE = Endpoints.collectShop
 
 /** The favourites window "collection": the user's favourite goods and shops, two tabs. */
 export function createCollection(win: WindowContext) {
@@ -39,9 +40,9 @@ export function createCollection(win: WindowContext) {
   // A reply for a tab left meanwhile is dropped rather than put into the tab now shown.
   const list = createPagedList<SavedGoods | SavedShop>(win, state, {
     send: (startNo, page) => {
-      win.request(FAVOURITES, {
+      win.call(FAVOURITES, {
         lng: win.config.longitude, lat: win.config.latitude, startNo, collectType: state.collectType, pageSize: PAGE_SIZE, userId: win.config.userId,
-      }, { auth: true, loading: '加载中', ...page })
+      }, { loading: '加载中', ...page })
     },
     rows: {
       get: () => (state.collectType === CollectTab.Goods ? state.scGoodList : state.scShopList),
@@ -66,8 +67,7 @@ export function createCollection(win: WindowContext) {
         tellDelete(win, removed)
       }
       const toggle = (again: boolean) => {
-        win.request(TOGGLE, { objId: row.id, collectType, userId: win.config.userId }, {
-          auth: true,
+        win.call(TOGGLE, { objId: row.id, collectType, userId: win.config.userId }, {
           loading: DELETING,
           success: (reply) => {
             if (!isOk(reply)) return told(false)

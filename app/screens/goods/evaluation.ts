@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { isOk, Keys, PAGE_SIZE, rowsOf, type WindowContext } from '@/core'
 import { pictureList } from '@/domain/values'
+import * as Endpoints from '@contract/endpoints'
 
 export interface Review {
   avatar?: string | null
@@ -37,7 +38,7 @@ export function createEvaluation(win: WindowContext) {
   })
 
   function getShopCommentList() {
-    win.request('/dealplaza/shops/getShopCommentList', { shopId: state.shopId, startNo: 0, pageSize: PAGE_SIZE }, {
+    win.call(Endpoints.shopCommentList, { shopId: state.shopId, startNo: 0, pageSize: PAGE_SIZE }, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
         // One page only: a server that sends more than asked still shows ten.

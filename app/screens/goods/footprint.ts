@@ -4,6 +4,7 @@ import { recordList } from '@/domain/values'
 import { refoldShop, unfoldShop } from '@/components/cards'
 import { DELETING, type SavedGoods, type SavedShop, type SwipeName, type Tab, tellDelete } from './savedLists'
 import { ViewType } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 /** One day of the history: its rows are goods or shops, by the tab. */
 export interface DayGroup {
@@ -31,8 +32,8 @@ export interface FootprintState {
   openRow: { index1: number; index: number } | null
 }
 
-const HISTORY = '/dealplaza/shops/getMyViewShopList'
-const REMOVE = '/dealplaza/shops/delViewShop'
+const HISTORY = Endpoints.myViewShopList
+const REMOVE = Endpoints.delViewShop
 
 const objects = <T extends object>(rows: unknown): T[] => recordList<T>(rows)
 
@@ -77,10 +78,10 @@ export function createFootprint(win: WindowContext) {
   // text or tab before is dropped.
   const list = createPagedList<DayGroup>(win, state, {
     send: (startNo, page) => {
-      win.request(HISTORY, {
+      win.call(HISTORY, {
         lng: win.config.longitude, lat: win.config.latitude, startNo, pageSize: PAGE_SIZE,
         searchTxt: state.searchTxt, viewType: state.viewType, userId: win.config.userId,
-      }, { auth: true, loading: '加载中', ...page })
+      }, { loading: '加载中', ...page })
     },
     rows: {
       get: () => (state.viewType === ViewType.Goods ? state.goodsZjList : state.shopsZjList),
@@ -97,8 +98,7 @@ export function createFootprint(win: WindowContext) {
   function shopGoodDel(row: SavedGoods | SavedShop, index1: number, index: number) {
     const open = state.openRow
     if (!open || open.index1 !== index1 || open.index !== index || !removing.canTap()) return
-    removing.send(REMOVE, { id: row.viewId, userId: win.config.userId }, {
-      auth: true,
+    removing.send(REMOVE, { id: row.viewId ?? null, userId: win.config.userId }, {
       loading: DELETING,
       success: (reply) => {
         tellDelete(win, isOk(reply))

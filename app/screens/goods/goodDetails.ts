@@ -9,6 +9,7 @@ import { createGoodsSharing } from './goodsShare'
 import { createPurchase, GOODS_PURCHASE, type GroupRow } from '../shared/purchase'
 import { goodsUsageRules } from './usageRules'
 import { GoodType, TuanType } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 export interface GoodDetailsState extends MediaState {
   /** The server address that picture paths are joined to. */
@@ -57,10 +58,9 @@ export function createGoodDetails(win: WindowContext) {
   const position = () => ({ lng: win.config.longitude, lat: win.config.latitude })
 
   function loadGoodsGroupBuyInfo() {
-    win.request('/dealplaza/groupbuy/getGoodGroupBuyList', { goodsId: state.goodId, startNo: 0, pageSize: SHOWN_GROUPS }, {
-      auth: true,
+    win.call(Endpoints.goodGroupBuyList, { goodsId: state.goodId, startNo: 0, pageSize: SHOWN_GROUPS }, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<GroupRow>(reply.body) : null
+        const rows = isOk(reply) ? rowsOf(Endpoints.goodGroupBuyList, reply.body) : null
         if (!rows) return
         state.goodGroupBuyList = rows.filter((row) => typeof row === 'object' && row !== null).slice(0, SHOWN_GROUPS)
         groupTicks?.()
@@ -71,11 +71,10 @@ export function createGoodDetails(win: WindowContext) {
 
   /** The detail record: until it comes the window shows its placeholders, then its content or the failure state. */
   const detail = createLoad(win, (load) => {
-    win.request('/dealplaza/goods/getGoodsDetail', { goodsId: state.goodId, userId: win.config.userId, ...position() }, load.track({
-      auth: true,
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+    win.call(Endpoints.goodsDetail, { goodsId: state.goodId, userId: win.config.userId, ...position() }, load.track({
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsDetail, reply.body) !== null,
       success: (reply) => {
-        const record = recordOf<GoodsDetail>(reply.body)!
+        const record: GoodsDetail = recordOf(Endpoints.goodsDetail, reply.body)!
         state.goodDetailInfo = record
         if (isFlashKind(record)) {
           flashTicks?.()
@@ -90,9 +89,9 @@ export function createGoodDetails(win: WindowContext) {
   const loadGoodsInfo = () => detail.start()
 
   function getUserInfo() {
-    win.request<{ isVip?: unknown }>('/dealplaza/user/getUserInfo', { userId: win.config.userId }, {
+    win.call(Endpoints.userInfoAnonymous, { userId: win.config.userId }, {
       success: (reply) => {
-        const body = isOk(reply) ? recordOf<{ isVip?: unknown }>(reply.body) : null
+        const body = isOk(reply) ? recordOf(Endpoints.userInfoAnonymous, reply.body) : null
         if (body) state.isVip = isMemberFlag(body.isVip)
       },
     })
@@ -103,7 +102,7 @@ export function createGoodDetails(win: WindowContext) {
     onReload(win, Channels.goodDetails, () => win.config.setLoginInfo())
     navigation.hook()
     state.goodId = win.store.get(Keys.goodId)
-    recordView(win, state.goodId, 0, true)
+    recordView(win, state.goodId, 0)
     getUserInfo()
     loadGoodsInfo()
   }

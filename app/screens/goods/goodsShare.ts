@@ -1,6 +1,7 @@
 import { shareMiniProgram, shareToMoments, type WindowContext } from '@/core'
-import { num, shown, type GoodsDetail } from '../../domain/goods'
+import { type GoodsDetail, num, shown } from '../../domain/goods'
 import { GoodType, TuanType } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 /** The title of a goods' mini-program card, by the first row that matches the record. */
 export function goodsShareTitle(r: GoodsDetail): string {
@@ -20,7 +21,7 @@ export function goodsShareTitle(r: GoodsDetail): string {
 }
 
 /** "微信好友" and "朋友圈" of goods detail and voucher goods detail; the chooser stays open. */
-export function createGoodsSharing(win: WindowContext, goodId: () => unknown, record: () => GoodsDetail) {
+export function createGoodsSharing(win: WindowContext, goodId: () => number | string | null, record: () => GoodsDetail) {
   return {
     shareFriend() {
       const r = record()
@@ -29,7 +30,7 @@ export function createGoodsSharing(win: WindowContext, goodId: () => unknown, re
       shareMiniProgram(win, 'goods', { id: String(goodId()), title: goodsShareTitle(r), coverTh: r.coverTh ?? '' })
     },
     sharePyq() {
-      shareToMoments(win, '/dealplaza/goods/getGoodsPyqShareImg', { goodsId: goodId(), lng: win.config.longitude, lat: win.config.latitude }, { auth: true })
+      shareToMoments(win, Endpoints.goodsPyqShareImg, { goodsId: goodId(), lng: win.config.longitude, lat: win.config.latitude })
     },
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { createPagedList, Keys, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { num } from '../../domain/goods'
+import * as Endpoints from '@contract/endpoints'
 
 export interface MenuEntry {
   cover?: string
@@ -44,7 +45,7 @@ export function createMenu(win: WindowContext) {
   const list = createPagedList<MenuEntry>(win, state, {
     send: (startNo, page) => {
       const fields = { shopId: state.shopId, startNo, pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude }
-      win.request('/dealplaza/shops/getShopMenuList', fields, page)
+      win.call(Endpoints.shopMenuList, fields, page)
     },
     rows: { get: () => state.goodsMenuList, set: (rows) => (state.goodsMenuList = rows) },
   })

@@ -6,6 +6,7 @@ import { bottomState, type GoodsDetail, isMemberFlag, shown } from '../../domain
 import { createGoodsSharing } from './goodsShare'
 import { createPurchase, VOUCHER_PURCHASE } from '../shared/purchase'
 import { voucherUsageRules } from './usageRules'
+import * as Endpoints from '@contract/endpoints'
 
 export interface QuanDtlState {
   /** The server address that picture paths are joined to. */
@@ -46,11 +47,10 @@ export function createQuanDtl(win: WindowContext) {
   /** The voucher record: placeholders until it comes, then the card or the failure state. */
   const detail = createLoad(win, (load) => {
     const fields = { goodsId: state.goodId, userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude }
-    win.request('/dealplaza/goods/getGoodsDetail', fields, load.track({
-      auth: true,
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+    win.call(Endpoints.goodsDetail, fields, load.track({
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsDetail, reply.body) !== null,
       success: (reply) => {
-        const record = recordOf<GoodsDetail>(reply.body)!
+        const record: GoodsDetail = recordOf(Endpoints.goodsDetail, reply.body)!
         state.goodDetailInfo = record
         state.isLike = isCollected(record.isCollect)
       },
@@ -59,9 +59,9 @@ export function createQuanDtl(win: WindowContext) {
 
   function getUserInfo() {
     const current = loads.ticket()
-    win.request('/dealplaza/user/getUserInfo', { userId: win.config.userId }, {
+    win.call(Endpoints.userInfoAnonymous, { userId: win.config.userId }, {
       success: (reply) => {
-        const body = isOk(reply) ? recordOf<{ isVip?: unknown }>(reply.body) : null
+        const body = isOk(reply) ? recordOf(Endpoints.userInfoAnonymous, reply.body) : null
         if (body && current()) state.isVip = isMemberFlag(body.isVip)
       },
     })
@@ -70,7 +70,7 @@ export function createQuanDtl(win: WindowContext) {
   /** The three start requests; after a login here they run again for the new user. */
   function load() {
     loads.next()
-    recordView(win, state.goodId, 0, true)
+    recordView(win, state.goodId, 0)
     getUserInfo()
     detail.start()
   }

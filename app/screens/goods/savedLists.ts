@@ -1,5 +1,6 @@
 import { type WindowContext } from '@/core'
-import type { GoodsRow, ShopRow } from '@/components/cards'
+import type { ShopRow } from '@/components/cards'
+import type { SavedGoodsRecord, SavedShopRecord } from '@contract/replies'
 import { num } from '../../domain/goods'
 
 /** What favourites and browsing history share: their tabs, rows, swipe labels and delete outcome. */
@@ -8,18 +9,11 @@ export const TABS = ['商品', '商家'] as const
 /** The tab shown: 0 goods, 1 shops. */
 export type Tab = 0 | 1
 
-export interface SavedGoods extends GoodsRow {
-  stock?: number | string
-  soldCount?: number | string
-  /** History rows: the history entry. */
-  viewId?: number | string
-}
+/** A favourite goods or a line of the goods history. */
+export type SavedGoods = SavedGoodsRecord
 
-export interface SavedShop extends ShopRow {
-  memberGoodCount?: number | string
-  cateName?: string
-  viewId?: number | string
-}
+/** A favourite shop or a line of the shop history, with the folding of its packages. */
+export type SavedShop = ShopRow & SavedShopRecord
 
 /** The labels of the row bindings that move the "删除" control. */
 export type SwipeName = '左滑' | '右滑' | '上滑' | '下滑'

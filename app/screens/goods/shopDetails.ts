@@ -3,79 +3,20 @@ import { Channels, createLoad, isOk, Keys, messageOf, onReload, openCardReceive,
 import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { createMedia, createShopNavigation, isCollected, type MediaState, newMediaState, recordView, toggleFavourite } from '../shared/detail'
 import type { MediaEntry } from '../../domain/goods'
+import type { Endpoint } from '@contract/endpoints'
+import type { FieldsOf } from '@contract/fields'
+import type { MenuRecord, ReviewRecord, RowOf, RowsEndpoint, ShopDetailRecord, ShopGoodsRecord, ShopPackageRecord, ShopRowRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
-export interface ShopRecord {
-  id?: number | string
-  name?: string
-  area?: string
-  distance?: number | string | null
-  perCost?: number | string
-  points?: number | string
-  isCollect?: number | string | null
-  description?: string | null
-  keywords?: string | null
-  shopsInfoPicDtos?: MediaEntry[] | null
-  openTime?: string
-  address?: string
-  phone?: string
-  latitude?: number | string
-  longitude?: number | string
-  shopCateName?: string
-  yhCoupon?: { id: number | string; couponPrice?: number | string; endDate?: string; rules?: string } | null
-  zkCoupon?: { id: number | string; cover?: string; name?: string; discountValue?: number | string } | null
-  shopNoticeDtos?: { title?: string; content?: string }[] | null
-}
+/** The shop record of the detail page. */
+export type ShopRecord = ShopDetailRecord
+export type MenuItem = MenuRecord
+export type ShopGoods = ShopGoodsRecord
+export type ShopReview = ReviewRecord
+export type GoodsLine = ShopPackageRecord
 
-export interface MenuItem {
-  cover?: string
-  name?: string
-  shopPrice?: number | string
-}
-
-export interface ShopGoods {
-  id: number | string
-  name?: string
-  cover?: string
-  description?: string
-  usageRule?: string
-  shopPrice?: number | string
-  memberPrice?: number | string
-  stock?: number | string
-  soldCount?: number | string
-}
-
-export interface ShopReview {
-  avatar?: string
-  username?: string
-  createTime?: string
-  commentLevel?: number | string
-  comment?: string
-  commentPics?: string | null
-}
-
-export interface GoodsLine {
-  id: number | string
-  goodType?: number | string
-  price?: number | string
-  name?: string
-  shopPrice?: number | string
-  soldCount?: number | string
-}
-
-export interface RecommendedShop {
-  id: number | string
-  cover?: string
-  name?: string
-  memberGoodCount?: number | string
-  cateName?: string | null
-  areaName?: string
-  distance?: number | string | null
-  points?: number | string
-  description?: string
-  keywords?: string | null
-  tuanInfo?: string | null
-  quanInfo?: string | null
-  tjShopsGoodsDtos?: GoodsLine[] | null
+/** A shop recommended beside this one, with the folding of its goods lines. */
+export interface RecommendedShop extends ShopRowRecord {
   /** Goods lines shown, added on arrival. */
   otherNum: number
   /** True while the goods lines are collapsed. */
@@ -131,7 +72,6 @@ export function menuTitle(shopCateName: unknown): string {
 export const SHOWN_OFFERS = 4
 
 const split = (text: unknown) => (typeof text === 'string' && text !== '' ? text.split('##') : [])
-const rowsIn = <T>(body: unknown): T[] | null => rowsOf<T>(body)?.filter((row) => typeof row === 'object' && row !== null) ?? null
 const linesOf = (shop: RecommendedShop) => recordList<NonNullable<RecommendedShop['tjShopsGoodsDtos']>[number]>(shop.tjShopsGoodsDtos)
 
 /** The shop detail window "shopDetails". */
@@ -165,10 +105,10 @@ export function createShopDetails(win: WindowContext) {
   const position = () => ({ lng: win.config.longitude, lat: win.config.latitude })
 
   /** A list request whose "200" rows are handed to `apply`; anything else leaves the section hidden. */
-  function loadList<T>(path: string, fields: object, apply: (rows: T[]) => void) {
-    win.request(path, fields, {
+  function loadList<N extends RowsEndpoint>(endpoint: Endpoint<N>, fields: NoInfer<FieldsOf<N>>, apply: (rows: RowOf<N>[]) => void) {
+    win.call(endpoint, fields, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsIn<T>(reply.body) : null
+        const rows = isOk(reply) ? rowsOf(endpoint, reply.body) : null
         if (rows) apply(rows)
       },
     })
@@ -176,10 +116,10 @@ export function createShopDetails(win: WindowContext) {
 
   /** The shop record: placeholders until it comes, then the shop or the failure state. */
   const detail = createLoad(win, (load) => {
-    win.request('/dealplaza/shops/getShopDetail', { ...position(), shopId: state.shopId, userId: win.config.userId }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+    win.call(Endpoints.shopDetail, { ...position(), shopId: state.shopId, userId: win.config.userId }, load.track({
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.shopDetail, reply.body) !== null,
       success: (reply) => {
-        const record = recordOf<ShopRecord>(reply.body)!
+        const record = recordOf(Endpoints.shopDetail, reply.body)!
         state.shopInfo = record
         state.shopClass = menuTitle(record.shopCateName)
         state.isLike = isCollected(record.isCollect)
@@ -194,36 +134,35 @@ export function createShopDetails(win: WindowContext) {
     onReload(win, Channels.shopDetails, () => {
       win.config.setLoginInfo()
       loadShopsInfo()
-      recordView(win, state.shopId, 1, false)
+      recordView(win, state.shopId, 1)
     })
     navigation.hook()
     state.shopId = win.store.get(Keys.shopId)
     loadShopsInfo()
     loadSections()
-    recordView(win, state.shopId, 1, false)
+    recordView(win, state.shopId, 1)
   }
 
   /** The sections around the record; each stays hidden until its rows come. */
   function loadSections() {
     const shopId = state.shopId
-    loadList<MenuItem>('/dealplaza/shops/getShopMenuList', { ...position(), shopId, startNo: 0, pageSize: 8 }, (rows) => (state.goodsMenuList = rows))
-    loadList<Omit<RecommendedShop, 'otherNum' | 'other' | 'index'>>('/dealplaza/shops/getTjxsShopList', { ...position(), shopId, startNo: 0, pageSize: 5 }, (rows) => {
+    loadList(Endpoints.shopMenuList, { ...position(), shopId, startNo: 0, pageSize: 8 }, (rows) => (state.goodsMenuList = rows))
+    loadList(Endpoints.tjxsShopList, { ...position(), shopId, startNo: 0, pageSize: 5 }, (rows) => {
       state.xsshopList = rows.map((shop, index) => ({ ...shop, otherNum: 1, other: true, index }))
     })
-    loadList<ShopGoods>('/dealplaza/goods/getShopGoodList', { ...position(), shopId, goodType: 1, startNo: 0, pageSize: 999 }, (rows) => {
+    loadList(Endpoints.shopGoodList, { ...position(), shopId, goodType: 1, startNo: 0, pageSize: 999 }, (rows) => {
       state.showHide = rows.length > SHOWN_OFFERS
       state.goodsYhList = rows
     })
-    loadList<ShopReview>('/dealplaza/shops/getShopCommentList', { shopId, startNo: 0, pageSize: 1 }, (rows) => (state.shopCommentList = rows))
-    loadList<ShopGoods>('/dealplaza/goods/getShopGoodList', { ...position(), shopId, startNo: 0, goodType: 3, pageSize: 1 }, (rows) => (state.goodsQuanList = rows))
+    loadList(Endpoints.shopCommentList, { shopId, startNo: 0, pageSize: 1 }, (rows) => (state.shopCommentList = rows))
+    loadList(Endpoints.shopGoodList, { ...position(), shopId, startNo: 0, goodType: 3, pageSize: 1 }, (rows) => (state.goodsQuanList = rows))
   }
 
   function getCoupon() {
     const coupon = state.shopInfo.yhCoupon
     if (!coupon || !claiming.canTap()) return
     if (!requireLogin(win, Channels.shopDetails)) return
-    claiming.send('/dealplaza/coupon/receiveCoupon', { userId: win.config.userId, couponId: coupon.id }, {
-      auth: true,
+    claiming.send(Endpoints.receiveCoupon, { userId: win.config.userId, couponId: coupon.id }, {
       success: (reply) => {
         if (!isOk(reply)) return flash(messageOf(reply.body, '领取失败'))
         if (reply.body === false) state.showCouponNoMember = true
@@ -234,7 +173,7 @@ export function createShopDetails(win: WindowContext) {
 
   function shareFriend() {
     const shopId = state.shopId
-    win.request('/dealplaza/shops/getShopShareImg', { shopId }, {
+    win.call(Endpoints.shopShareImg, { shopId }, {
       loading: '分享中',
       success: (reply) => {
         const name = isOk(reply) ? plainFileName(reply.body) : null
@@ -292,7 +231,7 @@ export function createShopDetails(win: WindowContext) {
     closeShare: () => (state.showOption = false),
     shareFriend,
     sharePyq() {
-      shareToMoments(win, '/dealplaza/shops/getShopPyqShareImg', { shopId: state.shopId, ...position() }, { auth: true })
+      shareToMoments(win, Endpoints.shopPyqShareImg, { shopId: state.shopId, ...position() })
     },
     /** "领取" of the short form: the long form shows. */
     openCoupon: () => (state.showCoupon = false),
@@ -333,7 +272,7 @@ export function createShopDetails(win: WindowContext) {
     goShop,
     /** A goods line opens its goods, and the tap reaches the shop box too: this window starts over beneath it. */
     goLine(shop: RecommendedShop, line: GoodsLine) {
-      openGoods(win, line)
+      openGoods(win, { id: line.id ?? null, goodType: line.goodType })
       goShop(shop)
     },
     tags: split,

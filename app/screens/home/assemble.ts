@@ -4,6 +4,7 @@ import { type ListGoodsRow, loadCategoryTree } from './hot'
 import { CATE_TAB, createListing } from './listing'
 import { type BannerRow, openBanner } from './index'
 import { HdType, TuanType } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 /** The campaign kind stored under `hdType`: "1" zero-price goods, anything else group buys and bargains. */
 export const ZERO_PRICE = String(HdType.ZeroPrice)
@@ -58,7 +59,7 @@ export function createAssemble(win: WindowContext) {
   const hdType = win.store.get(Keys.hdType)
   const title = hdType === ZERO_PRICE ? '0元购' : '拼团砍价'
   const listing = createListing<ListGoodsRow>(win, {
-    listPath: '/dealplaza/goods/getHdGoodList',
+    listEndpoint: Endpoints.hdGoodList,
     listFields: () => ({ hdType }),
     areaCityName: win.store.get(Keys.area) ?? '',
     baseCategory: () => ({ id: 0, label: CATE_TAB }),
@@ -72,7 +73,7 @@ export function createAssemble(win: WindowContext) {
   })
 
   function loadBanners() {
-    win.request<BannerRow[]>('/dealplaza/goods/getGoodsLbList', { columnType: title }, {
+    win.call(Endpoints.goodsLbList, { columnType: title }, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
         if (rows) state.banners = recordList<BannerRow>(rows)
@@ -82,7 +83,7 @@ export function createAssemble(win: WindowContext) {
 
   function loadBargainCount() {
     if (win.config.hasLogin !== 'true') return
-    win.request<number>('/dealplaza/bargain/getMyBargainSucCount', { userId: win.config.userId }, {
+    win.call(Endpoints.myBargainSucCount, { userId: win.config.userId }, {
       success: (reply) => {
         const count = isOk(reply) ? num(reply.body) : Number.NaN
         if (Number.isFinite(count)) state.bargainCount = count

@@ -1,23 +1,19 @@
-import { isOk, Keys, openShop, rowsOf, type WindowContext } from '@/core'
+import { isOk, Keys, openShop, recordOf, rowsOf, type WindowContext } from '@/core'
 import { foldShop, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
 import { CATE_TAB, createListing, type PickRow } from './listing'
 import { recordList } from '@/domain/values'
 import { TopCategory } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 /** The top category "丽人" has a colour scheme of its own. */
 export const BEAUTY_CATE_ID = String(TopCategory.Beauty)
-
-interface CategoryList {
-  categoryList?: unknown
-  category?: { name?: unknown } | null
-}
 
 /** The category shops "food": the shops of the top category stored under `cateId`. */
 export function createFood(win: WindowContext) {
   const topCateId = win.store.get(Keys.cateId)
   let topName = ''
   const listing = createListing<ShopRow>(win, {
-    listPath: '/dealplaza/shops/getTjShopList',
+    listEndpoint: Endpoints.tjShopList,
     prepare: foldShop,
     areaCityName: win.store.get(Keys.city) ?? '',
     baseCategory: () => ({ id: topCateId ?? 0, label: topName || CATE_TAB }),
@@ -29,13 +25,14 @@ export function createFood(win: WindowContext) {
   })
 
   function loadCategories() {
-    win.request<CategoryList>('/dealplaza/goodscate/getCategoryList', { pid: topCateId }, {
+    win.call(Endpoints.categoryList, { pid: topCateId }, {
       loading: '加载中',
       success: (reply) => {
-        if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null) return
-        const rows = rowsOf<unknown>(reply.body.categoryList)
+        const page = isOk(reply) ? recordOf(Endpoints.categoryList, reply.body) : null
+        if (!page) return
+        const rows = rowsOf<unknown>(page.categoryList)
         if (rows) state.cateitems = recordList<PickRow>(rows)
-        const name = reply.body.category?.name
+        const name = page.category?.name
         if (typeof name !== 'string' || name === '') return
         topName = name
         state.title = name

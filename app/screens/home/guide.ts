@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { isOk, rowsOf, type WindowContext } from '@/core'
+import * as Endpoints from '@contract/endpoints'
 
 export interface GuideRow {
   id?: number | string
@@ -14,7 +15,7 @@ export function createGuide(win: WindowContext) {
   const state = reactive({ baseUrl: win.settings.BASE_URL, guides: [] as GuideRow[] })
 
   function start() {
-    win.request<GuideRow[]>('/dealplaza/enter/getGuideList', {}, {
+    win.call(Endpoints.guideList, {}, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<GuideRow>(reply.body) : null
         if (rows) state.guides = rows

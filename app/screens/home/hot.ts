@@ -1,19 +1,15 @@
 import { isOk, Keys, openGoods, rowsOf, type WindowContext } from '@/core'
-import type { GoodsRow } from '@/components/cards'
 import { CATE_TAB, type CateRow, createListing } from './listing'
 import { recordList } from '@/domain/values'
+import type { GoodsRowRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /** A row of the hot goods and campaign goods lists. */
-export interface ListGoodsRow extends GoodsRow {
-  stock?: number | string
-  soldCount?: number | string
-  subTitle?: string | null
-  groupUserCount?: number | string
-}
+export type ListGoodsRow = GoodsRowRecord
 
 /** The category tree (top categories with their sub-categories) of the hot and campaign pickers. */
 export function loadCategoryTree(win: WindowContext, apply: (rows: CateRow[]) => void): void {
-  win.request<CateRow[]>('/dealplaza/goodscate/getCategoryTree', { pid: 0 }, {
+  win.call(Endpoints.categoryTree, { pid: 0 }, {
     loading: '加载中',
     success: (reply) => {
       const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
@@ -25,7 +21,7 @@ export function loadCategoryTree(win: WindowContext, apply: (rows: CateRow[]) =>
 /** The hot goods "hot": the second tab of the footer tab bar. */
 export function createHot(win: WindowContext) {
   const listing = createListing<ListGoodsRow>(win, {
-    listPath: '/dealplaza/goods/getRmGoodList',
+    listEndpoint: Endpoints.rmGoodList,
     areaCityName: win.store.get(Keys.city) ?? '',
     baseCategory: () => ({ id: 0, label: CATE_TAB }),
   })

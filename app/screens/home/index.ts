@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
-import { canTakeBackKey, Channels, createPagedList, isOk, Keys, newPaging, onReload, openAreaChoice, openCampaignList, openCategory, openGoods, openShop, PAGE_SIZE, type PageHandlers, type Paging, type Reply, rowsOf, type WindowContext, type WindowName } from '@/core'
+import { canTakeBackKey, Channels, createPagedList, isOk, Keys, newPaging, onReload, openAreaChoice, openCampaignList, openCategory, openGoods, openShop, PAGE_SIZE, type PageHandlers, type Paging, recordOf, type Reply, rowsOf, type WindowContext, type WindowName } from '@/core'
 import { BannerType, HdType, TopCategory } from '@contract/codes'
 import { foldShop, type GoodsRow, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
 import { listKey, readFeed, type StoredFeed, storedFirstPage, withBanners, withList } from './feed'
+import type { BannerRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /** Where the app places a user before the location plugin answers. */
 export const DEFAULT_CITY = '大连市'
@@ -11,14 +13,7 @@ export const DEFAULT_LATITUDE = 38.927823
 /** The shop tab asks for 20 rows a page but judges the page like the others. */
 export const SHOP_PAGE_SIZE = 20
 
-export interface BannerRow {
-  id: number | string
-  picture: string
-  /** 1 shop, 2 goods, anything else an activity. */
-  type: number | string
-  objId: number | string
-  goodType?: number | string
-}
+export type BannerRow = BannerRecord
 
 /** A banner opens its shop, its goods, or the activity page of the screen that shows it. */
 export function openBanner(win: WindowContext, row: BannerRow, activity: WindowName) {
@@ -128,7 +123,7 @@ export function createIndex(win: WindowContext) {
 
   function loadTjGoodsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    win.request('/dealplaza/goods/getTjGoodList', { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, {
+    win.call(Endpoints.tjGoodList, { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, {
       loading: '加载中',
       success: (reply) => {
         if (!page.success(reply)) return
@@ -142,7 +137,7 @@ export function createIndex(win: WindowContext) {
 
   function loadZsGoodsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    win.request('/dealplaza/goods/getZsGoodList', { ...position(), startNo, pageSize: PAGE_SIZE }, {
+    win.call(Endpoints.zsGoodList, { ...position(), startNo, pageSize: PAGE_SIZE }, {
       loading: '加载中',
       success: (reply) => {
         if (page.success(reply)) keepFirstPage(area, 1, startNo, reply)
@@ -153,7 +148,7 @@ export function createIndex(win: WindowContext) {
 
   function loadTjShopsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    win.request('/dealplaza/shops/getTjShopList', { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, {
+    win.call(Endpoints.tjShopList, { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, {
       loading: '加载中',
       success: (reply) => {
         if (page.success(reply)) keepFirstPage(area, 2, startNo, reply)
@@ -207,9 +202,9 @@ export function createIndex(win: WindowContext) {
   }
 
   function loadBanners() {
-    win.request<BannerRow[]>('/dealplaza/goods/getGoodsLbList', { columnType: '首页' }, {
+    win.call(Endpoints.goodsLbList, { columnType: '首页' }, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<BannerRow>(reply.body) : null
+        const rows = isOk(reply) ? rowsOf(Endpoints.goodsLbList, reply.body) : null
         if (!rows) return
         state.banners = rows
         state.feedBanners = []
@@ -228,15 +223,16 @@ export function createIndex(win: WindowContext) {
   function checkToken() {
     const token = win.store.get(Keys.token)
     if (token === null || token === '') return logOut()
-    win.request<{ userId: number | string; avatar: string }>('/dealplaza/user/checkAppToken', { token }, {
+    win.call(Endpoints.checkAppToken, { token }, {
       loading: '加载中',
       success: (reply) => {
-        if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null) return logOut()
-        const avatar = reply.body.avatar ?? ''
+        const user = isOk(reply) ? recordOf(Endpoints.checkAppToken, reply.body) : null
+        if (!user) return logOut()
+        const avatar = user.avatar ?? ''
         state.hasLogin = 'true'
         state.avatar = avatar
         win.store.set(Keys.avatar, avatar)
-        win.store.set(Keys.userId, reply.body.userId)
+        win.store.set(Keys.userId, user.userId)
         win.store.set(Keys.hasLogin, true)
         win.store.set(Keys.token, token)
       },
@@ -246,13 +242,14 @@ export function createIndex(win: WindowContext) {
 
   /** Looks up the server's id of a city; on success page 0 of the recommended goods and the banners load again. */
   function lookUpCity(cityName: string) {
-    win.request<{ id: number | string }>('/dealplaza/area/getAreaInfoByName', { cityName }, {
+    win.call(Endpoints.areaInfoByName, { cityName }, {
       loading: '加载中',
       success: (reply) => {
-        if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null || reply.body.id === undefined) return
-        state.cityId = reply.body.id
-        state.areaId = reply.body.id
-        win.store.set(Keys.cityId, reply.body.id)
+        const city = isOk(reply) ? recordOf(Endpoints.areaInfoByName, reply.body) : null
+        if (!city || city.id === undefined) return
+        state.cityId = city.id
+        state.areaId = city.id
+        win.store.set(Keys.cityId, city.id)
         reloadRecommended()
         loadBanners()
       },

@@ -1,6 +1,9 @@
 import { reactive, watch } from 'vue'
 import { createPagedList, isOk, newPaging, PAGE_SIZE, type Paging, rowsOf, type WindowContext } from '@/core'
 import { recordList } from '@/domain/values'
+import type { Endpoint } from '@contract/endpoints'
+import type { FieldsOf } from '@contract/fields'
+import * as Endpoints from '@contract/endpoints'
 
 /** A row the pickers show and choose. */
 export interface PickRow {
@@ -63,10 +66,13 @@ export interface ListingState<R> {
   areaLabel: string
 }
 
+/** The lists of the pattern: they share the filter fields. */
+export type ListingEndpoint = 'rmGoodList' | 'hdGoodList' | 'tjShopList'
+
 export interface ListingOptions<R> {
-  listPath: string
+  listEndpoint: Endpoint<ListingEndpoint>
   /** The screen's own list fields beside the common ones. */
-  listFields?: () => object
+  listFields?: () => Partial<FieldsOf<'hdGoodList'>>
   /** A row as the list keeps it. */
   prepare?: (row: R) => R
   /** The city (or area) whose areas the area picker offers. */
@@ -119,7 +125,7 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
         orderType: state.orderType,
         ...options.listFields?.(),
       }
-      win.request<R[]>(options.listPath, fields, page)
+      win.call(options.listEndpoint, fields, page)
     },
     rows: { get: () => state.list, set: (rows) => (state.list = rows) },
     prepare: (row) => options.prepare?.(row) ?? row,
@@ -129,7 +135,7 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
   const reload = paging.reload
 
   function loadAreas() {
-    win.request<AreaRow[]>('/dealplaza/area/getAreaList', { cityName: options.areaCityName }, {
+    win.call(Endpoints.areaList, { cityName: options.areaCityName }, {
       loading: '加载中',
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null

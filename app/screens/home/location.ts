@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { isOk, Keys, RELOAD, rowsOf, type WindowContext } from '@/core'
 import { text } from '@/domain/values'
+import * as Endpoints from '@contract/endpoints'
 
 export interface AreaRow {
   id: number | string
@@ -18,7 +19,7 @@ export function createLocation(win: WindowContext) {
   function start() {
     state.city = win.store.get(Keys.city) ?? ''
     state.area = win.store.get(Keys.area) ?? ''
-    win.request<AreaRow[]>('/dealplaza/area/getSonAreaListByName', { cityName: state.city }, {
+    win.call(Endpoints.sonAreaListByName, { cityName: state.city }, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<AreaRow>(reply.body) : null
         // Only an area with a name and an id can be chosen: both go to the store as texts.

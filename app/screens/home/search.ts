@@ -3,13 +3,12 @@ import { createPagedList, newPaging, openGoods, openShop, PAGE_SIZE, type Paging
 import type { ScrollMetrics } from '@/platform'
 import { foldShop, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
 import type { ListGoodsRow } from './hot'
+import * as Endpoints from '@contract/endpoints'
 
 export const SEARCH_TABS = ['商品', '商家'] as const
 
-export interface SearchShopRow extends ShopRow {
-  /** How many member goods the shop has: above 0 it is a "会员商家". */
-  memberGoodCount?: number | string
-}
+/** A shop of the search; above 0 member goods it is a "会员商家". */
+export type SearchShopRow = ShopRow
 
 export interface SearchState {
   /** The server address that picture paths are joined to. */
@@ -56,8 +55,8 @@ export function createSearch(win: WindowContext) {
 
   const paging = createPagedList<ListGoodsRow | SearchShopRow>(win, state, {
     send: (startNo, page) => {
-      if (state.selectTab === 0) win.request<ListGoodsRow[]>('/dealplaza/goods/getTjGoodList', fields(startNo), page)
-      else win.request<SearchShopRow[]>('/dealplaza/shops/getTjShopList', fields(startNo), page)
+      if (state.selectTab === 0) win.call(Endpoints.tjGoodList, fields(startNo), page)
+      else win.call(Endpoints.tjShopList, fields(startNo), page)
     },
     rows: {
       get: () => (state.selectTab === 0 ? state.goodsList : state.shopsList),

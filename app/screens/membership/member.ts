@@ -1,35 +1,22 @@
 import { reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, onReload, openGoodsDetail, openOrderInfo, type RequestOptions, requireLogin, rowsOf, type WindowContext } from '@/core'
+import { type CallOptions, Channels, createLoad, isOk, Keys, onReload, openGoodsDetail, openOrderInfo, requireLogin, rowsOf, type WindowContext } from '@/core'
 import { CardDuration, OrderType } from '@contract/codes'
 import { GESTURE_LABELS } from '@/core/gestures'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
 import { num, shown } from '@/domain/goods'
-import { recordList } from '@/domain/values'
 import type { MemberGoodsRow, MemberReview } from './memberGoods'
+import type { Endpoint } from '@contract/endpoints'
+import type { FieldsOf } from '@contract/fields'
+import type { MemberCardRecord, NewMemberRecord, RowOf, RowsEndpoint } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /** A membership card on offer; `id` is the membership goods sold for it. */
-export interface MemberCard {
-  id: number | string
-  name?: string
-  /** 1 monthly, 2 quarterly, 3 yearly. */
-  duration?: number | string
-  price?: number | string
-  superPrice?: number | string
-  shopPrice?: number | string
-}
+export type MemberCard = MemberCardRecord
 
-export interface JoinedUser {
-  avatar?: string
-  username?: string
-  vipName?: string
-}
+export type JoinedUser = NewMemberRecord
 
 /** The user fields that decide the offers. */
-export interface MemberUser extends UserInfo {
-  vipName?: string | null
-  vipExpiredAt?: string | null
-  expiredDate?: string
-}
+export type MemberUser = UserInfo
 
 /** The action control of a card: its label, the struck-through list price, the amount asked. */
 export interface CardAction {
@@ -73,7 +60,7 @@ export interface CardGesture {
   index?: number
 }
 
-const HY_GOODS = '/dealplaza/goods/getHyGoodList'
+const HY_GOODS = Endpoints.hyGoodList
 
 /** The window "member": membership cards to buy or renew, and previews of the member lists. */
 export function createMember(win: WindowContext) {
@@ -89,11 +76,16 @@ export function createMember(win: WindowContext) {
   })
 
   /** Loads a list into `apply` on "200" with rows; anything else leaves it as it was. */
-  function loadRows<T extends object>(path: string, fields: object, apply: (rows: T[]) => void, track = (options: RequestOptions<unknown>) => options) {
-    win.request(path, fields, track({
+  function loadRows<N extends RowsEndpoint>(
+    endpoint: Endpoint<N>,
+    fields: NoInfer<FieldsOf<N>>,
+    apply: (rows: RowOf<N>[]) => void,
+    track = (options: CallOptions) => options,
+  ) {
+    win.call(endpoint, fields, track({
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-        if (rows) apply(recordList<T>(rows))
+        const rows = isOk(reply) ? rowsOf(endpoint, reply.body) : null
+        if (rows) apply(rows)
       },
     }))
   }
@@ -107,14 +99,14 @@ export function createMember(win: WindowContext) {
    */
   const cards = createLoad(win, (load) => {
     getUserInfo()
-    loadRows<MemberCard>('/dealplaza/user/getMemberCardList', {}, (rows) => {
+    loadRows(Endpoints.memberCardList, {}, (rows) => {
       state.memberCardList = rows
       state.cardIndex = 0
     }, (options) => load.track({ ...options, usable: () => true }))
-    loadRows<MemberGoodsRow>(HY_GOODS, { hyGoodType: 1, pageNo: 0, pageSize: 8 }, (rows) => (state.hyGoodList = rows))
-    loadRows<MemberGoodsRow>(HY_GOODS, { hyGoodType: 0, pageNo: 0, pageSize: 8 }, (rows) => (state.zxsxGoodList = rows))
-    loadRows<MemberReview>('/dealplaza/shopcomment/getHyCommentList', { pageNo: 0, pageSize: 2 }, (rows) => (state.memberCommentList = rows))
-    loadRows<JoinedUser>('/dealplaza/user/getNewRegMemberList', {}, (rows) => (state.timer = rows))
+    loadRows(HY_GOODS, { hyGoodType: 1, pageNo: 0, pageSize: 8 }, (rows) => (state.hyGoodList = rows))
+    loadRows(HY_GOODS, { hyGoodType: 0, pageNo: 0, pageSize: 8 }, (rows) => (state.zxsxGoodList = rows))
+    loadRows(Endpoints.hyCommentList, { pageNo: 0, pageSize: 2 }, (rows) => (state.memberCommentList = rows))
+    loadRows(Endpoints.newRegMemberList, {}, (rows) => (state.timer = rows))
   })
 
   function refresh() {

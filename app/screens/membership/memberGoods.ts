@@ -1,27 +1,15 @@
-import { type GoodsRow, goodsTags } from '@/components/cards'
+import { goodsTags } from '@/components/cards'
 import { openGoods, type WindowContext } from '@/core'
+import type { MemberGoodsRecord, ReviewRecord } from '@contract/replies'
 import { pictureList } from '@/domain/values'
 import { num, shown } from '@/domain/goods'
 import { TuanType } from '@contract/codes'
 
 /** A member goods as the member lists send it. */
-export interface MemberGoodsRow extends GoodsRow {
-  stock?: number | string
-  soldCount?: number | string
-  flashPrice?: number | string
-}
+export type MemberGoodsRow = MemberGoodsRecord
 
 /** A review written by a member. */
-export interface MemberReview {
-  avatar?: string
-  username?: string
-  /** The hub's rows carry `createTime`, the showcase's `date`. */
-  createTime?: string
-  date?: string
-  commentLevel?: number | string
-  comment?: string
-  commentPics?: string | null
-}
+export type MemberReview = ReviewRecord
 
 /** The privileges of membership, shown by the hub and by the user's own membership page. */
 export const PRIVILEGES = ['专属折扣', '会员生日券', '会员积分', '快速退款', '免拼免砍', '专属客服'] as const

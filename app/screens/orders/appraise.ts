@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { isOk, Keys, singleFlight, type WindowContext } from '@/core'
 import { num } from '@/domain/goods'
 import { newSlots, slotFields, uploadIntoSlot, type PictureSlots, type SlotNumber } from './pictureSlots'
+import * as Endpoints from '@contract/endpoints'
 
 export const COMMENT_MAX = 100
 
@@ -46,8 +47,7 @@ export function createAppraise(win: WindowContext) {
       userId: win.config.userId,
     }
     const failed = () => win.ui.toast('评论失败！', 3000)
-    sending.send('/dealplaza/shopcomment/addComment', fields, {
-      auth: true,
+    sending.send(Endpoints.addComment, fields, {
       success: (reply) => {
         if (!isOk(reply)) return failed()
         win.ui.toast('评论成功！', 3000)

@@ -2,12 +2,10 @@ import { reactive } from 'vue'
 import { createLoad, isOk, Keys, recordOf, type WindowContext } from '@/core'
 import { amount as writtenAmount } from '@/domain/values'
 import { num } from '@/domain/goods'
+import * as Endpoints from '@contract/endpoints'
+import type { RefundRecord } from '@contract/replies'
 
-export interface RefundDetail {
-  orderTotalAmount?: number | string | null
-  payMethod?: number | string | null
-  orderStatus?: number | string | null
-}
+export type RefundDetail = RefundRecord
 
 export interface MoneygoneState {
   /** The order refunded: its amount, how it was paid (where the money goes back) and its state. */
@@ -38,10 +36,9 @@ export function createMoneygone(win: WindowContext) {
 
   /** The refund: placeholder rows until it comes, or the failure state with "重新加载". */
   const refund = createLoad(win, (load) => {
-    win.request('/dealplaza/orders/getOrderRefundDetail', { orderId: win.store.get(Keys.orderId) }, load.track({
-      auth: true,
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
-      success: (reply) => (state.orderInfo = recordOf<RefundDetail>(reply.body)!),
+    win.call(Endpoints.orderRefundDetail, { orderId: win.store.get(Keys.orderId) }, load.track({
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.orderRefundDetail, reply.body) !== null,
+      success: (reply) => (state.orderInfo = recordOf(Endpoints.orderRefundDetail, reply.body)!),
     }))
   })
 

@@ -1,19 +1,13 @@
 import { reactive } from 'vue'
 import { Channels, createPagedList, Keys, newPaging, onReload, openLogin, openOrderDetail, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { type ActedOrder, createOrderActions } from './orderActions'
-import { amountText, isPointsGoods, type OrderAction, orderActions, type OrderFacts, statusText } from './orderTables'
+import { amountText, isPointsGoods, type OrderAction, orderActions, statusText } from './orderTables'
+import type { OrderRowRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /** An order as the list sends it. */
-export interface OrderRow extends OrderFacts, ActedOrder {
-  id: number | string
-  shopName?: string | null
-  name?: string
-  cover?: string
-  distance?: number | string | null
-  createTime?: string
-  orderTotalAmount?: number | string
-  soldCount?: number | string
-}
+/** An order of the lists. */
+export type OrderRow = OrderRowRecord
 
 export interface OrderListState {
   /** The orders of the selected tab, as far as paged. */
@@ -75,7 +69,7 @@ export function createOrder(win: WindowContext) {
         orderType: state.orderType,
         userId: win.config.userId,
       }
-      win.request<OrderRow[]>('/dealplaza/orders/getOrderList', fields, { auth: true, ...page })
+      win.call(Endpoints.orderList, fields, page)
     },
     rows: { get: () => state.orderList, set: (rows) => (state.orderList = rows) },
   })

@@ -2,17 +2,18 @@ import { createLoad, isOk, Keys, type Load, openGoodsDetail, openGroupInvitation
 import { GroupStatus } from '@contract/codes'
 import { num } from '@/domain/goods'
 import type { OrderAction } from './orderTables'
+import * as Endpoints from '@contract/endpoints'
+import type { OrderRecord } from '@contract/replies'
 
 /**
  * The order of the stored `orderId`, as order detail, the payment result and the refund request read it;
  * `show` gets the record of a successful reply, anything else leaves the screen as it is.
  */
-export function requestOrderDetail<T extends object>(win: WindowContext, show: (order: T) => void): void {
+export function requestOrderDetail(win: WindowContext, show: (order: OrderRecord) => void): void {
   const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
-  win.request<T>('/dealplaza/orders/getOrderDetail', fields, {
-    auth: true,
+  win.call(Endpoints.orderDetail, fields, {
     success: (reply) => {
-      const body = isOk(reply) ? recordOf<T>(reply.body) : null
+      const body = isOk(reply) ? recordOf(Endpoints.orderDetail, reply.body) : null
       if (body) show(body)
     },
   })
@@ -22,13 +23,12 @@ export function requestOrderDetail<T extends object>(win: WindowContext, show: (
  * The order detail as a window's first load: placeholders until it comes, then `show`, or the
  * failure state with "重新加载"; it is sent by `start()`.
  */
-export function loadOrderDetail<T extends object>(win: WindowContext, show: (order: T) => void): Load {
+export function loadOrderDetail(win: WindowContext, show: (order: OrderRecord) => void): Load {
   return createLoad(win, (l) => {
     const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
-    win.request<T>('/dealplaza/orders/getOrderDetail', fields, l.track({
-      auth: true,
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
-      success: (reply) => show(recordOf<T>(reply.body)!),
+    win.call(Endpoints.orderDetail, fields, l.track({
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.orderDetail, reply.body) !== null,
+      success: (reply) => show(recordOf(Endpoints.orderDetail, reply.body)!),
     }))
   })
 }
@@ -73,8 +73,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
 
   function goCancel(order: ActedOrder) {
     confirmed('确定要取消订单吗？', () => {
-      acting.send('/dealplaza/orders/cancelOrder', { orderId: idOf(order) }, {
-        auth: true,
+      acting.send(Endpoints.cancelOrder, { orderId: idOf(order) }, {
         success: (reply) => {
           if (!isOk(reply)) return flash('订单取消失败！')
           flash('订单取消成功！')
@@ -86,8 +85,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
   }
 
   function goRefund(order: ActedOrder) {
-    acting.send('/dealplaza/orders/getTodayRefundCount', { userId: win.config.userId }, {
-      auth: true,
+    acting.send(Endpoints.todayRefundCount, { userId: win.config.userId }, {
       // A refusal carries a message, not a count: it ends in the same toast.
       success: (reply) => {
         const count = typeof reply.body === 'number' || typeof reply.body === 'string' ? num(reply.body) : Number.NaN
@@ -104,8 +102,7 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
 
   function goDel(order: ActedOrder) {
     confirmed('确定要删除订单吗？', () => {
-      acting.send('/dealplaza/orders/delOrder', { orderId: idOf(order) }, {
-        auth: true,
+      acting.send(Endpoints.delOrder, { orderId: idOf(order) }, {
         success: (reply) => {
           if (!isOk(reply)) return flash('订单删除失败！')
           flash('订单删除成功！')

@@ -1,33 +1,17 @@
 import { reactive } from 'vue'
 import { isOk, Keys, messageOf, RELOAD, singleFlight, type WindowContext } from '@/core'
-import { weixinPay, type PayData } from '@/core/pay'
+import { weixinPay } from '@/core/pay'
 import { text } from '@/domain/values'
 import { num } from '@/domain/goods'
-import { createOrderActions, loadOrderDetail, REFUND_LIMIT, requestOrderDetail, type ActedOrder } from './orderActions'
-import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText, type OrderFacts } from './orderTables'
+import { createOrderActions, loadOrderDetail, REFUND_LIMIT, requestOrderDetail } from './orderActions'
+import { amountText, buyMethodName, isPointsGoods, isUsable, orderActions, payMethodName, statusText } from './orderTables'
 import { OrderStatus } from '@contract/codes'
+import type { OrderRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /** The order as order detail reads it. */
-export interface OrderDetail extends OrderFacts, ActedOrder {
-  shopName?: string | null
-  goodName?: string
-  cover?: string
-  distance?: number | string | null
-  createTime?: string
-  productTotalAmount?: number | string
-  orderTotalAmount?: number | string
-  soldCount?: number | string
-  couponCode?: string | number | null
-  orderNumber?: string
-  denyNote?: string | null
-  goodCount?: number | string
-  usedNum?: number | string
-  couponName?: string | null
-  phone?: string | null
-  validityEnd?: string | null
-  orderBuyMethod?: number | string
-  payMethod?: number | string
-}
+/** The order as order detail shows it. */
+export type OrderDetail = OrderRecord
 
 export interface OrderDtlState {
   /** The order record of the detail reply; empty until it comes. */
@@ -45,9 +29,9 @@ export function createOrderDtl(win: WindowContext) {
 
   const show = (order: OrderDetail) => (state.orderInfo = order)
   /** The first load: placeholder rows until the order comes, or the failure state. */
-  const order = loadOrderDetail<OrderDetail>(win, show)
+  const order = loadOrderDetail(win, show)
   // After a cancel the order shown so far stays until the fresh one replaces it.
-  const loadOrderInfo = () => requestOrderDetail<OrderDetail>(win, show)
+  const loadOrderInfo = () => requestOrderDetail(win, show)
 
   const actions = createOrderActions(win, {
     afterCancel: loadOrderInfo,
@@ -65,8 +49,7 @@ export function createOrderDtl(win: WindowContext) {
 
   /** The WeChat Pay icon of the payment sheet: a fresh prepaid order for the shown one. */
   function goPay() {
-    paying.send<PayData>('/dealplaza/orders/payOrder', { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 }, {
-      auth: true,
+    paying.send(Endpoints.payOrder, { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 }, {
       success: (reply) => {
         if (!isOk(reply)) return win.ui.flash(messageOf(reply.body, '支付失败'), 1000)
         state.showOption = false

@@ -7,16 +7,11 @@
 import { amount } from '@/domain/values'
 import { num } from '@/domain/goods'
 import { GoodType, GroupStatus, OrderStatus, OrderType, TuanType } from '@contract/codes'
+import type { OrderFactsRecord } from '@contract/replies'
 
 /** The fields of an order that decide how it reads; the server may send any of them as text. */
-export interface OrderFacts {
-  goodType?: number | string | null
-  tuanType?: number | string | null
-  /** 1 bought alone, 2 bought through the promotion, 3 membership. */
-  orderType?: number | string | null
-  orderStatus?: number | string | null
-  groupBuyStatus?: number | string | null
-}
+/** What every order reply tells of the order's kind and state. */
+export type OrderFacts = OrderFactsRecord
 
 /** How an order was sold, by its campaign kind and whether it was bought through it. */
 export type SaleKind = 'plain' | 'group' | 'lotteryGroup' | 'flash' | 'wrong'

@@ -3,20 +3,13 @@ import { Channels, createLoad, isOk, Keys, messageOf, money, openCouponChoice, o
 import { type PayData, weixinPay } from '@/core/pay'
 import { parseCouponMessage } from '@/domain/couponMessage'
 import { num } from '@/domain/goods'
-import { GoodType, OrderType, TuanType, FlashResult } from '@contract/codes'
+import { FlashResult, GoodType, OrderType, TuanType } from '@contract/codes'
+import type { GoodsOrderRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /** The price reply: one item's price (money, or points for points goods) and what the page shows. */
-export interface OrderGoodsInfo {
-  payPrice?: number | string
-  cover?: string
-  name?: string
-  shopname?: string | null
-  goodType?: number | string
-  tuanType?: number | string
-  soldCount?: number | string
-  userPhone?: string | null
-  shopId?: number | string
-}
+/** What order confirmation shows of the goods. */
+export type OrderGoodsInfo = GoodsOrderRecord
 
 export interface OrderInfoState {
   /** The goods ordered, from the store key `goodId`. */
@@ -108,11 +101,10 @@ export function createOrderInfo(win: WindowContext) {
     const fields = { goodsId: state.goodId, bargainId: win.store.get(Keys.bargainId), orderType: win.store.get(Keys.orderType), userId: win.config.userId }
     // With the token: the reply carries the user's phone number and member price, which the
     // server tells only to the user themselves.
-    win.request<OrderGoodsInfo>('/dealplaza/goods/getGoodsOrderDetail', fields, load.track({
-      auth: true,
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+    win.call(Endpoints.goodsOrderDetail, fields, load.track({
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsOrderDetail, reply.body) !== null,
       success: (reply) => {
-        const body = recordOf<OrderGoodsInfo>(reply.body)!
+        const body = recordOf(Endpoints.goodsOrderDetail, reply.body)!
         state.goodDetailInfo = body
         state.ddje = orderTotal(body.payPrice, state.lentext, null)
       },
@@ -174,13 +166,12 @@ export function createOrderInfo(win: WindowContext) {
   }
 
   function createOrder() {
-    placing.send<PayData & { needPay?: unknown }>('/dealplaza/orders/createOrder', paidOrderFields(), {
-      auth: true,
+    placing.send(Endpoints.createOrder, paidOrderFields(), {
       loading: '下单中',
       success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
         state.showOption = false
-        const body = recordOf<PayData & { needPay?: unknown }>(reply.body) ?? {}
+        const body = recordOf(Endpoints.createOrder, reply.body) ?? {}
         if (String(body.needPay) === '1') pay(body)
         else finish(body.orderId)
       },
@@ -189,15 +180,14 @@ export function createOrderInfo(win: WindowContext) {
 
   /** Asks until the flash order is decided; `done` ends the placing that created it. */
   function pollMsResult(done: () => void) {
-    win.request<PayData & { msResult?: unknown }>('/dealplaza/orders/getMsOrderResult', { userId: win.config.userId, goodId: state.goodId }, {
-      auth: true,
+    win.call(Endpoints.msOrderResult, { userId: win.config.userId, goodId: state.goodId }, {
       success: (reply) => {
         if (!isOk(reply)) {
           done()
           win.ui.hideLoading()
           return refused(reply.body)
         }
-        const body = recordOf<PayData & { msResult?: unknown }>(reply.body) ?? {}
+        const body = recordOf(Endpoints.msOrderResult, reply.body) ?? {}
         const result = String(body.msResult)
         if (result === String(FlashResult.Pending)) {
           win.after(POLL_MS, () => pollMsResult(done))
@@ -217,8 +207,7 @@ export function createOrderInfo(win: WindowContext) {
 
   function createMsOrder() {
     placing.run((done) => {
-      win.request('/dealplaza/orders/createMsOrder', paidOrderFields(), {
-        auth: true,
+      win.call(Endpoints.createMsOrder, paidOrderFields(), {
         loading: '秒杀下单中',
         success: (reply) => {
           if (!isOk(reply)) {
@@ -270,12 +259,11 @@ export function createOrderInfo(win: WindowContext) {
       bargainId: 0,
       orderPlatform: 2,
     }
-    placing.send<{ orderId?: number | string }>('/dealplaza/orders/createOrder', fields, {
-      auth: true,
+    placing.send(Endpoints.createOrder, fields, {
       loading: '下单中',
       success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
-        finish(recordOf<{ orderId?: number | string }>(reply.body)?.orderId)
+        finish(recordOf(Endpoints.createOrder, reply.body)?.orderId)
       },
     })
   }

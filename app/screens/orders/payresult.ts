@@ -2,15 +2,12 @@ import { reactive } from 'vue'
 import { Channels, openGroupInvitation, openOrderDetail, type WindowContext } from '@/core'
 import { num } from '@/domain/goods'
 import { loadOrderDetail } from './orderActions'
-import { type OrderFacts, payMethodName } from './orderTables'
+import { payMethodName } from './orderTables'
 import { GoodType, GroupStatus, OrderStatus, OrderType, TuanType } from '@contract/codes'
+import type { OrderRecord } from '@contract/replies'
 
-export interface PayResultOrder extends OrderFacts {
-  id?: number | string
-  payMethod?: number | string
-  createTime?: string
-  groupBuyId?: number | string | null
-}
+/** The order as the payment result shows it. */
+export type PayResultOrder = OrderRecord
 
 export interface PayResultState {
   /** The order paid for, as the order read answers; empty until it comes. */
@@ -57,7 +54,7 @@ export function createPayResult(win: WindowContext) {
   const state = reactive<PayResultState>({ orderInfo: {}, baseUrl: win.settings.BASE_URL })
 
   /** The paid order: the result waits for it; without it the failure state offers "重新加载". */
-  const order = loadOrderDetail<PayResultOrder>(win, (o) => (state.orderInfo = o))
+  const order = loadOrderDetail(win, (o) => (state.orderInfo = o))
   const start = () => order.start()
 
   /** "确定": on to where the purchase continues; this window closes in every case. */

@@ -4,6 +4,7 @@ import { loadOrderDetail } from './orderActions'
 import type { OrderDetail } from './orderDtl'
 import { statusText } from './orderTables'
 import { newSlots, slotFields, uploadIntoSlot, type PictureSlots, type SlotNumber } from './pictureSlots'
+import * as Endpoints from '@contract/endpoints'
 
 /** The reasons as the shop team keeps them: one text, split at the ASCII commas only. */
 const REASONS_TEXT = '计划有变，没时间消费,店里活动更优惠,预约不上,商家营业但不接待,商家停业/装修/转让,买多了/买错了,后悔了，不想要了,联系不上商家,其他'
@@ -28,7 +29,7 @@ export function createRefund(win: WindowContext) {
   const state = reactive<RefundState>({ orderInfo: {}, reason: NO_REASON, refundDesc: '', ...newSlots(), baseUrl: win.settings.BASE_URL })
 
   /** The order to refund: placeholders until it comes, or the failure state. */
-  const order = loadOrderDetail<OrderDetail>(win, (o) => (state.orderInfo = o))
+  const order = loadOrderDetail(win, (o) => (state.orderInfo = o))
 
   function chooseReason() {
     win.ui.actionSheet(REFUND_REASONS, (index) => {
@@ -51,8 +52,7 @@ export function createRefund(win: WindowContext) {
       userId: win.config.userId,
     }
     const failed = () => win.ui.toast('申请退款失败！', 3000)
-    sending.send('/dealplaza/orders/applyRefund', fields, {
-      auth: true,
+    sending.send(Endpoints.applyRefund, fields, {
       success: (reply) => {
         if (!isOk(reply)) return failed()
         win.ui.toast('申请退款成功！', 3000)

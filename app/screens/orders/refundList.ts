@@ -2,14 +2,14 @@ import { reactive } from 'vue'
 import { Channels, createPagedList, Keys, newPaging, openOrderDetail, openOrderStep, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { num } from '@/domain/goods'
 import type { OrderRow } from './order'
-import { OrderStatus, OrderListFilter } from '@contract/codes'
+import { OrderListFilter, OrderStatus } from '@contract/codes'
+import * as Endpoints from '@contract/endpoints'
 
 /** The list filter of orders in refund. */
 export const REFUND_FILTER = OrderListFilter.Refunds
 
-export interface RefundRow extends OrderRow {
-  productTotalAmount?: number | string
-}
+/** An order of the refund list. */
+export type RefundRow = OrderRow
 
 export interface RefundListState {
   /** The orders in refund, as far as paged. */
@@ -49,7 +49,7 @@ export function createRefundList(win: WindowContext) {
         lat: win.store.get(Keys.latitude),
         userId: win.config.userId,
       }
-      win.request<RefundRow[]>('/dealplaza/orders/getOrderList', fields, { auth: true, ...page })
+      win.call(Endpoints.orderList, fields, page)
     },
     rows: { get: () => state.orderList, set: (rows) => (state.orderList = rows) },
   })

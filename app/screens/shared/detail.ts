@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { canTakeBackKey, type ChannelName, type Flight, isIOS, isOk, Keys, openShop, pictureUrl, requireLogin, type WindowContext } from '@/core'
 import { type MediaEntry, num, picturePaths } from '../../domain/goods'
+import * as Endpoints from '@contract/endpoints'
 
 /**
  * What goods detail and shop detail share: driving navigation to the shop with the back key
@@ -111,12 +112,11 @@ export function toggleFavourite(
   win: WindowContext,
   flight: Flight,
   channel: ChannelName,
-  target: { objId: unknown; collectType: 1 | 2 },
+  target: { objId: number | string | null; collectType: 1 | 2 },
   apply: (isLike: boolean) => void,
 ): void {
   if (!flight.canTap() || !requireLogin(win, channel)) return
-  flight.send('/dealplaza/shops/collectShop', { objId: target.objId, userId: win.config.userId, collectType: target.collectType }, {
-    auth: true,
+  flight.send(Endpoints.collectShop, { objId: target.objId, userId: win.config.userId, collectType: target.collectType }, {
     success: (reply) => {
       if (!isOk(reply)) return
       const count = num(reply.body)
@@ -125,9 +125,13 @@ export function toggleFavourite(
   })
 }
 
-/** The view record of a goods (`viewType` 0) or a shop (1); nothing is read from the reply. */
-export function recordView(win: WindowContext, objId: unknown, viewType: 0 | 1, auth: boolean): void {
-  win.request('/dealplaza/shops/viewShop', { objId, viewType, userId: win.config.userId }, { auth })
+/**
+ * The view record of a goods (`viewType` 0, sent with the token) or a shop (1, naming its user
+ * without one); nothing is read from the reply.
+ */
+export function recordView(win: WindowContext, objId: number | string | null, viewType: 0 | 1): void {
+  const endpoint = viewType === 0 ? Endpoints.viewShop : Endpoints.viewShopAnonymous
+  win.call(endpoint, { objId, viewType, userId: win.config.userId })
 }
 
 /** A favourite count or flag as the record holds it: greater than 0 means a favourite. */

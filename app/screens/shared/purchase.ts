@@ -1,14 +1,12 @@
 import { Channels, isOk, messageOf, openBargain, openGroupInvitation, openOrderDetail, openOrderInfo, recordOf, requireLogin, singleFlight, type WindowContext } from '@/core'
 import { OrderType, TuanType } from '@contract/codes'
 import { type BuyControl, type GoodsDetail, hasOwnId, isMemberFlag, num } from '../../domain/goods'
+import type { OpenGroupRecord, PlacedOrderRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /** One open group of a group-buy item, as the open-groups reply lists it. */
-export interface GroupRow {
-  id: number | string
-  avatar?: string
-  username?: string
-  leaveCount?: number | string
-  endTime?: string
+/** An open group of the goods, with its countdown boxes added by the screen. */
+export interface GroupRow extends OpenGroupRecord {
   hou?: string
   min?: string
   sec?: string
@@ -60,12 +58,8 @@ export const ALREADY_BOUGHT = '卡券只能购买一次！'
 export const PURCHASE_FAILED = '操作失败，请稍后再试'
 
 /** The reply of a zero-price order that this screen reads. */
-interface ZeroPriceOrder {
-  orderId?: number | string
-  isVip?: unknown
-  /** The group the order opened, when the server says so. */
-  groupBuyId?: number | string | null
-}
+/** A zero-price order as order creation answers it. */
+type ZeroPriceOrder = PlacedOrderRecord
 
 type Id = string | number
 
@@ -95,8 +89,7 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
   const canStart = () => buying.canTap() && requireLogin(win, variant.channel)
 
   function checkBoughtOnce(then: () => void) {
-    buying.send('/dealplaza/orders/hasBuyHdGoods', { userId: win.config.userId, goodId: source.goodId() }, {
-      auth: true,
+    buying.send(Endpoints.hasBuyHdGoods, { userId: win.config.userId, goodId: source.goodId() }, {
       success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
         if (!isZero(reply.body)) return flash(ALREADY_BOUGHT)
@@ -117,11 +110,10 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
       bargainId: null,
       orderPlatform: 2,
     }
-    buying.send('/dealplaza/orders/createOrder', fields, {
-      auth: true,
+    buying.send(Endpoints.createOrder, fields, {
       success: (reply) => {
         if (!isOk(reply)) return refused(reply.body)
-        const order = recordOf<ZeroPriceOrder>(reply.body)
+        const order = recordOf(Endpoints.createOrder, reply.body)
         // An order without its identifier cannot be shown: say so rather than open an empty detail.
         if (!order || !hasOwnId(order.orderId)) return flash(PURCHASE_FAILED)
         then(order as ZeroPriceOrder & { orderId: Id })

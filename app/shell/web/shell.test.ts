@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- two stand-in pages for the shell to show */
+import { probeEndpoint } from '@/platform/fake'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resolveSettings } from '@/core'
@@ -75,7 +76,7 @@ describe('the web shell', () => {
     shell.open('location')
     const top = shell.stack[1]!
     const success = vi.fn()
-    top.ctx.request('/dealplaza/x', {}, { loading: '加载中', success })
+    top.ctx.call(probeEndpoint('/dealplaza/x'), {}, { loading: '加载中', success })
     expect(toastState.loadingDepth).toBe(1)
     top.ctx.close(-1)
     expect(toastState.loadingDepth).toBe(0)

@@ -1,35 +1,19 @@
 import { computed, reactive } from 'vue'
 import { Channels, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, shareMiniProgram, singleFlight, type WindowContext } from '@/core'
-import { OrderType, BargainRole, BargainStatus } from '@contract/codes'
+import { BargainRole, BargainStatus, OrderType } from '@contract/codes'
 import type { Cancel } from '@/platform'
 import { type Boxes, tickCountdown } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
 import { type Id, positionOf, twoDecimals } from '../shared'
 import { latest } from '@/core/latest'
+import type { BargainCutRecord, BargainRecord, CutRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
-export interface BargainCut {
-  avatar?: string | null
-  username?: string
-  price?: number | string
-}
+export type BargainCut = BargainCutRecord
 
 /** The bargain record of "/dealplaza/bargain/getBargainInfo". */
-export interface BargainInfo extends Boxes {
-  goodCover?: string
-  coverTh?: string
-  goodName?: string
-  shopName?: string
-  price?: number | string
-  shopPrice?: number | string
-  hasBargainPrice?: number | string
-  soldCount?: number | string
-  stock?: number | string
-  distance?: number | string | null
-  endTime?: string
-  status?: number | string
-  bargainType?: number | string
-  bargainHistoryDtos?: BargainCut[] | null
-}
+/** The bargain with its countdown boxes. */
+export type BargainInfo = BargainRecord & Boxes
 
 export interface InvitefdState {
   /** The server address that picture paths are joined to. */
@@ -49,10 +33,6 @@ export interface InvitefdState {
 }
 
 /** The cut reply of a begin or a help. */
-interface CutReply {
-  price?: number | string
-  bargainId?: Id
-}
 
 export const BEGIN_FAILED = '砍价失败！'
 
@@ -114,10 +94,9 @@ export function createInvitefd(win: WindowContext) {
 
   function loadBargainInfo() {
     const current = loads.next()
-    win.request('/dealplaza/bargain/getBargainInfo', { bargainId: state.bargainId, userId: win.config.userId, ...positionOf(win) }, {
-      auth: true,
+    win.call(Endpoints.bargainInfo, { bargainId: state.bargainId, userId: win.config.userId, ...positionOf(win) }, {
       success: (reply) => {
-        const record = isOk(reply) ? recordOf<BargainInfo>(reply.body) : null
+        const record = isOk(reply) ? recordOf(Endpoints.bargainInfo, reply.body) : null
         if (!record || !current()) return
         ticking?.()
         state.bargainInfo = record
@@ -127,16 +106,15 @@ export function createInvitefd(win: WindowContext) {
     })
   }
 
-  function showCut(reply: CutReply | null) {
+  function showCut(reply: CutRecord | null) {
     state.bargainPrice = twoDecimals(reply?.price)
     state.show = true
   }
 
   function beginBargain() {
-    cutting.send('/dealplaza/bargain/beginBargain', { userId: win.config.userId, goodId: state.goodId }, {
-      auth: true,
+    cutting.send(Endpoints.beginBargain, { userId: win.config.userId, goodId: state.goodId }, {
       success: (reply) => {
-        const cut = isOk(reply) ? recordOf<CutReply>(reply.body) : null
+        const cut = isOk(reply) ? recordOf(Endpoints.beginBargain, reply.body) : null
         // Without the new bargain's identifier there is nothing to show or share.
         if (!cut || !hasOwnId(cut.bargainId)) return flash(BEGIN_FAILED)
         state.bargainId = begun = cut.bargainId
@@ -147,10 +125,9 @@ export function createInvitefd(win: WindowContext) {
   }
 
   function helpBargain() {
-    cutting.send('/dealplaza/bargain/helpBargain', { barginId: state.bargainId, userId: win.config.userId }, {
-      auth: true,
+    cutting.send(Endpoints.helpBargain, { barginId: state.bargainId, userId: win.config.userId }, {
       success: (reply) => {
-        if (isOk(reply)) showCut(recordOf<CutReply>(reply.body))
+        if (isOk(reply)) showCut(recordOf(Endpoints.helpBargain, reply.body))
         else if (typeof reply.body === 'string' && reply.body !== '' && reply.body !== 'OK') flash(reply.body)
         loadBargainInfo()
       },

@@ -1,22 +1,12 @@
 import { reactive } from 'vue'
 import { createPagedList, newPaging, openBargain, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { hasOwnId } from '@/domain/goods'
-import { type Id, positionOf } from '../shared'
+import { positionOf } from '../shared'
+import type { BargainRowRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /** A running bargain of the user. */
-export interface BargainRow {
-  id?: Id
-  goodId?: Id
-  shopName?: string
-  goodCover?: string
-  goodName?: string
-  /** The floor (the field name has no "a" after the "g"). */
-  barginPrice?: number | string
-  hasBargainPrice?: number | string
-  shopPrice?: number | string
-  soldCount?: number | string
-  distance?: number | string | null
-}
+export type BargainRow = BargainRowRecord
 
 export interface MybargainState {
   /** The server address that picture paths are joined to. */
@@ -35,7 +25,7 @@ export function createMybargain(win: WindowContext) {
   const list = createPagedList<BargainRow>(win, state, {
     send: (startNo, page) => {
       const fields = { userId: win.config.userId, ...positionOf(win), startNo, pageSize: PAGE_SIZE }
-      win.request('/dealplaza/bargain/getMyBargainList', fields, { auth: true, ...page })
+      win.call(Endpoints.myBargainList, fields, page)
     },
     rows: { get: () => state.itemList, set: (rows) => (state.itemList = rows) },
   })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Channels, createLoad, isOk, Keys, messageOf, onReload, recordOf, requireLogin, singleFlight, type WindowContext } from '@/core'
 import type { CardInfo } from './couponShared'
+import * as Endpoints from '@contract/endpoints'
 
 export interface CardReceiveState {
   /** The discount card on offer; empty until it comes. */
@@ -34,17 +35,16 @@ export function createCardReceive(win: WindowContext) {
 
   /** The card: "立即领取" waits for it; without it the failure state offers "重新加载". */
   const card = createLoad(win, (load) => {
-    win.request('/dealplaza/coupon/getCouponDetail', { couponId: state.couponId }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
-      success: (reply) => (state.couponInfo = recordOf<CardInfo>(reply.body)!),
+    win.call(Endpoints.couponDetail, { couponId: state.couponId }, load.track({
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.couponDetail, reply.body) !== null,
+      success: (reply) => (state.couponInfo = recordOf(Endpoints.couponDetail, reply.body)!),
     }))
   })
 
   /** "立即领取". One request at a time: a second tap while it is out sends nothing. */
   function getCoupon() {
     if (!receiving.canTap() || !requireLogin(win, Channels.cardReceive)) return
-    receiving.send('/dealplaza/coupon/receiveCoupon', { couponId: state.couponId, userId: win.config.userId }, {
-      auth: true,
+    receiving.send(Endpoints.receiveCoupon, { couponId: state.couponId, userId: win.config.userId }, {
       success: (reply) => win.ui.toast(isOk(reply) ? RECEIVED : messageOf(reply.body, RECEIVE_FAILED), TOAST_MS),
     })
   }

@@ -1,5 +1,6 @@
 import { createLoad, isOk, Keys, type Load, recordOf, type WindowContext } from '@/core'
 import type { CardInfo } from './couponShared'
+import * as Endpoints from '@contract/endpoints'
 
 /**
  * The user's own card by the stored `userCouponId`, with the token, as the window's first load
@@ -7,10 +8,9 @@ import type { CardInfo } from './couponShared'
  */
 export function loadMyCard(win: WindowContext, got: (info: CardInfo) => void): Load {
   return createLoad(win, (load) => {
-    win.request('/dealplaza/coupon/getMyCouponDetail', { userCouponId: win.store.get(Keys.userCouponId) }, load.track({
-      auth: true,
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
-      success: (reply) => got(recordOf<CardInfo>(reply.body)!),
+    win.call(Endpoints.myCouponDetail, { userCouponId: win.store.get(Keys.userCouponId) }, load.track({
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.myCouponDetail, reply.body) !== null,
+      success: (reply) => got(recordOf(Endpoints.myCouponDetail, reply.body)!),
     }))
   })
 }

@@ -40,7 +40,7 @@ export function createChoiceTicket(win: WindowContext) {
     state.goodsId = win.store.get(Keys.goodsId)
     state.ddje = win.store.get(Keys.ddje)
     const fields = { pageSize: CHOICE_SIZE, userFlag: CouponFlag.Usable, couponType: CouponKind.Coupon, goodId: state.goodsId, shopId: state.shopId }
-    requestCoupons<CouponRecord>(win, fields, (list) => {
+    requestCoupons(win, fields, (list) => {
       state.itemList = list
     })
   }

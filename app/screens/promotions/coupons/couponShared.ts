@@ -1,42 +1,22 @@
-import { isOk, rowsOf, type Reply, type WindowContext } from '@/core'
+import { isOk, type Reply, rowsOf, type WindowContext } from '@/core'
 import { text } from '@/domain/values'
 import { num } from '@/domain/goods'
 import { couponMessage } from '@/domain/couponMessage'
 import { CouponLimit } from '@contract/codes'
+import type { CardRecord as ContractCard, UserCouponRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /** A coupon as the list sends it. `ucId` is the user's copy, sent as `userCouponId` in orders. */
-export interface CouponRecord {
-  ucId: number | string
-  couponPrice?: number | string | null
-  amountLimit?: number | string | null
-  cateName?: string | null
-  name?: string | null
-  /** 0 brand, 1 shop, 2 other. */
-  useLimitType?: number | string | null
-  /** The brand, shop or free text; null when the coupon is valid everywhere. */
-  limitText?: string | null
-  startDate?: string | null
-  endDate?: string | null
-}
+/** A coupon of the user's lists. */
+export type CouponRecord = UserCouponRecord
 
 /** A discount card as the list sends it. */
-export interface CardRecord {
-  ucId: number | string
-  cover?: string | null
-  name?: string | null
-  brandName?: string | null
-}
+/** A discount card of the user's lists. */
+export type CardRecord = UserCouponRecord
 
 /** A card definition (claim screen), or the user's own card with its code (detail, payment). */
-export interface CardInfo {
-  cover?: string | null
-  name?: string | null
-  cateName?: string | null
-  discountValue?: number | string | null
-  rules?: string | null
-  barcode?: string | null
-  endDate?: string | null
-}
+/** A discount card as its receiving page or its held copy shows it. */
+export type CardInfo = ContractCard
 
 
 export const NO_COUPONS = '您还没有任何优惠券哦'
@@ -93,16 +73,15 @@ export interface ListFields {
  * The one list request of coupons and cards, with the token; only a "200" list reaches `rows`.
  * Every other outcome reaches `other`: the reply that was not a list, or null for no usable reply.
  */
-export function requestCoupons<T>(
+export function requestCoupons(
   win: WindowContext,
   fields: ListFields,
-  rows: (list: T[], reply: Reply) => void,
+  rows: (list: UserCouponRecord[], reply: Reply) => void,
   other?: (reply: Reply | null) => void,
 ): void {
-  win.request('/dealplaza/coupon/getMyCouponList', { ...fields, userId: win.config.userId }, {
-    auth: true,
+  win.call(Endpoints.myCouponList, { ...fields, userId: win.config.userId }, {
     success: (reply) => {
-      const list = isOk(reply) ? rowsOf<T>(reply.body) : null
+      const list = isOk(reply) ? rowsOf(Endpoints.myCouponList, reply.body) : null
       if (list) rows(list, reply)
       else other?.(reply)
     },

@@ -16,7 +16,7 @@ export function createPastCard(win: WindowContext) {
 
   function start() {
     const fields = { startNo: 0, pageSize: PAGE_SIZE, userFlag: CouponFlag.Used, couponType: CouponKind.DiscountCard }
-    requestCoupons<CardRecord>(win, fields, (list) => {
+    requestCoupons(win, fields, (list) => {
       state.couponList = list
     })
   }

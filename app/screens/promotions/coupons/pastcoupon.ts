@@ -31,7 +31,7 @@ export function createPastCoupon(win: WindowContext) {
   function selectTab(userFlag: number) {
     state.userFlag = userFlag
     const fields = { startNo: 0, pageSize: PAGE_SIZE, userFlag, couponType: CouponKind.Coupon }
-    requestCoupons<CouponRecord>(win, fields, (list) => {
+    requestCoupons(win, fields, (list) => {
       // Filled by what the request asked for, so a late reply never lands in the other tab.
       if (userFlag === CouponFlag.Expired) state.pastList = list
       else state.usedList = list

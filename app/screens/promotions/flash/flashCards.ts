@@ -3,27 +3,11 @@ import { avatarUrl, shownText } from '@/core'
 import type { Boxes } from '@/components/countdown'
 import { num } from '@/domain/goods'
 import { FlashEntryStatus, TuanType } from '@contract/codes'
+import type { FlashEntryRecord, FlashGoodsRecord, GoodsRowRecord } from '@contract/replies'
 
 /** A goods row of today's flash sales. */
-export interface FlashGoods extends Boxes {
-  id: number | string
-  goodType?: number | string
-  cover?: string
-  name?: string
-  shopname?: string
-  tuanType?: number | string
-  /** Time of day of the lottery draw, a display text ("22:00"). */
-  flashOpenTime?: string
-  groupUserCount?: number | string
-  flashPrizeCount?: number | string
-  stock?: number | string | null
-  flashPrice?: number | string
-  shopPrice?: number | string
-  distance?: number | string | null
-  soldCount?: number | string
-  /** End of the flash sale, a date-time text; the card counts down to it when given. */
-  flashEndTime?: string | null
-}
+/** A goods of the flash sale with its countdown boxes. */
+export type FlashGoods = FlashGoodsRecord & Boxes
 
 /** A field as a card writes it: a missing or null value writes nothing. */
 const shown = shownText
@@ -59,26 +43,7 @@ export function flashCard(row: FlashGoods): FlashCardView {
 }
 
 /** An entry of the user's flash sales: one flash-sale order. */
-export interface FlashEntry {
-  /** The order's identifier. */
-  id: number | string
-  shopName?: string
-  cover?: string
-  name?: string
-  tuanType?: number | string
-  groupUserCount?: number | string
-  stock?: number | string | null
-  /** Hours until the draw; negative once drawn. */
-  leaveHour?: number | string | null
-  flashPrice?: number | string
-  shopPrice?: number | string
-  distance?: number | string | null
-  /** 0 not paid; 1 paid, group not complete; 2 draw pending; 3 won; 4 not won; 5 failed. */
-  status?: number | string
-  groupBuyId?: number | string | null
-  /** Avatars of the group's members, where the server gives them. */
-  avatarList?: unknown
-}
+export type FlashEntry = FlashEntryRecord
 
 export type EntryButton = '去付款' | '去分享' | '去使用'
 
@@ -128,14 +93,5 @@ export function memberPictures(entry: FlashEntry): string[] {
 }
 
 /** A points goods row. */
-export interface PointsGoods {
-  id: number | string
-  goodType?: number | string
-  cover?: string
-  name?: string
-  shopName?: string
-  stock?: number | string | null
-  pointValue?: number | string
-  soldCount?: number | string
-  distance?: number | string | null
-}
+/** A points goods. */
+export type PointsGoods = GoodsRowRecord

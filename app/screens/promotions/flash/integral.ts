@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { isOk, openGoods, PAGE_SIZE, rowsOf, type WindowContext } from '@/core'
 import type { PointsGoods } from './flashCards'
+import * as Endpoints from '@contract/endpoints'
 
-export const POINTS_GOODS_PATH = '/dealplaza/goods/getJfGoodList'
+export const POINTS_GOODS_PATH = Endpoints.jfGoodList.path
 
 export interface IntegralState {
   /** The goods sold for points. */
@@ -16,14 +17,12 @@ export function createIntegral(win: WindowContext) {
   const state: IntegralState = reactive({ mealShop: [], baseUrl: win.settings.BASE_URL })
 
   function start() {
-    win.request(POINTS_GOODS_PATH, { lng: win.config.longitude, lat: win.config.latitude, pageSize: PAGE_SIZE, startNo: 0 }, {
+    win.call(Endpoints.jfGoodList, { lng: win.config.longitude, lat: win.config.latitude, pageSize: PAGE_SIZE, startNo: 0 }, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
+        const rows = isOk(reply) ? rowsOf(Endpoints.jfGoodList, reply.body) : null
         if (!rows) return
         // One page and no paging: a longer answer is cut to the page.
-        state.mealShop = rows
-          .filter((row): row is PointsGoods => typeof row === 'object' && row !== null && !Array.isArray(row))
-          .slice(0, PAGE_SIZE)
+        state.mealShop = rows.slice(0, PAGE_SIZE)
       },
     })
   }

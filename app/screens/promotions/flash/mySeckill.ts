@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { Channels, createPagedList, newPaging, onReload, openGroupInvitation, openOrderDetail, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { entryView, type FlashEntry } from './flashCards'
+import * as Endpoints from '@contract/endpoints'
 
-export const MY_FLASH_PATH = '/dealplaza/flashsale/getMyFlashSaleList'
+export const MY_FLASH_PATH = Endpoints.myFlashSaleList.path
 
 export interface MySeckillState {
   /** The user's flash-sale orders, as far as paged. */
@@ -22,7 +23,7 @@ export function createMySeckill(win: WindowContext) {
   const list = createPagedList<FlashEntry>(win, state, {
     send: (startNo, page) => {
       const fields = { userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude, startNo, pageSize: PAGE_SIZE }
-      win.request(MY_FLASH_PATH, fields, { auth: true, ...page })
+      win.call(Endpoints.myFlashSaleList, fields, page)
     },
     rows: { get: () => state.itemList, set: (rows) => (state.itemList = rows) },
   })

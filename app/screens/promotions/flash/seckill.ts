@@ -3,8 +3,9 @@ import { countdownBoxes, createPagedList, newPaging, openGoods, PAGE_SIZE, type 
 import { tickCountdown } from '@/components/countdown'
 import type { Cancel } from '@/platform'
 import type { FlashGoods } from './flashCards'
+import * as Endpoints from '@contract/endpoints'
 
-export const FLASH_GOODS_PATH = '/dealplaza/flashsale/getFlashSaleGoodsList'
+export const FLASH_GOODS_PATH = Endpoints.flashSaleGoodsList.path
 
 export interface SeckillState {
   /** Today's flash-sale goods, nearest first, each with its countdown boxes. */
@@ -40,7 +41,7 @@ export function createSeckill(win: WindowContext) {
   }
 
   const list = createPagedList<FlashGoods>(win, state, {
-    send: (startNo, page) => win.request(FLASH_GOODS_PATH, { pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude, startNo }, page),
+    send: (startNo, page) => win.call(Endpoints.flashSaleGoodsList, { pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude, startNo }, page),
     rows: {
       get: () => state.mealShop,
       set: (rows) => {

@@ -1,36 +1,18 @@
 import { computed, reactive } from 'vue'
 import { Channels, createLoad, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
-import { OrderType, GroupRole, GroupStatus, TuanType } from '@contract/codes'
+import { GroupRole, GroupStatus, OrderType, TuanType } from '@contract/codes'
 import type { Cancel } from '@/platform'
 import { type Boxes, tickCountdown } from '@/components/countdown'
 import { hasOwnId, num, shown } from '@/domain/goods'
 import { type Id, positionOf } from '../shared'
+import type { GroupBuyRecord, GroupMemberRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
-export interface GroupMember {
-  avatar?: string | null
-  username?: string
-}
+export type GroupMember = GroupMemberRecord
 
 /** The group record of "/dealplaza/groupbuy/getGoodGroupBuyInfo". */
-export interface GroupBuyInfo extends Boxes {
-  goodId?: Id
-  goodCover?: string
-  coverTh?: string
-  goodName?: string
-  shopName?: string
-  numbers?: number | string
-  price?: number | string
-  shopPrice?: number | string
-  stock?: number | string
-  hasGroupBuyCount?: number | string
-  flashPrizeCount?: number | string
-  tuanType?: number | string
-  distance?: number | string | null
-  endTime?: string
-  groupBuyUserDtos?: GroupMember[] | null
-  status?: number | string
-  isFqz?: number | string
-}
+/** The group with its countdown boxes. */
+export type GroupBuyInfo = GroupBuyRecord & Boxes
 
 export interface InvitefdsState {
   /** The server address that picture paths are joined to. */
@@ -91,12 +73,11 @@ export function createInvitefds(win: WindowContext) {
 
   /** The group: after a reply that cannot be used the failure state offers "重新加载". */
   const group = createLoad(win, (load) => {
-    win.request('/dealplaza/groupbuy/getGoodGroupBuyInfo', { groupBuyId: state.groupBuyId, userId: win.config.userId, ...positionOf(win) }, load.track({
-      auth: true,
-      usable: (reply) => isOk(reply) && recordOf(reply.body) !== null,
+    win.call(Endpoints.goodGroupBuyInfo, { groupBuyId: state.groupBuyId, userId: win.config.userId, ...positionOf(win) }, load.track({
+      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodGroupBuyInfo, reply.body) !== null,
       success: (reply) => {
         ticking?.()
-        state.groupBuyInfo = recordOf<GroupBuyInfo>(reply.body)!
+        state.groupBuyInfo = recordOf(Endpoints.goodGroupBuyInfo, reply.body)!
         state.isPastTime = 0
         ticking = tickCountdown(win, () => [state.groupBuyInfo], (r) => r.endTime, () => (state.isPastTime = 1))
       },

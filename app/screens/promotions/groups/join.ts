@@ -5,6 +5,7 @@ import type { Cancel } from '@/platform'
 import { tickCountdown } from '@/components/countdown'
 import type { GroupRow } from '@/screens/shared/purchase'
 import type { Id } from '../shared'
+import * as Endpoints from '@contract/endpoints'
 
 export interface JoinState {
   /** The server address that picture paths are joined to. */
@@ -31,7 +32,7 @@ export function createJoin(win: WindowContext) {
   /** One tick for the whole list; it stops once no row counts, and a later page starts it again. */
   let ticking: Cancel | null = null
   const list = createPagedList<GroupRow>(win, state, {
-    send: (startNo, page) => win.request('/dealplaza/groupbuy/getGoodGroupBuyList', { goodsId: state.goodId, startNo, pageSize: PAGE_SIZE }, page),
+    send: (startNo, page) => win.call(Endpoints.goodGroupBuyListAnonymous, { goodsId: state.goodId, startNo, pageSize: PAGE_SIZE }, page),
     rows: {
       get: () => state.goodGroupBuyList,
       set: (rows) => {

@@ -1,21 +1,14 @@
 import { reactive } from 'vue'
 import { createPagedList, newPaging, openGroupInvitation, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { hasOwnId } from '@/domain/goods'
-import { type Id, positionOf } from '../shared'
+import { positionOf } from '../shared'
 import { OrderListFilter } from '@contract/codes'
+import type { OrderRowRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /** An order of the list filter "awaiting sharing". */
-export interface PintuanRow {
-  id?: Id
-  groupBuyId?: Id | null
-  shopName?: string | null
-  cover?: string
-  name?: string
-  distance?: number | string | null
-  createTime?: string
-  productTotalAmount?: number | string
-  soldCount?: number | string
-}
+/** A group order of the user that still waits for members. */
+export type PintuanRow = OrderRowRecord
 
 export interface MyPintuanState {
   /** The server address that picture paths are joined to. */
@@ -37,7 +30,7 @@ export function createMyPintuan(win: WindowContext) {
   const list = createPagedList<PintuanRow>(win, state, {
     send: (startNo, page) => {
       const fields = { ...positionOf(win), startNo, pageSize: PAGE_SIZE, orderType: AWAITING_SHARE, userId: win.config.userId }
-      win.request('/dealplaza/orders/getOrderList', fields, { auth: true, ...page })
+      win.call(Endpoints.orderList, fields, page)
     },
     rows: { get: () => state.orderList, set: (rows) => (state.orderList = rows) },
   })

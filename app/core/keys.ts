@@ -37,5 +37,3 @@ export const Keys = {
   // the home screen's last first pages and banners, shown only until the fresh replies arrive
   homeFeed: 'homeFeed',
 } as const
-
-export type StoreKey = (typeof Keys)[keyof typeof Keys]

@@ -58,5 +58,3 @@ export function createBindphone(win: WindowContext) {
     submitting,
   }
 }
-
-export type BindphoneViewModel = ReturnType<typeof createBindphone>

@@ -23,5 +23,3 @@ export function createCertification(win: WindowContext) {
 
   return { state, start: () => undefined, submit, submitting }
 }
-
-export type CertificationViewModel = ReturnType<typeof createCertification>

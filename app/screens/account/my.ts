@@ -107,5 +107,3 @@ export function createMy(win: WindowContext) {
     logout,
   }
 }
-
-export type MyViewModel = ReturnType<typeof createMy>

@@ -25,5 +25,3 @@ export function createSettled(win: WindowContext) {
 
   return { state, start: () => undefined, submit, submitting }
 }
-
-export type SettledViewModel = ReturnType<typeof createSettled>

@@ -51,5 +51,3 @@ export function createEvaluation(win: WindowContext) {
     reviewPictures,
   }
 }
-
-export type EvaluationViewModel = ReturnType<typeof createEvaluation>

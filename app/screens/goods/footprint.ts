@@ -150,5 +150,3 @@ export function createFootprint(win: WindowContext) {
     closeMore: refoldShop,
   }
 }
-
-export type FootprintViewModel = ReturnType<typeof createFootprint>

@@ -65,5 +65,3 @@ export function createMenu(win: WindowContext) {
     }, loadShopsMenuList),
   }
 }
-
-export type MenuViewModel = ReturnType<typeof createMenu>

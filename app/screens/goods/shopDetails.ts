@@ -344,5 +344,3 @@ export function createShopDetails(win: WindowContext) {
     tags: split,
   }
 }
-
-export type ShopDetailsViewModel = ReturnType<typeof createShopDetails>

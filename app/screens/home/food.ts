@@ -71,5 +71,3 @@ export function createFood(win: WindowContext) {
     },
   }
 }
-
-export type FoodViewModel = ReturnType<typeof createFood>

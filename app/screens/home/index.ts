@@ -393,5 +393,3 @@ export function createIndex(win: WindowContext) {
     disagree: () => win.exit(),
   }
 }
-
-export type IndexViewModel = ReturnType<typeof createIndex>

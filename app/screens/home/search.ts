@@ -132,5 +132,3 @@ function objectsOnly<T>(reply: Reply<T>): Reply {
   const rows = rowsOf<unknown>(reply.body)
   return rows ? { ...reply, body: objectRows(rows) } : reply
 }
-
-export type SearchViewModel = ReturnType<typeof createSearch>

@@ -209,5 +209,3 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
     buy: (control: BuyControl) => byPath[control.path](),
   }
 }
-
-export type Purchase = ReturnType<typeof createPurchase>

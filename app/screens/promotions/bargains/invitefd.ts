@@ -203,5 +203,3 @@ export function createInvitefd(win: WindowContext) {
     },
   }
 }
-
-export type InvitefdViewModel = ReturnType<typeof createInvitefd>

@@ -60,5 +60,3 @@ export function createMybargain(win: WindowContext) {
     },
   }
 }
-
-export type MybargainViewModel = ReturnType<typeof createMybargain>

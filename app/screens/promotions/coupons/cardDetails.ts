@@ -31,5 +31,3 @@ export function createCardDetails(win: WindowContext) {
 
   return { state, start, goBarcode, card }
 }
-
-export type CardDetailsModel = ReturnType<typeof createCardDetails>

@@ -103,5 +103,3 @@ export function createTicket(win: WindowContext) {
     goPastCards: () => win.open('pastcard'),
   }
 }
-
-export type TicketModel = ReturnType<typeof createTicket>

@@ -63,5 +63,3 @@ export function createSeckill(win: WindowContext) {
     goMySeckill: () => win.open('mySeckill'),
   }
 }
-
-export type SeckillViewModel = ReturnType<typeof createSeckill>

@@ -138,5 +138,3 @@ export function createInvitefds(win: WindowContext) {
     },
   }
 }
-
-export type InvitefdsViewModel = ReturnType<typeof createInvitefds>

@@ -59,5 +59,3 @@ export function createJoin(win: WindowContext) {
     },
   }
 }
-
-export type JoinViewModel = ReturnType<typeof createJoin>

@@ -62,5 +62,3 @@ export function createMyPintuan(win: WindowContext) {
     },
   }
 }
-
-export type MyPintuanViewModel = ReturnType<typeof createMyPintuan>

@@ -209,15 +209,17 @@ test('a picture that fails keeps its box with the app mark, and the media strip 
 
 test('windows open, close and sink over the times the shell waits for', async ({ page }) => {
   await openApp(page)
-  const durations = await page.evaluate(() => {
-    const probe = document.createElement('section')
-    document.getElementById('app-frame')!.append(probe)
-    const times = ['win entering', 'win leaving', 'win leaving slow'].map((name) => {
-      probe.className = name
-      return getComputedStyle(probe).animationDuration
+  // The frame of the page's HTML takes the times once the app has started on it.
+  const durations = () =>
+    page.evaluate(() => {
+      const probe = document.createElement('section')
+      document.getElementById('app-frame')!.append(probe)
+      const times = ['win entering', 'win leaving', 'win leaving slow'].map((name) => {
+        probe.className = name
+        return getComputedStyle(probe).animationDuration
+      })
+      probe.remove()
+      return times
     })
-    probe.remove()
-    return times
-  })
-  expect(durations).toEqual(['0.26s', '0.26s', '1s'])
+  await expect.poll(durations).toEqual(['0.26s', '0.26s', '1s'])
 })

@@ -50,3 +50,13 @@ describe('window openers', () => {
     expect(changed).toEqual(writes)
   })
 })
+
+describe('opening by name', () => {
+  it('is left to the windows that read no hand-off key', () => {
+    const win = fakeWindow()
+    win.open('member')
+    // @ts-expect-error order confirmation reads hand-off keys: it opens only through openOrderInfo
+    win.open('order_info')
+    expect(win.calls('open')).toEqual([['member'], ['order_info']])
+  })
+})

@@ -17,13 +17,13 @@ import {
   type Paging,
   type Reply,
   type WindowContext,
-  type WindowName,
   markDrawsOwnFailure,
   openAreaChoice,
   openCampaignList,
   openCategory,
   openGoods,
   openShop,
+  type FreeWindow,
 } from '@/core'
 import { BannerType, HdType, TopCategory } from '@contract/codes'
 import { foldShop, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
@@ -46,7 +46,7 @@ export interface BannerRow {
 }
 
 /** A banner opens its shop, its goods, or the activity page of the screen that shows it. */
-export function openBanner(win: WindowContext, row: BannerRow, activity: WindowName) {
+export function openBanner(win: WindowContext, row: BannerRow, activity: FreeWindow) {
   const type = Number(row.type)
   if (type === BannerType.Shop) {
     openShop(win, row.objId)

@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-/** The hand-off keys of core/keys.ts. */
+/** The hand-off keys (`HandOffKeys` of core/keys.ts). */
 const HAND_OFF_KEYS = 'goodId|shopId|cateId|hdType|orderId|orderType|groupBuyId|bargainId|couponId|userCouponId|goodsId|ddje|dsfUserId|dsfUserType|pageName'
 
 export default tseslint.config(

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { fakeWindow } from '@/platform/fake'
-import { Keys } from './keys'
+import { HandOffKeys } from './keys'
 import * as open from './openers'
 import type { WindowContext } from './context'
 
 /** Every hand-off key holds what an earlier path left. */
-const LEFT_OVER = Object.fromEntries(
-  [Keys.goodId, Keys.shopId, Keys.cateId, Keys.hdType, Keys.orderId, Keys.orderType, Keys.groupBuyId, Keys.bargainId, Keys.couponId, Keys.userCouponId, Keys.goodsId, Keys.ddje, Keys.dsfUserId, Keys.dsfUserType, Keys.pageName].map((key) => [key, 'old']),
-)
+const LEFT_OVER = Object.fromEntries(Object.values(HandOffKeys).map((key) => [key, 'old']))
 
 type Case = [name: string, openIt: (win: WindowContext) => void, window: string, writes: Record<string, string>]
 

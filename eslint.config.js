@@ -4,10 +4,8 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-/** The hand-off keys, and the windows that read them at start (core/keys.ts, core/openers.ts). */
+/** The hand-off keys (`HandOffKeys` of core/keys.ts). */
 const HAND_OFF_KEYS = 'goodId|shopId|cateId|hdType|orderId|orderType|groupBuyId|bargainId|couponId|userCouponId|goodsId|ddje|dsfUserId|dsfUserType|pageName'
-const KEYED_WINDOWS =
-  'order_info|goodDetails|goodsDetails|quanDtl|join|shopDetails|menu|evaluation|food|assemble|location|login|bindphone|choiceticket|payresult|orderDtl|refund|moneygone|appraise|invitefds|invitefd|cardReceive|cardDetails|barcode'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'sandbox/data/**', 'android/**', 'ios/**'] },
@@ -37,7 +35,8 @@ export default tseslint.config(
     },
   },
   {
-    // A window that reads hand-off keys is opened, and its keys written, only by its opener.
+    // Hand-off keys are written only by the openers; the window context's type already keeps
+    // screens from opening those windows by name.
     files: ['app/core/**/*.ts', 'app/screens/**/*.{ts,vue}', 'app/components/**/*.{ts,vue}'],
     ignores: ['app/core/openers.ts', '**/*.test.ts'],
     rules: {
@@ -46,10 +45,6 @@ export default tseslint.config(
         {
           selector: `CallExpression[callee.property.name='set'][arguments.0.object.name='Keys'][arguments.0.property.name=/^(${HAND_OFF_KEYS})$/]`,
           message: 'Hand-off keys are written by the opener of their window (core/openers.ts).',
-        },
-        {
-          selector: `CallExpression[callee.property.name='open'][callee.object.name='win'] Literal[value=/^(${KEYED_WINDOWS})$/]`,
-          message: 'This window reads hand-off keys: open it through its opener (core/openers.ts).',
         },
       ],
     },

@@ -237,3 +237,20 @@ test('a picture that fails keeps its box with the app mark, and the media strip 
   await expect(strip.locator('img').first()).toHaveAttribute('data-pic', 'failed')
   await expect(strip.locator('.count').first()).toHaveText(/^1\/\d+$/)
 })
+
+test('windows open, close and sink over the times the shell waits for', async ({ page }) => {
+  await openApp(page)
+  // The frame of the page's HTML takes the times once the app has started on it.
+  const durations = () =>
+    page.evaluate(() => {
+      const probe = document.createElement('section')
+      document.getElementById('app-frame')!.append(probe)
+      const times = ['win entering', 'win leaving', 'win leaving slow'].map((name) => {
+        probe.className = name
+        return getComputedStyle(probe).animationDuration
+      })
+      probe.remove()
+      return times
+    })
+  await expect.poll(durations).toEqual(['0.26s', '0.26s', '1s'])
+})

@@ -56,11 +56,6 @@ export function userForRequest(request: FastifyRequest): UserRow | null {
   return userForToken(request.server.db, bearerToken(request))
 }
 
-/** Ends every token of a user (logout everywhere, phone change). */
-export function revokeTokens(db: DB, userId: number): void {
-  db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(userId)
-}
-
 /** Ends every token of a user but the one given (the session that made a change keeps going). */
 export function revokeOtherTokens(db: DB, userId: number, keep: string | null): void {
   db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND token_hash != ?').run(userId, keep ? hash(keep) : '')

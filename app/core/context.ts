@@ -1,15 +1,15 @@
 import type { Settings, WindowHost } from '@/platform'
 import { type Config, createConfig } from './config'
 import { createCall, type CallFn } from './request'
-import type { WindowName } from './windows'
+import type { FreeWindow } from './openers'
 
 /**
  * What a screen receives for its window: the shell's services, the settings, the page copies
- * of the `config` module and the server call. It lives as long as the window. It opens only
- * the app's own window names; a window that reads hand-off keys opens through its opener
- * (openers.ts), which writes them.
+ * of the `config` module and the server call. It lives as long as the window. It opens by
+ * name only the windows that read no hand-off key; the others open through their openers
+ * (openers.ts), which write every key they read.
  */
-export interface WindowContext extends WindowHost<WindowName> {
+export interface WindowContext extends WindowHost<FreeWindow> {
   readonly settings: Settings
   readonly config: Config
   readonly call: CallFn

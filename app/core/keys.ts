@@ -1,16 +1,5 @@
-/**
- * Every local-store key the app writes or reads. The store is shared by all windows and keeps
- * texts only; nothing in it is ever removed, only overwritten.
- */
-export const Keys = {
-  // login state and position
-  userId: 'userId',
-  hasLogin: 'hasLogin',
-  avatar: 'avatar',
-  token: 'token',
-  latitude: 'latitude',
-  longitude: 'longitude',
-  // hand-off keys: written by the opener of the window that reads them at start (openers.ts)
+/** The hand-off keys: written by the opener of the window that reads them at start (openers.ts). */
+export const HandOffKeys = {
   goodId: 'goodId',
   shopId: 'shopId',
   cateId: 'cateId',
@@ -26,6 +15,21 @@ export const Keys = {
   dsfUserId: 'dsfUserId',
   dsfUserType: 'dsfUserType',
   pageName: 'pageName',
+} as const
+
+/**
+ * Every local-store key the app writes or reads. The store is shared by all windows and keeps
+ * texts only; nothing in it is ever removed, only overwritten.
+ */
+export const Keys = {
+  // login state and position
+  userId: 'userId',
+  hasLogin: 'hasLogin',
+  avatar: 'avatar',
+  token: 'token',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  ...HandOffKeys,
   // city and area
   area: 'area',
   areaId: 'areaId',
@@ -37,5 +41,3 @@ export const Keys = {
   // the home screen's last first pages and banners, shown only until the fresh replies arrive
   homeFeed: 'homeFeed',
 } as const
-
-export type StoreKey = (typeof Keys)[keyof typeof Keys]

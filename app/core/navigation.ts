@@ -4,11 +4,6 @@ import { Keys } from './keys'
 import { openLogin } from './openers'
 import type { WindowName } from './windows'
 
-/** Opens a window by its registered name. */
-export function openWindow(win: WindowContext, name: WindowName): void {
-  win.open(name)
-}
-
 /** The "回首页" control of every secondary page. */
 export function goHome(win: WindowContext): void {
   win.open('index')

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { fakeWindow } from '@/platform/fake'
-import { Keys } from './keys'
+import { HandOffKeys } from './keys'
 import * as open from './openers'
 import type { WindowContext } from './context'
 
 /** Every hand-off key holds what an earlier path left. */
-const LEFT_OVER = Object.fromEntries(
-  [Keys.goodId, Keys.shopId, Keys.cateId, Keys.hdType, Keys.orderId, Keys.orderType, Keys.groupBuyId, Keys.bargainId, Keys.couponId, Keys.userCouponId, Keys.goodsId, Keys.ddje, Keys.dsfUserId, Keys.dsfUserType, Keys.pageName].map((key) => [key, 'old']),
-)
+const LEFT_OVER = Object.fromEntries(Object.values(HandOffKeys).map((key) => [key, 'old']))
 
 type Case = [name: string, openIt: (win: WindowContext) => void, window: string, writes: Record<string, string>]
 
@@ -48,5 +46,15 @@ describe('window openers', () => {
     expect(win.calls('open')).toEqual([[window]])
     const changed = Object.fromEntries(Object.keys(LEFT_OVER).flatMap((key) => (win.store.get(key) === 'old' ? [] : [[key, win.store.get(key)]])))
     expect(changed).toEqual(writes)
+  })
+})
+
+describe('opening by name', () => {
+  it('is left to the windows that read no hand-off key', () => {
+    const win = fakeWindow()
+    win.open('member')
+    // @ts-expect-error order confirmation reads hand-off keys: it opens only through openOrderInfo
+    win.open('order_info')
+    expect(win.calls('open')).toEqual([['member'], ['order_info']])
   })
 })

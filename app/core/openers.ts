@@ -1,9 +1,10 @@
-import type { StoreValue } from '@/platform'
+import type { StoreValue, WindowHost } from '@/platform'
 import type { HdType, OrderType, TopCategory } from '@contract/codes'
 import { isVoucher } from '@/domain/goods'
 import { Channels, type ChannelName } from './channels'
 import type { WindowContext } from './context'
-import { Keys } from './keys'
+import { HandOffKeys, Keys } from './keys'
+import type { WindowName } from './windows'
 
 /**
  * One opener per window that reads hand-off keys at its start. Each writes every key its window
@@ -11,22 +12,57 @@ import { Keys } from './keys'
  * earlier path can never travel with this one. Screens open such windows only through here.
  */
 
+/** The windows that read hand-off keys at their start: only the openers below open them. */
+export type KeyedWindow =
+  | 'order_info'
+  | 'goodDetails'
+  | 'goodsDetails'
+  | 'quanDtl'
+  | 'join'
+  | 'shopDetails'
+  | 'menu'
+  | 'evaluation'
+  | 'food'
+  | 'assemble'
+  | 'location'
+  | 'login'
+  | 'bindphone'
+  | 'choiceticket'
+  | 'payresult'
+  | 'orderDtl'
+  | 'refund'
+  | 'moneygone'
+  | 'appraise'
+  | 'invitefds'
+  | 'invitefd'
+  | 'cardReceive'
+  | 'cardDetails'
+  | 'barcode'
+
+/** A window that reads no hand-off key, opened by name. */
+export type FreeWindow = Exclude<WindowName, KeyedWindow>
+
 /** An identifier as the server sent it; null and missing values are stored as the store keeps them. */
 export type HandOffId = number | string | null
 
 /** The two names the goods detail page is opened under; both listen on "goodDetails". */
 export type GoodsWindow = 'goodDetails' | 'goodsDetails'
 
+type HandOffKey = keyof typeof HandOffKeys
+
+/** Writes `keys`, then opens `window` through the shell's own opening, which the context keeps. */
+function handOff(win: WindowContext, window: KeyedWindow, keys: Partial<Record<HandOffKey, StoreValue>>): void {
+  for (const [key, value] of Object.entries(keys)) win.store.set(HandOffKeys[key as HandOffKey], value)
+  ;(win as WindowHost<WindowName>).open(window)
+}
+
 /** Order confirmation: the goods, the kind of purchase, and the group or bargain it belongs to. */
 export function openOrderInfo(
   win: WindowContext,
   keys: { goodId: HandOffId; orderType: OrderType; groupBuyId?: HandOffId; bargainId?: HandOffId },
 ): void {
-  win.store.set(Keys.goodId, keys.goodId)
-  win.store.set(Keys.orderType, keys.orderType)
-  win.store.set(Keys.groupBuyId, keys.groupBuyId ?? '')
-  win.store.set(Keys.bargainId, keys.bargainId ?? '')
-  win.open('order_info')
+  const { goodId, orderType, groupBuyId = '', bargainId = '' } = keys
+  handOff(win, 'order_info', { goodId, orderType, groupBuyId, bargainId })
 }
 
 /** A goods of any kind by its row: vouchers open the voucher goods detail, all others `window`. */
@@ -36,28 +72,16 @@ export function openGoods(win: WindowContext, row: { id: HandOffId; goodType?: u
 }
 
 /** The goods detail, whatever the goods kind. */
-export function openGoodsDetail(win: WindowContext, goodId: HandOffId, window: GoodsWindow = 'goodsDetails'): void {
-  win.store.set(Keys.goodId, goodId)
-  win.open(window)
-}
+export const openGoodsDetail = (win: WindowContext, goodId: HandOffId, window: GoodsWindow = 'goodsDetails') => handOff(win, window, { goodId })
 
 /** The voucher goods detail. */
-export function openVoucher(win: WindowContext, goodId: HandOffId): void {
-  win.store.set(Keys.goodId, goodId)
-  win.open('quanDtl')
-}
+export const openVoucher = (win: WindowContext, goodId: HandOffId) => handOff(win, 'quanDtl', { goodId })
 
 /** The open groups of a goods. */
-export function openGroupList(win: WindowContext, goodId: HandOffId): void {
-  win.store.set(Keys.goodId, goodId)
-  win.open('join')
-}
+export const openGroupList = (win: WindowContext, goodId: HandOffId) => handOff(win, 'join', { goodId })
 
 /** The shop detail. */
-export function openShop(win: WindowContext, shopId: HandOffId): void {
-  win.store.set(Keys.shopId, shopId)
-  win.open('shopDetails')
-}
+export const openShop = (win: WindowContext, shopId: HandOffId) => handOff(win, 'shopDetails', { shopId })
 
 /** The shop detail window shows another shop: it starts over for `shopId`. */
 export function reopenShopHere(win: WindowContext, shopId: HandOffId): void {
@@ -66,28 +90,16 @@ export function reopenShopHere(win: WindowContext, shopId: HandOffId): void {
 }
 
 /** A shop's menu. */
-export function openShopMenu(win: WindowContext, shopId: HandOffId): void {
-  win.store.set(Keys.shopId, shopId)
-  win.open('menu')
-}
+export const openShopMenu = (win: WindowContext, shopId: HandOffId) => handOff(win, 'menu', { shopId })
 
 /** A shop's reviews. */
-export function openShopReviews(win: WindowContext, shopId: HandOffId): void {
-  win.store.set(Keys.shopId, shopId)
-  win.open('evaluation')
-}
+export const openShopReviews = (win: WindowContext, shopId: HandOffId) => handOff(win, 'evaluation', { shopId })
 
 /** The shops of one top category. */
-export function openCategory(win: WindowContext, cateId: TopCategory): void {
-  win.store.set(Keys.cateId, cateId)
-  win.open('food')
-}
+export const openCategory = (win: WindowContext, cateId: TopCategory) => handOff(win, 'food', { cateId })
 
 /** The campaign goods list of `hdType`. */
-export function openCampaignList(win: WindowContext, hdType: HdType): void {
-  win.store.set(Keys.hdType, hdType)
-  win.open('assemble')
-}
+export const openCampaignList = (win: WindowContext, hdType: HdType) => handOff(win, 'assemble', { hdType })
 
 /**
  * A campaign poster closes back to the campaign list below it, switched to `hdType`; the list
@@ -99,76 +111,41 @@ export function closeToCampaignList(win: WindowContext, hdType: HdType): void {
 }
 
 /** The area choice; it answers "reload" on `replyChannel`. */
-export function openAreaChoice(win: WindowContext, replyChannel: ChannelName): void {
-  win.store.set(Keys.pageName, replyChannel)
-  win.open('location')
-}
+export const openAreaChoice = (win: WindowContext, replyChannel: ChannelName) => handOff(win, 'location', { pageName: replyChannel })
 
 /** The login; after a login it answers "reload" on `replyChannel`. */
-export function openLogin(win: WindowContext, replyChannel: ChannelName): void {
-  win.store.set(Keys.pageName, replyChannel)
-  win.open('login')
-}
+export const openLogin = (win: WindowContext, replyChannel: ChannelName) => handOff(win, 'login', { pageName: replyChannel })
 
 /**
  * The phone binding of a social account the server does not know. `pageName` is not written:
  * the binding finishes the login that another window asked for, on that window's channel.
  */
-export function openPhoneBinding(win: WindowContext, account: { dsfUserId: string; dsfUserType: StoreValue }): void {
-  win.store.set(Keys.dsfUserId, account.dsfUserId)
-  win.store.set(Keys.dsfUserType, account.dsfUserType)
-  win.open('bindphone')
-}
+export const openPhoneBinding = (win: WindowContext, account: { dsfUserId: string; dsfUserType: StoreValue }) =>
+  handOff(win, 'bindphone', account)
 
 /** The coupon choice of order confirmation; it answers with the selection on "selectCoupon". */
-export function openCouponChoice(win: WindowContext, keys: { shopId: HandOffId; goodsId: HandOffId; ddje: StoreValue }): void {
-  win.store.set(Keys.shopId, keys.shopId)
-  win.store.set(Keys.goodsId, keys.goodsId)
-  win.store.set(Keys.ddje, keys.ddje)
-  win.store.set(Keys.pageName, Channels.selectCoupon)
-  win.open('choiceticket')
-}
+export const openCouponChoice = (win: WindowContext, keys: { shopId: HandOffId; goodsId: HandOffId; ddje: StoreValue }) =>
+  handOff(win, 'choiceticket', { ...keys, pageName: Channels.selectCoupon })
 
 /** The payment result of an order. */
-export function openPayResult(win: WindowContext, orderId: HandOffId): void {
-  win.store.set(Keys.orderId, orderId)
-  win.open('payresult')
-}
+export const openPayResult = (win: WindowContext, orderId: HandOffId) => handOff(win, 'payresult', { orderId })
 
 /** The order detail; a deleted order is reported as "reload" on `replyChannel` (none: nowhere). */
-export function openOrderDetail(win: WindowContext, keys: { orderId: HandOffId; replyChannel: ChannelName | null }): void {
-  win.store.set(Keys.orderId, keys.orderId)
-  win.store.set(Keys.pageName, keys.replyChannel ?? '')
-  win.open('orderDtl')
-}
+export const openOrderDetail = (win: WindowContext, keys: { orderId: HandOffId; replyChannel: ChannelName | null }) =>
+  handOff(win, 'orderDtl', { orderId: keys.orderId, pageName: keys.replyChannel ?? '' })
 
 /** The refund request, the refund progress or the review of an order. */
-export function openOrderStep(win: WindowContext, window: 'refund' | 'moneygone' | 'appraise', orderId: HandOffId): void {
-  win.store.set(Keys.orderId, orderId)
-  win.open(window)
-}
+export const openOrderStep = (win: WindowContext, window: 'refund' | 'moneygone' | 'appraise', orderId: HandOffId) => handOff(win, window, { orderId })
 
 /** The invitation of a group. */
-export function openGroupInvitation(win: WindowContext, groupBuyId: HandOffId): void {
-  win.store.set(Keys.groupBuyId, groupBuyId)
-  win.open('invitefds')
-}
+export const openGroupInvitation = (win: WindowContext, groupBuyId: HandOffId) => handOff(win, 'invitefds', { groupBuyId })
 
 /** The bargain of a goods: the running one of `bargainId`, or a new one when it is empty. */
-export function openBargain(win: WindowContext, keys: { goodId: HandOffId; bargainId?: HandOffId }): void {
-  win.store.set(Keys.goodId, keys.goodId)
-  win.store.set(Keys.bargainId, keys.bargainId ?? '')
-  win.open('invitefd')
-}
+export const openBargain = (win: WindowContext, keys: { goodId: HandOffId; bargainId?: HandOffId }) =>
+  handOff(win, 'invitefd', { goodId: keys.goodId, bargainId: keys.bargainId ?? '' })
 
 /** The discount card to receive. */
-export function openCardReceive(win: WindowContext, couponId: HandOffId): void {
-  win.store.set(Keys.couponId, couponId)
-  win.open('cardReceive')
-}
+export const openCardReceive = (win: WindowContext, couponId: HandOffId) => handOff(win, 'cardReceive', { couponId })
 
 /** The detail or the payment barcode of a discount card the user holds. */
-export function openHeldCard(win: WindowContext, window: 'cardDetails' | 'barcode', userCouponId: HandOffId): void {
-  win.store.set(Keys.userCouponId, userCouponId)
-  win.open(window)
-}
+export const openHeldCard = (win: WindowContext, window: 'cardDetails' | 'barcode', userCouponId: HandOffId) => handOff(win, window, { userCouponId })

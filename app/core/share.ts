@@ -1,4 +1,5 @@
 import type { WindowContext } from './context'
+import { pictureUrl, thumbnailUrl } from './display'
 import { isIOS } from './navigation'
 import type { Endpoint } from '@contract/endpoints'
 import type { FieldsOf } from '@contract/fields'
@@ -64,16 +65,17 @@ export function shareToMoments<N extends 'goodsPyqShareImg' | 'shopPyqShareImg'>
       const name = plainFileName(reply.body)
       if (!name) return flash(FAILED)
       const base = win.settings.BASE_URL
-      const thumbImg = `${base}/uploadFile/sl_${name}`
+      const thumbImg = thumbnailUrl(base, name)
+      const image = pictureUrl(base, name)
       const bridge = win.plugins.shareBridge
       if (isIOS(win)) {
         if (bridge.registerApp(win.settings.APP_ID) !== 0) return flash(FAILED)
-        bridge.shareImageContent(JSON.stringify({ thumbImg, image: `${base}/uploadFile/${name}`, scene: 1, title: '禾悦优享' }), () => undefined)
+        bridge.shareImageContent(JSON.stringify({ thumbImg, image, scene: 1, title: '禾悦优享' }), () => undefined)
         return
       }
       const download = win.plugins.download
       if (!download) return flash(FAILED)
-      download.download(`${base}/uploadFile/${name}`, `file:///sdcard/DCIM/Camera/${name}`, 1, (status) => {
+      download.download(image, `file:///sdcard/DCIM/Camera/${name}`, 1, (status) => {
         if (status === 1) {
           bridge.test_shareWxPyq(JSON.stringify({ appId: win.settings.APP_ID, thumbImg, image: `/storage/emulated/0/DCIM/Camera/${name}` }), () => undefined)
         } else if (status === 2) {

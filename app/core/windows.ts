@@ -75,9 +75,6 @@ export function isWindowName(name: string): name is WindowName {
   return Object.prototype.hasOwnProperty.call(WINDOWS, name)
 }
 
-/** The root screens: they carry the footer tab bar and no "回首页" control. */
-export const ROOT_WINDOWS: readonly WindowName[] = ['index', 'hot', 'order', 'my']
-
 /** Pages without the "回首页" control. */
 export const NO_HOME_CONTROL: readonly PageName[] = ['index', 'hot', 'order', 'my', 'login', 'guide']
 

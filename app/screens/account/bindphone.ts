@@ -59,5 +59,3 @@ export function createBindphone(win: WindowContext) {
     submitting,
   }
 }
-
-export type BindphoneViewModel = ReturnType<typeof createBindphone>

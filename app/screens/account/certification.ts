@@ -22,5 +22,3 @@ export function createCertification(win: WindowContext) {
 
   return { state, start: () => undefined, submit, submitting }
 }
-
-export type CertificationViewModel = ReturnType<typeof createCertification>

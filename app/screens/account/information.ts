@@ -95,5 +95,3 @@ export function createInformation(win: WindowContext) {
     goPhone,
   }
 }
-
-export type InformationViewModel = ReturnType<typeof createInformation>

@@ -101,5 +101,3 @@ export function createLogin(win: WindowContext) {
     goBack: () => win.close(),
   }
 }
-
-export type LoginViewModel = ReturnType<typeof createLogin>

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { Channels, createLoad, Keys, onReload, openLogin, requireLogin, type WindowContext, type WindowName } from '@/core'
+import { Channels, createLoad, type FreeWindow, Keys, onReload, openLogin, requireLogin, type WindowContext } from '@/core'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
 
 /** The entry rows in their groups; `opens` is the window a logged-in user reaches. */
-export const ENTRY_GROUPS: readonly (readonly { label: string; icon: string; opens: WindowName | 'service' | 'vip' }[])[] = [
+export const ENTRY_GROUPS: readonly (readonly { label: string; icon: string; opens: FreeWindow | 'service' | 'vip' }[])[] = [
   [
     { label: '收藏', icon: 'collect', opens: 'collection' },
     { label: '足迹', icon: 'footprint', opens: 'footprint' },
@@ -59,7 +59,7 @@ export function createMy(win: WindowContext) {
   }
 
   /** Opens `name` for a logged-in user (by the page copy), otherwise the login for this page. */
-  function openLoggedIn(name: WindowName) {
+  function openLoggedIn(name: FreeWindow) {
     if (requireLogin(win, Channels.my)) win.open(name)
   }
 
@@ -107,5 +107,3 @@ export function createMy(win: WindowContext) {
     logout,
   }
 }
-
-export type MyViewModel = ReturnType<typeof createMy>

@@ -30,5 +30,3 @@ export function createNewphone(win: WindowContext) {
     submitting,
   }
 }
-
-export type NewphoneViewModel = ReturnType<typeof createNewphone>

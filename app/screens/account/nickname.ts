@@ -28,5 +28,3 @@ export function createNickname(win: WindowContext) {
 
   return { state, start, submit, submitting }
 }
-
-export type NicknameViewModel = ReturnType<typeof createNickname>

@@ -39,5 +39,3 @@ export function createPhone(win: WindowContext) {
     submitting,
   }
 }
-
-export type PhoneViewModel = ReturnType<typeof createPhone>

@@ -26,5 +26,3 @@ export function createSettled(win: WindowContext) {
 
   return { state, start: () => undefined, submit, submitting }
 }
-
-export type SettledViewModel = ReturnType<typeof createSettled>

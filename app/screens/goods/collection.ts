@@ -108,5 +108,3 @@ export function createCollection(win: WindowContext) {
     closeMore: refoldShop,
   }
 }
-
-export type CollectionViewModel = ReturnType<typeof createCollection>

@@ -56,5 +56,3 @@ export function createEvaluation(win: WindowContext) {
     reviewPictures,
   }
 }
-
-export type EvaluationViewModel = ReturnType<typeof createEvaluation>

@@ -145,5 +145,3 @@ export function createFootprint(win: WindowContext) {
     closeMore: refoldShop,
   }
 }
-
-export type FootprintViewModel = ReturnType<typeof createFootprint>

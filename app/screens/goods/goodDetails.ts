@@ -162,5 +162,3 @@ export function createGoodDetails(win: WindowContext) {
     goShop: () => openShopOf(win, state.goodDetailInfo.shopId),
   }
 }
-
-export type GoodDetailsViewModel = ReturnType<typeof createGoodDetails>

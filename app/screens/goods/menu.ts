@@ -61,5 +61,3 @@ export function createMenu(win: WindowContext) {
     retry: list.retry,
   }
 }
-
-export type MenuViewModel = ReturnType<typeof createMenu>

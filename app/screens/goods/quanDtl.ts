@@ -118,5 +118,3 @@ export function createQuanDtl(win: WindowContext) {
     goShop: () => openShopOf(win, state.goodDetailInfo.shopId),
   }
 }
-
-export type QuanDtlViewModel = ReturnType<typeof createQuanDtl>

@@ -278,5 +278,3 @@ export function createShopDetails(win: WindowContext) {
     tags: split,
   }
 }
-
-export type ShopDetailsViewModel = ReturnType<typeof createShopDetails>

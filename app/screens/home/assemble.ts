@@ -111,5 +111,3 @@ export function createAssemble(win: WindowContext) {
     goMyBargains: () => win.open('mybargain'),
   }
 }
-
-export type AssembleViewModel = ReturnType<typeof createAssemble>

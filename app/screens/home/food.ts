@@ -68,5 +68,3 @@ export function createFood(win: WindowContext) {
     },
   }
 }
-
-export type FoodViewModel = ReturnType<typeof createFood>

@@ -36,5 +36,3 @@ export function createHot(win: WindowContext) {
 
   return { ...listing, start, goGoods: (row: ListGoodsRow) => openGoods(win, row) }
 }
-
-export type HotViewModel = ReturnType<typeof createHot>

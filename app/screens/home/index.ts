@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { canTakeBackKey, Channels, createPagedList, isOk, Keys, newPaging, onReload, openAreaChoice, openCampaignList, openCategory, openGoods, openShop, PAGE_SIZE, type PageHandlers, type Paging, recordOf, type Reply, rowsOf, type WindowContext, type WindowName } from '@/core'
+import { canTakeBackKey, Channels, createPagedList, type FreeWindow, isOk, Keys, newPaging, onReload, openAreaChoice, openCampaignList, openCategory, openGoods, openShop, PAGE_SIZE, type PageHandlers, type Paging, recordOf, type Reply, rowsOf, type WindowContext } from '@/core'
 import { BannerType, HdType, TopCategory } from '@contract/codes'
 import { foldShop, type GoodsRow, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
 import { listKey, readFeed, type StoredFeed, storedFirstPage, withBanners, withList } from './feed'
@@ -16,7 +16,7 @@ export const SHOP_PAGE_SIZE = 20
 export type BannerRow = BannerRecord
 
 /** A banner opens its shop, its goods, or the activity page of the screen that shows it. */
-export function openBanner(win: WindowContext, row: BannerRow, activity: WindowName) {
+export function openBanner(win: WindowContext, row: BannerRow, activity: FreeWindow) {
   const type = Number(row.type)
   if (type === BannerType.Shop) {
     openShop(win, row.objId)
@@ -406,5 +406,3 @@ export function createIndex(win: WindowContext) {
     disagree: () => win.exit(),
   }
 }
-
-export type IndexViewModel = ReturnType<typeof createIndex>

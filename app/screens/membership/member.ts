@@ -160,5 +160,3 @@ export function createMember(win: WindowContext) {
     goDemeanor: () => win.open('mebDemeanor'),
   }
 }
-
-export type MemberViewModel = ReturnType<typeof createMember>

@@ -25,5 +25,3 @@ export function createMyMember(win: WindowContext) {
     goRenew: () => win.open('member'),
   }
 }
-
-export type MyMemberViewModel = ReturnType<typeof createMyMember>

@@ -49,4 +49,3 @@ export function createMebDemeanor(win: WindowContext) {
 }
 
 export type MemberGoodsListViewModel = ReturnType<typeof createMemberGoodsList>
-export type MebDemeanorViewModel = ReturnType<typeof createMebDemeanor>

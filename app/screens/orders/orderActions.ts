@@ -152,5 +152,3 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
     act: (label: OrderAction, order: ActedOrder) => BY_LABEL[label](order),
   }
 }
-
-export type OrderActionsModel = ReturnType<typeof createOrderActions>

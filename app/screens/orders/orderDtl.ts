@@ -84,5 +84,3 @@ export function createOrderDtl(win: WindowContext) {
     payMethodText: () => payMethodName(o().payMethod),
   }
 }
-
-export type OrderDtlModel = ReturnType<typeof createOrderDtl>

@@ -39,6 +39,7 @@ export interface OrderInfoState {
 }
 
 export const NO_COUPON = '请选择优惠券'
+/** The most of one goods an ordinary order takes. */
 export const MAX_QUANTITY = 10
 export const POLL_MS = 200
 export const SOLD_OUT = '对不起，秒杀失败, 商品已经秒杀完毕'
@@ -128,7 +129,7 @@ export function createOrderInfo(win: WindowContext) {
   }
 
   function addNum() {
-    if (isFixedQuantity() || state.lentext > 9 || !hasPrice()) return
+    if (isFixedQuantity() || state.lentext >= MAX_QUANTITY || !hasPrice()) return
     state.lentext += 1
     computeTotal()
   }
@@ -293,5 +294,3 @@ export function createOrderInfo(win: WindowContext) {
     showsCoupon: () => num(info().goodType) !== GoodType.Membership && !isPoints(),
   }
 }
-
-export type OrderInfoModel = ReturnType<typeof createOrderInfo>

@@ -189,5 +189,3 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
     buy: (control: BuyControl) => byPath[control.path](),
   }
 }
-
-export type Purchase = ReturnType<typeof createPurchase>

@@ -76,9 +76,6 @@ export interface Shell {
   appState(active: boolean): void
 }
 
-/** The page shown for a window whose screen is not built yet. */
-export const COMING_SOON = Symbol('coming soon')
-
 export function createShell(settings: Settings, screens: ScreenRegistry, comingSoon: Component, device: DeviceInfo, services: ShellServices = webServices()): Shell {
   const { store, http } = services
   const channels = new Map<string, Set<{ entry: WindowEntry; fn: (m: string) => void }>>()

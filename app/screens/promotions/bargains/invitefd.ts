@@ -186,5 +186,3 @@ export function createInvitefd(win: WindowContext) {
     },
   }
 }
-
-export type InvitefdViewModel = ReturnType<typeof createInvitefd>

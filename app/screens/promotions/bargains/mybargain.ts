@@ -42,5 +42,3 @@ export function createMybargain(win: WindowContext) {
     },
   }
 }
-
-export type MybargainViewModel = ReturnType<typeof createMybargain>

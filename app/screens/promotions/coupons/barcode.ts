@@ -23,5 +23,3 @@ export function createBarcode(win: WindowContext) {
 
   return { state, start: () => card.start(), card }
 }
-
-export type BarcodeModel = ReturnType<typeof createBarcode>

@@ -34,5 +34,3 @@ export function createCardDetails(win: WindowContext) {
 
   return { state, start, goBarcode, card }
 }
-
-export type CardDetailsModel = ReturnType<typeof createCardDetails>

@@ -51,5 +51,3 @@ export function createCardReceive(win: WindowContext) {
 
   return { state, start, getCoupon, receiving, card }
 }
-
-export type CardReceiveModel = ReturnType<typeof createCardReceive>

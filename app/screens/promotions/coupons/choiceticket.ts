@@ -74,5 +74,3 @@ export function createChoiceTicket(win: WindowContext) {
     cancelCoupon: () => answer(WITHDRAWAL),
   }
 }
-
-export type ChoiceTicketModel = ReturnType<typeof createChoiceTicket>

@@ -23,5 +23,3 @@ export function createPastCard(win: WindowContext) {
 
   return { state, start }
 }
-
-export type PastCardModel = ReturnType<typeof createPastCard>

@@ -44,5 +44,3 @@ export function createPastCoupon(win: WindowContext) {
     selectTab,
   }
 }
-
-export type PastCouponModel = ReturnType<typeof createPastCoupon>

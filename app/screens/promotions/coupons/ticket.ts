@@ -78,5 +78,3 @@ export function createTicket(win: WindowContext) {
     goPastCards: () => win.open('pastcard'),
   }
 }
-
-export type TicketModel = ReturnType<typeof createTicket>

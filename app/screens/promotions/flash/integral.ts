@@ -33,5 +33,3 @@ export function createIntegral(win: WindowContext) {
 
   return { state, start, goGoods }
 }
-
-export type IntegralViewModel = ReturnType<typeof createIntegral>

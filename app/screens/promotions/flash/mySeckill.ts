@@ -50,5 +50,3 @@ export function createMySeckill(win: WindowContext) {
 
   return { state, start, act, retry: list.retry }
 }
-
-export type MySeckillViewModel = ReturnType<typeof createMySeckill>

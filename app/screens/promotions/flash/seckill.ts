@@ -66,5 +66,3 @@ export function createSeckill(win: WindowContext) {
     goMySeckill: () => win.open('mySeckill'),
   }
 }
-
-export type SeckillViewModel = ReturnType<typeof createSeckill>

@@ -123,5 +123,3 @@ export function createInvitefds(win: WindowContext) {
     },
   }
 }
-
-export type InvitefdsViewModel = ReturnType<typeof createInvitefds>

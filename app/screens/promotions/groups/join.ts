@@ -58,5 +58,3 @@ export function createJoin(win: WindowContext) {
     },
   }
 }
-
-export type JoinViewModel = ReturnType<typeof createJoin>

@@ -47,5 +47,3 @@ export function createMyPintuan(win: WindowContext) {
     },
   }
 }
-
-export type MyPintuanViewModel = ReturnType<typeof createMyPintuan>

@@ -64,8 +64,10 @@ export function followWindows(shell: Shell, doc: Document, openedFrom: ReadonlyM
       const section = sectionOf(entry)
       if (!section) return
       const back = target()
+      const active = doc.activeElement
       if (back?.isConnected && section.contains(back)) back.focus({ preventScroll: true })
-      else focusWindow(section)
+      // A page that put focus on a control of its own (the search box) keeps it there.
+      else if (!(active && active !== section && section.contains(active))) focusWindow(section)
     }))
   }
 
@@ -108,10 +110,8 @@ export function followWindows(shell: Shell, doc: Document, openedFrom: ReadonlyM
   return {
     pageShown(entry) {
       if (top.value !== entry || !arrived.has(entry)) return
-      const section = sectionOf(entry)
-      const active = doc.activeElement
       // The page replaced the shell's header that held focus while its code was on its way.
-      if (section && !(active && active !== section && section.contains(active) && active.isConnected)) focusAfterRender(entry, () => null)
+      focusAfterRender(entry, () => null)
     },
     stop() {
       observer.disconnect()

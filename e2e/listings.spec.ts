@@ -33,6 +33,14 @@ test('"美食" lists the category\'s shops, narrowed by area and sorted by sales
   await expect(food.getByRole('button', { name: '区域', exact: true })).toBeVisible()
   await expect(cards).toHaveCount(10)
 
+  // a picker is a modal: focus moves in, Escape closes it and gives focus back to its filter
+  const areaFilter = food.getByRole('button', { name: '区域', exact: true })
+  await areaFilter.click()
+  await expect.poll(() => areas.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(areas).toHaveCount(0)
+  await expect(areaFilter).toBeFocused()
+
   await cards.first().getByRole('button').first().click()
   await expect(topWindow(page).getByRole('heading', { name: '商家详情' })).toBeVisible()
 })

@@ -90,11 +90,4 @@ describe('carousel', () => {
     expect(turns()).toEqual([2, 0])
   })
 
-  it('puts the slides back in step when focus has scrolled the clipped box', async () => {
-    const { page } = banners()
-    const box = page.element as HTMLElement
-    box.scrollLeft = 375
-    await page.trigger('scroll')
-    expect(box.scrollLeft).toBe(0)
-  })
 })

@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import FavouriteButton from './FavouriteButton.vue'
 import Icon from './Icon.vue'
+import { pin } from './icons'
 
 describe('icons', () => {
   it.each([
-    [{ name: 'pin' }, [null, 'true', null]],
-    [{ name: 'pin', label: '位置' }, ['img', null, '位置']],
+    [{ drawing: pin }, [null, 'true', null]],
+    [{ drawing: pin, label: '位置' }, ['img', null, '位置']],
   ] as const)('%j is decoration unless labelled', (props, expected) => {
     const svg = mount(Icon, { props }).element
     expect([svg.getAttribute('role'), svg.getAttribute('aria-hidden'), svg.getAttribute('aria-label')]).toEqual(expected)

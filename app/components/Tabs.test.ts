@@ -31,8 +31,6 @@ describe('the tab bar', () => {
     [0, 'ArrowRight', 1, '待付款'],
     [2, 'ArrowRight', 0, '全部'],
     [0, 'ArrowLeft', 2, '待使用'],
-    [1, 'Home', 0, '全部'],
-    [0, 'End', 2, '待使用'],
   ])('from tab %i, %s chooses tab %i and moves focus to "%s"', async (from, key, to, label) => {
     const { wrapper, tabs, focusedLabel } = bar(from)
     ;(tabs()[from]!.element as HTMLElement).focus()

@@ -178,13 +178,14 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
     refresh: reload,
     tapDefault: () => resetFilters(0),
     tapSales: () => resetFilters(1),
+    // The new picker opens before the other closes, so it notes the control it was opened from.
     openCategories() {
-      state.localIf = false
       state.cateIf = true
+      state.localIf = false
     },
     openAreas() {
-      state.cateIf = false
       state.localIf = true
+      state.cateIf = false
     },
     /** The dimmed layer under an open picker. */
     closePickers() {

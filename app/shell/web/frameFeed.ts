@@ -18,7 +18,6 @@ export interface FrameScopes {
   home: string
   columns: string
   card: string
-  icon: string
   shopPath: string
 }
 
@@ -33,10 +32,10 @@ const ESCAPED: Record<string, string> = { '"': '&quot;', "'": '&#39;', '&': '&am
 const escape = (value: string) => value.replace(/["'&<>]/g, (c) => ESCAPED[c]!)
 
 /** The shop mark as the Icon component draws it inside a card. */
-function shopMark({ card, icon, shopPath }: FrameScopes): string {
+function shopMark({ card, shopPath }: FrameScopes): string {
   return (
-    `<svg class="icon" viewBox="0 0 24 24" width="12" height="12" aria-hidden="true" focusable="false" ${icon} ${card}>` +
-    `<path d="${shopPath}" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" ${icon}></path><!----></svg>`
+    `<svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true" ${card}>` +
+    `<path d="${shopPath}" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"></path><!----></svg>`
   )
 }
 

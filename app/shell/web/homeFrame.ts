@@ -10,8 +10,7 @@ import { renderToString } from 'vue/server-renderer'
 import { fakeWindow } from '@/platform/fake'
 import GoodsCard from '@/components/GoodsCard.vue'
 import GoodsColumns from '@/components/GoodsColumns.vue'
-import Icon from '@/components/Icon.vue'
-import { ICONS } from '@/components/icons'
+import { shop as shopMark } from '@/components/icons'
 import Index from '@/screens/home/index.vue'
 import { Keys } from '@/core'
 import ShellRoot from './ShellRoot.vue'
@@ -50,7 +49,7 @@ const scopeOf = (component: object) => (component as { __scopeId?: string }).__s
 /** What the page's early script is built with: the scopes of the cards it draws, the feed's key, the server. */
 export function earlyParams(): EarlyParams {
   return {
-    scopes: { home: scopeOf(Index), columns: scopeOf(GoodsColumns), card: scopeOf(GoodsCard), icon: scopeOf(Icon), shopPath: ICONS.shop.line },
+    scopes: { home: scopeOf(Index), columns: scopeOf(GoodsColumns), card: scopeOf(GoodsCard), shopPath: shopMark.line ?? '' },
     feedKey: STORE_PREFIX + Keys.homeFeed,
     baseUrl: (typeof __APP_SETTINGS__ === 'object' && __APP_SETTINGS__.BASE_URL) || '',
   }

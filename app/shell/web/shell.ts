@@ -31,6 +31,9 @@ export interface WindowEntry {
   loadingHeld: number
 }
 
+/** The app's name: it names the document, and a window without a title of its own. */
+export const APP_NAME = '禾悦优享'
+
 export const OPEN_MS = 260
 export const CLOSE_MS = 260
 export const SLOW_CLOSE_MS = 1000

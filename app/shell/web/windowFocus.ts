@@ -1,8 +1,5 @@
-import { computed, nextTick, reactive, watch } from 'vue'
-import type { Shell, WindowEntry } from './shell'
-
-/** The app's name: the document title of a window without a title, and the end of every other. */
-export const APP_NAME = '禾悦优享'
+import { computed, nextTick, watch } from 'vue'
+import { APP_NAME, type Shell, type WindowEntry } from './shell'
 
 /** The document title while a window whose header reads `heading` is on top. */
 export function documentTitle(heading: string): string {
@@ -25,36 +22,36 @@ function focusWindow(section: HTMLElement) {
 }
 
 export interface WindowFollower {
-  /** The header title of each window by its id, read from its page (titles that follow data too). */
-  readonly titles: Record<number, string>
   /** The window's page is on screen: focus moves into it, unless something in it already has focus. */
   pageShown(entry: WindowEntry): void
   stop(): void
 }
 
 /**
- * Keeps the document title on the top window's header title, moves focus into a window when it
- * comes on top and, when it closes, gives focus back to the control that opened it (the card
- * tapped in a list, so the place in the list is kept). `sectionOf` finds a window's element.
+ * Names each window's landmark and, while it is on top, the document after the window's header
+ * title; moves focus into a window when it comes on top and, when it closes, gives focus back to
+ * the control that opened it (the card tapped in a list, so the place in the list is kept).
+ * This code loads when the first window opens over the start window: `openedFrom` holds the
+ * controls that windows already open were opened from, and focus moves into the top one.
  */
-export function followWindows(shell: Shell, sectionOf: (entry: WindowEntry) => HTMLElement | null, doc: Document): WindowFollower {
-  const titles = reactive<Record<number, string>>({})
+export function followWindows(shell: Shell, doc: Document, openedFrom: ReadonlyMap<WindowEntry, HTMLElement> = new Map()): WindowFollower {
+  const frame = doc.getElementById('app-frame') ?? doc.body
+  /** A window's element, marked with the window's id by the shell. */
+  const sectionOf = (entry: WindowEntry) => frame.querySelector<HTMLElement>(`section[data-win-id="${entry.id}"]`)
   /** The control that had focus when each window opened; it gets focus back when the window closes. */
   const openers = new WeakMap<WindowEntry, HTMLElement>()
   const top = computed(() => [...shell.stack].reverse().find((e) => e.phase !== 'leaving') ?? null)
 
   const readTitles = () => {
-    const open = new Set(shell.stack.map((e) => e.id))
-    for (const id of Object.keys(titles).map(Number)) if (!open.has(id)) delete titles[id]
     for (const entry of shell.stack) {
-      const heading = headingOf(sectionOf(entry))
-      if (titles[entry.id] !== heading) titles[entry.id] = heading
+      const section = sectionOf(entry)
+      const name = headingOf(section) || APP_NAME
+      if (section && section.getAttribute('aria-label') !== name) section.setAttribute('aria-label', name)
     }
-    doc.title = documentTitle(top.value ? (titles[top.value.id] ?? '') : '')
+    doc.title = documentTitle(top.value ? headingOf(sectionOf(top.value)) : '')
   }
   // Titles change with the page (its code arrives, a category's name is read): one observer
   // over the frame sees every window's header.
-  const frame = doc.getElementById('app-frame') ?? doc.body
   const observer = new MutationObserver(readTitles)
   observer.observe(frame, { subtree: true, childList: true, characterData: true })
   readTitles()
@@ -67,8 +64,10 @@ export function followWindows(shell: Shell, sectionOf: (entry: WindowEntry) => H
       const section = sectionOf(entry)
       if (!section) return
       const back = target()
+      const active = doc.activeElement
       if (back?.isConnected && section.contains(back)) back.focus({ preventScroll: true })
-      else focusWindow(section)
+      // A page that put focus on a control of its own (the search box) keeps it there.
+      else if (!(active && active !== section && section.contains(active))) focusWindow(section)
     }))
   }
 
@@ -76,6 +75,11 @@ export function followWindows(shell: Shell, sectionOf: (entry: WindowEntry) => H
   const returnTo = new WeakMap<WindowEntry, HTMLElement>()
   /** Windows that came on top by opening: focus moves into them once their page is there. */
   const arrived = new WeakSet<WindowEntry>()
+  for (const [entry, opener] of openedFrom) openers.set(entry, opener)
+  if (top.value && shell.stack.indexOf(top.value) > 0) {
+    arrived.add(top.value)
+    focusAfterRender(top.value, () => null)
+  }
 
   const stopWatch = watch(
     top,
@@ -104,13 +108,10 @@ export function followWindows(shell: Shell, sectionOf: (entry: WindowEntry) => H
   )
 
   return {
-    titles,
     pageShown(entry) {
       if (top.value !== entry || !arrived.has(entry)) return
-      const section = sectionOf(entry)
-      const active = doc.activeElement
       // The page replaced the shell's header that held focus while its code was on its way.
-      if (section && !(active && active !== section && section.contains(active) && active.isConnected)) focusAfterRender(entry, () => null)
+      focusAfterRender(entry, () => null)
     },
     stop() {
       observer.disconnect()

@@ -2,14 +2,9 @@ import { reactive } from 'vue'
 import { awaitFirstPage, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure } from '@/core'
 import { num } from '../../domain/goods'
 import * as Endpoints from '@contract/endpoints'
+import type { MenuRecord } from '@contract/replies'
 
-export interface MenuEntry {
-  cover?: string
-  name?: string
-  shopPrice?: number | string
-  isHot?: number | string
-  isRecommend?: number | string
-}
+export type MenuEntry = MenuRecord
 
 export interface MenuState {
   baseUrl: string

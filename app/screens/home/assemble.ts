@@ -2,7 +2,6 @@ import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
 import { amount, num, text } from '@/domain/values'
 import { loadCategoryTree, type ListGoodsRow } from './hot'
 import { CATE_TAB, createListing, openGoods } from './listing'
-import { objectRows } from '../../core/listPaging'
 import { openBanner, type BannerRow } from './index'
 import * as Endpoints from '@contract/endpoints'
 
@@ -75,8 +74,8 @@ export function createAssemble(win: WindowContext) {
   function loadBanners() {
     win.call(Endpoints.goodsLbList, { columnType: title }, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-        if (rows) state.banners = objectRows<BannerRow>(rows)
+        const rows = isOk(reply) ? rowsOf(Endpoints.goodsLbList, reply.body) : null
+        if (rows) state.banners = rows
       },
     })
   }

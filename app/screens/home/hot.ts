@@ -1,7 +1,6 @@
 import { isOk, Keys, rowsOf, type WindowContext } from '@/core'
 import type { GoodsRowRecord } from '@contract/replies'
 import { CATE_TAB, createListing, openGoods, type CateRow } from './listing'
-import { objectRows } from '../../core/listPaging'
 import * as Endpoints from '@contract/endpoints'
 
 /** A row of the hot goods and campaign goods lists. */
@@ -12,8 +11,8 @@ export function loadCategoryTree(win: WindowContext, apply: (rows: CateRow[]) =>
   win.call(Endpoints.categoryTree, { pid: 0 }, {
     loading: '加载中',
     success: (reply) => {
-      const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-      if (rows) apply(objectRows<CateRow>(rows))
+      const rows = isOk(reply) ? rowsOf(Endpoints.categoryTree, reply.body) : null
+      if (rows) apply(rows)
     },
   })
 }

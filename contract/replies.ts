@@ -667,6 +667,8 @@ export interface UserCouponRecord {
 
 /** A discount card as its receiving page shows it, or a held copy with its code. */
 export interface CardRecord {
+  /** The card's id (on its receiving page). */
+  id?: Id
   /** Its picture. */
   cover?: string | null
   /** Its name. */
@@ -718,6 +720,8 @@ export interface FlashOutcomeRecord extends PrepayRecord {
   orderId?: Id
   /** The decision (`FlashResult`): sold out, not yet decided, ordered. */
   msResult?: Code
+  /** Once ordered: "1" when WeChat Pay follows, "0" when the order is no longer waiting for it. */
+  needPay?: Code
 }
 
 /** What every order reply tells of the order's kind and state. */

@@ -2,15 +2,10 @@ import type { Settings, WeChatOperations, WxPayRecord } from '@/platform'
 import { text } from '@/domain/values'
 import type { WindowContext } from './context'
 import { isIOS } from './navigation'
+import type { Id, PrepayRecord } from '@contract/replies'
 
 /** What order creation (or the pay request of an unpaid order) hands to WeChat Pay. */
-export interface PayData {
-  orderId?: number | string
-  prepay_id?: string
-  nonce_str?: string
-  timeStamp?: string | number
-  paySign?: string
-}
+export type PayData = PrepayRecord & { orderId?: Id }
 
 export const PAY_TOAST_MS = 3000
 export const WX_OPEN_FAILED = '微信打开失败'

@@ -330,7 +330,7 @@ export function fakeWindow(options: FakeShellOptions & { name?: string } = {}): 
  * paging, single flights): what they do does not depend on which endpoint they call.
  */
 export function probeEndpoint(path: string, auth = false): Endpoint<ProbeName> {
-  return { name: 'shopEnter', path, auth } as unknown as Endpoint<ProbeName>
+  return { name: path, path, auth } as unknown as Endpoint<ProbeName>
 }
 // A name whose fields are anything: the probe's fields are not the contract's to check.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,11 +1,8 @@
 import { announceLogin, Keys, type WindowContext } from '@/core'
+import type { LoginRecord } from '@contract/replies'
 
 /** What a successful login answers. */
-export interface LoginBody {
-  id: number | string
-  token: string
-  avatar?: string | null
-}
+export type LoginBody = LoginRecord
 
 /** A "200" body is used only when it names the user and carries a token. */
 export function loginBodyOf(body: unknown): LoginBody | null {

@@ -2,15 +2,9 @@ import { reactive } from 'vue'
 import { isOk, Keys, PAGE_SIZE, rowsOf, type WindowContext } from '@/core'
 import { pictureList } from '@/domain/values'
 import * as Endpoints from '@contract/endpoints'
+import type { ReviewRecord } from '@contract/replies'
 
-export interface Review {
-  avatar?: string | null
-  username?: string
-  date?: string
-  commentLevel?: number | string
-  comment?: string
-  commentPics?: string | null
-}
+export type Review = ReviewRecord
 
 export interface EvaluationState {
   /** The server address that picture paths are joined to. */
@@ -40,9 +34,9 @@ export function createEvaluation(win: WindowContext) {
   function getShopCommentList() {
     win.call(Endpoints.shopCommentList, { shopId: state.shopId, startNo: 0, pageSize: PAGE_SIZE }, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
+        const rows = isOk(reply) ? rowsOf(Endpoints.shopCommentList, reply.body) : null
         // One page only: a server that sends more than asked still shows ten.
-        if (rows) state.shopCommentList = rows.filter((row): row is Review => typeof row === 'object' && row !== null).slice(0, PAGE_SIZE)
+        if (rows) state.shopCommentList = rows.slice(0, PAGE_SIZE)
       },
     })
   }

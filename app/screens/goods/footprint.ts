@@ -5,13 +5,11 @@ import { refoldShop, unfoldShop } from '@/components/cards'
 import { DELETING, type SavedGoods, type SavedShop, type SwipeName, type Tab, tellDelete } from './savedLists'
 import { ViewType } from '@contract/codes'
 import * as Endpoints from '@contract/endpoints'
+import type { HistoryDayRecord } from '@contract/replies'
 
 /** One day of the history: its rows are goods or shops, by the tab. */
-export interface DayGroup {
-  createTime?: string
-  viewGoodsDtos?: SavedGoods[] | null
-  viewShopsDtos?: SavedShop[] | null
-}
+/** One day of the history. */
+export type DayGroup = HistoryDayRecord
 
 export interface FootprintState {
   /** The server address that picture paths are joined to. */

@@ -2,14 +2,9 @@ import { reactive } from 'vue'
 import { createPagedList, Keys, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
 import { num } from '../../domain/goods'
 import * as Endpoints from '@contract/endpoints'
+import type { MenuRecord } from '@contract/replies'
 
-export interface MenuEntry {
-  cover?: string
-  name?: string
-  shopPrice?: number | string
-  isHot?: number | string
-  isRecommend?: number | string
-}
+export type MenuEntry = MenuRecord
 
 export interface MenuState {
   /** The server address that picture paths are joined to. */

@@ -1,5 +1,5 @@
 import { isOk, Keys, openGoods, rowsOf, type WindowContext } from '@/core'
-import { amount, num, recordList, text } from '@/domain/values'
+import { amount, num, text } from '@/domain/values'
 import { type ListGoodsRow, loadCategoryTree } from './hot'
 import { CATE_TAB, createListing } from './listing'
 import { type BannerRow, openBanner } from './index'
@@ -75,8 +75,8 @@ export function createAssemble(win: WindowContext) {
   function loadBanners() {
     win.call(Endpoints.goodsLbList, { columnType: title }, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-        if (rows) state.banners = recordList<BannerRow>(rows)
+        const rows = isOk(reply) ? rowsOf(Endpoints.goodsLbList, reply.body) : null
+        if (rows) state.banners = rows
       },
     })
   }

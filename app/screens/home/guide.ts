@@ -1,11 +1,9 @@
 import { reactive } from 'vue'
 import { isOk, rowsOf, type WindowContext } from '@/core'
 import * as Endpoints from '@contract/endpoints'
+import type { GuideRecord } from '@contract/replies'
 
-export interface GuideRow {
-  id?: number | string
-  imageUrl: string
-}
+export type GuideRow = GuideRecord
 
 /** The picture that leads on to the home screen, counted from 0. */
 export const GUIDE_EXIT_INDEX = 2
@@ -17,7 +15,7 @@ export function createGuide(win: WindowContext) {
   function start() {
     win.call(Endpoints.guideList, {}, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<GuideRow>(reply.body) : null
+        const rows = isOk(reply) ? rowsOf(Endpoints.guideList, reply.body) : null
         if (rows) state.guides = rows
       },
     })

@@ -1,6 +1,5 @@
 import { isOk, Keys, openGoods, rowsOf, type WindowContext } from '@/core'
 import { CATE_TAB, type CateRow, createListing } from './listing'
-import { recordList } from '@/domain/values'
 import type { GoodsRowRecord } from '@contract/replies'
 import * as Endpoints from '@contract/endpoints'
 
@@ -12,8 +11,8 @@ export function loadCategoryTree(win: WindowContext, apply: (rows: CateRow[]) =>
   win.call(Endpoints.categoryTree, { pid: 0 }, {
     loading: '加载中',
     success: (reply) => {
-      const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-      if (rows) apply(recordList<CateRow>(rows))
+      const rows = isOk(reply) ? rowsOf(Endpoints.categoryTree, reply.body) : null
+      if (rows) apply(rows)
     },
   })
 }

@@ -3,23 +3,18 @@ import { createPagedList, isOk, newPaging, PAGE_SIZE, type Paging, rowsOf, type 
 import { recordList } from '@/domain/values'
 import type { Endpoint } from '@contract/endpoints'
 import type { FieldsOf } from '@contract/fields'
+import type { AreaPickRecord, AreaRecord, CategoryTreeRecord } from '@contract/replies'
 import * as Endpoints from '@contract/endpoints'
 
 /** A row the pickers show and choose. */
-export interface PickRow {
-  id: number | string
-  name: string
-}
+/** A row of a picker: an area or a category. */
+export type PickRow = AreaRecord
 
 /** A row of the area picker: an area of the city and its sub-areas. */
-export interface AreaRow extends PickRow {
-  sonAreaDtos?: PickRow[] | null
-}
+export type AreaRow = AreaPickRecord
 
 /** A row of the category picker: a top category and its sub-categories. */
-export interface CateRow extends PickRow {
-  sonCateDtos?: PickRow[] | null
-}
+export type CateRow = CategoryTreeRecord
 
 /** 0 the server's default order, 1 by sales. */
 export type OrderType = 0 | 1
@@ -138,8 +133,8 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
     win.call(Endpoints.areaList, { cityName: options.areaCityName }, {
       loading: '加载中',
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<unknown>(reply.body) : null
-        if (rows) state.localItems = recordList<AreaRow>(rows)
+        const rows = isOk(reply) ? rowsOf(Endpoints.areaList, reply.body) : null
+        if (rows) state.localItems = rows
       },
     })
   }

@@ -2,11 +2,9 @@ import { reactive } from 'vue'
 import { isOk, Keys, RELOAD, rowsOf, type WindowContext } from '@/core'
 import { text } from '@/domain/values'
 import * as Endpoints from '@contract/endpoints'
+import type { AreaRecord } from '@contract/replies'
 
-export interface AreaRow {
-  id: number | string
-  name: string
-}
+export type AreaRow = AreaRecord
 
 /** The area choice "location": the current city's areas; the choice goes back on `pageName`. */
 export function createLocation(win: WindowContext) {
@@ -21,7 +19,7 @@ export function createLocation(win: WindowContext) {
     state.area = win.store.get(Keys.area) ?? ''
     win.call(Endpoints.sonAreaListByName, { cityName: state.city }, {
       success: (reply) => {
-        const rows = isOk(reply) ? rowsOf<AreaRow>(reply.body) : null
+        const rows = isOk(reply) ? rowsOf(Endpoints.sonAreaListByName, reply.body) : null
         // Only an area with a name and an id can be chosen: both go to the store as texts.
         if (rows) state.sonAreaList = rows.filter((row) => text(row.name) !== '' && text(row.id) !== '')
       },

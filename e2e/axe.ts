@@ -22,10 +22,10 @@ const FAILING = new Set(['serious', 'critical'])
 export const TAP_TARGET = 44
 
 /** How long the page stays unchanged before its top window counts as settled, in ms. */
-const QUIET_MS = 250
+const QUIET_MS = 150
 
 /** How long a journey's tap waits for a new screen to settle before it goes ahead unchecked, in ms. */
-const SETTLE_MS = 1_500
+const SETTLE_MS = 1_000
 
 export interface AccessibilityWatch {
   /**

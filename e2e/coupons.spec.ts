@@ -122,8 +122,8 @@ test('chooses a coupon in order confirmation and the total drops by its value', 
   await expect(usable.first()).toBeVisible()
   if (before < 500) await expect(choice.getByRole('button', { name: /大额满减券/ })).toBeDisabled()
   await expect(choice.getByText('该代金券不可用').first()).toBeVisible()
-  const label = (await usable.first().getAttribute('aria-label')) ?? ''
-  const [, name, price] = /^(.+) ￥(\d+(?:\.\d+)?)$/.exec(label) ?? []
+  const name = (await usable.first().locator('.name').innerText()).trim()
+  const price = (await usable.first().locator('.amount').innerText()).replace('￥', '').trim()
   await usable.first().click()
 
   const back2 = topWindow(page)

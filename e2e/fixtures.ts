@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { checkBeforeActions, watchAccessibility } from './axe'
 import { startSandbox } from './sandbox'
 
 /**
@@ -9,7 +10,9 @@ import { startSandbox } from './sandbox'
 const REMOTE_ICON_FONT = /font-src.*\/\/at\.alicdn\.com\/t\/c\/font_2553510_|\/\/at\.alicdn\.com\/t\/c\/font_2553510_.*font-src/
 
 /** Each journey gets a sandbox of its own, so journeys never see each other's orders or logins. */
-export const test = base.extend<{ sandbox: string }>({
+export const test = base.extend<{ sandbox: string; accessibility: boolean }>({
+  // Every window a journey visits is checked by e2e/axe.ts; a journey may turn it off with a reason.
+  accessibility: [true, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
   sandbox: async ({}, use) => {
     const sandbox = await startSandbox()
@@ -20,7 +23,9 @@ export const test = base.extend<{ sandbox: string }>({
     await use(sandbox)
   },
   // Every journey runs under the page's content policy: anything it blocks fails the journey.
-  page: async ({ page }, use) => {
+  page: async ({ page, accessibility }, use, testInfo) => {
+    const watch = accessibility ? await watchAccessibility(page, testInfo.titlePath.join(' › ')) : null
+    if (watch) checkBeforeActions(page, watch)
     const violations: string[] = []
     page.on('console', (message) => {
       const text = message.text()
@@ -33,6 +38,8 @@ export const test = base.extend<{ sandbox: string }>({
     })
     await use(page)
     expect(violations, 'blocked by the content policy').toEqual([])
+    const failures = watch ? await watch.finish() : []
+    if (failures.length) throw new Error(`accessibility of the windows visited:\n${failures.join('\n')}`)
   },
 })
 

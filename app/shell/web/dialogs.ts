@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, showConfirmDialog } from 'vant'
+import { ActionSheet, closeDialog, showConfirmDialog, type OverlayProps } from 'vant'
 import { openOverlay } from '@/components/overlay'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
@@ -68,6 +68,8 @@ export function actionSheet(choices: readonly string[], done: (index: number) =>
         closeOnPopstate: false,
         actions: choices.map((name) => ({ name })),
         cancelText: '取消',
+        // A tap on the shade closes the sheet: the library makes it a button, which needs a name.
+        overlayProps: { 'aria-label': '关闭' } as Partial<OverlayProps>,
         // Closing on a choice would report "cancel" before the choice arrives: the answer closes it.
         closeOnClickAction: false,
         'onUpdate:show': (value: boolean) => {

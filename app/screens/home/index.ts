@@ -22,11 +22,9 @@ import {
 } from '@/core'
 import { foldShop, isVoucher, refoldShop, unfoldShop, type GoodsRow, type ShopRow } from '@/components/cards'
 import { listKey, readFeed, storedFirstPage, withBanners, withList, type StoredFeed } from './feed'
+import { BANNER_FIELDS, BANNERS, CITY_LOOKUP, cityIdOf, DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, RECOMMENDED, recommendedFields, TOKEN_CHECK } from './start'
 
-/** Where the app places a user before the location plugin answers. */
-export const DEFAULT_CITY = '大连市'
-export const DEFAULT_LONGITUDE = 121.639738
-export const DEFAULT_LATITUDE = 38.927823
+export { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from './start'
 /** The shop tab asks for 20 rows a page but judges the page like the others. */
 export const SHOP_PAGE_SIZE = 20
 
@@ -150,7 +148,7 @@ export function createIndex(win: WindowContext) {
 
   function loadTjGoodsList() {
     const { area, startNo } = state
-    loadPage('/dealplaza/goods/getTjGoodList', { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, (reply) => {
+    loadPage(RECOMMENDED, recommendedFields(position(), startNo, state.areaId), (reply) => {
       const list = receivePage(state, state.tjGoodsList, reply)
       if (!list) return
       state.tjGoodsList = list
@@ -192,7 +190,7 @@ export function createIndex(win: WindowContext) {
   }
 
   function loadBanners() {
-    win.request<BannerRow[]>('/dealplaza/goods/getGoodsLbList', { columnType: '首页' }, {
+    win.request<BannerRow[]>(BANNERS, BANNER_FIELDS, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf<BannerRow>(reply.body) : null
         if (!rows) return
@@ -213,7 +211,7 @@ export function createIndex(win: WindowContext) {
   function checkToken() {
     const token = win.store.get(Keys.token)
     if (token === null || token === '') return logOut()
-    win.request<{ userId: number | string; avatar: string }>('/dealplaza/user/checkAppToken', { token }, {
+    win.request<{ userId: number | string; avatar: string }>(TOKEN_CHECK, { token }, {
       loading: '加载中',
       success: (reply) => {
         if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null) return logOut()
@@ -231,13 +229,14 @@ export function createIndex(win: WindowContext) {
 
   /** Looks up the server's id of a city; on success page 0 of the recommended goods and the banners load again. */
   function lookUpCity(cityName: string) {
-    win.request<{ id: number | string }>('/dealplaza/area/getAreaInfoByName', { cityName }, {
+    win.request<{ id: number | string }>(CITY_LOOKUP, { cityName }, {
       loading: '加载中',
       success: (reply) => {
-        if (!isOk(reply) || typeof reply.body !== 'object' || reply.body === null || reply.body.id === undefined) return
-        state.cityId = reply.body.id
-        state.areaId = reply.body.id
-        win.store.set(Keys.cityId, reply.body.id)
+        const id = cityIdOf(reply)
+        if (id === undefined) return
+        state.cityId = id
+        state.areaId = id
+        win.store.set(Keys.cityId, id)
         reloadFromStart(loadTjGoodsList)
         loadBanners()
       },

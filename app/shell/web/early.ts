@@ -58,7 +58,11 @@ function start() {
       const id = reply ? cityIdOf(reply) : undefined
       if (id === undefined || takenOver()) return ready()
       const position = { lng: String(DEFAULT_LONGITUDE), lat: String(DEFAULT_LATITUDE) }
-      void send(RECOMMENDED, recommendedFields(position, 0, id)).then(keepFirstPage).finally(ready)
+      // A store that refuses the page keeps the frame as it is: the app draws the reply then.
+      void send(RECOMMENDED, recommendedFields(position, 0, id))
+        .then(keepFirstPage)
+        .catch(() => undefined)
+        .finally(ready)
       send(BANNERS, BANNER_FIELDS)
     })
   } catch {

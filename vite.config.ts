@@ -147,7 +147,21 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: { outDir: 'dist', target: 'es2020', modulePreload: { polyfill: false }, reportCompressedSize: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    reportCompressedSize: false,
+    // The first route lists the file of every window it may load, with what each needs: names
+    // of hash alone keep that list small (the worker's chunk keeps its name, which the
+    // benchmark counts apart).
+    rollupOptions: {
+      output: {
+        chunkFileNames: (chunk) => (chunk.name === 'worker' ? 'assets/[name]-[hash].js' : 'assets/c-[hash].js'),
+        assetFileNames: 'assets/a-[hash][extname]',
+      },
+    },
+  },
   server: {
     proxy: {
       '/dealplaza': 'http://127.0.0.1:8080',

@@ -29,17 +29,39 @@ describe('the built page', () => {
     expect(startAfterFirstFrame('<body></body>')).toBe('<body></body>')
   })
 
-  it('starts the entry module once, whichever of frame and fallback timer comes first', () => {
+  /** Runs the page's own starter text, its dynamic import handed in as a function; frames and timers wait. */
+  function runStarter(earlyReady: Promise<void> | undefined) {
     const starter = /<script>(.*)<\/script>/.exec(startAfterFirstFrame(PAGE))?.[1] ?? ''
     const imported: string[] = []
     const frames: (() => void)[] = []
     const timers: (() => void)[] = []
-    // The page's own starter text, with its dynamic import handed in as a function.
-    const run = new Function('requestAnimationFrame', 'setTimeout', 'importModule', starter.replace('import(', 'importModule('))
-    run((fn: () => void) => frames.push(fn), (fn: () => void) => timers.push(fn), (src: string) => imported.push(src))
-    for (const fn of frames) fn()
-    for (const fn of timers.splice(0)) fn()
-    for (const fn of timers.splice(0)) fn()
+    const run = new Function('window', 'requestAnimationFrame', 'setTimeout', 'importModule', starter.replace('import(', 'importModule('))
+    run({ earlyReady }, (fn: () => void) => frames.push(fn), (fn: () => void) => timers.push(fn), (src: string) => imported.push(src))
+    const settle = async () => {
+      for (const fn of frames.splice(0)) fn()
+      for (const fn of timers.splice(0)) fn()
+      for (const fn of timers.splice(0)) fn()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+    return { imported, settle }
+  }
+
+  it.each([
+    ['without an early script', undefined],
+    ['after an early script that is ready', Promise.resolve()],
+  ])('starts the entry module once %s, whichever of frame and fallback timer comes first', async (_, earlyReady) => {
+    const { imported, settle } = runStarter(earlyReady)
+    await settle()
+    expect(imported).toEqual(['/assets/index-A1.js'])
+  })
+
+  it('waits with the entry module until the early script is ready', async () => {
+    let ready = () => {}
+    const { imported, settle } = runStarter(new Promise<void>((resolve) => (ready = resolve)))
+    await settle()
+    expect(imported).toEqual([])
+    ready()
+    await settle()
     expect(imported).toEqual(['/assets/index-A1.js'])
   })
 

@@ -77,15 +77,17 @@ export function withEarlyScript(html: string, code: string): string {
  * The entry module starts only after the frame from the HTML is on screen: a script ready in
  * the cache would otherwise run before the first paint, and the frame would wait for it. The
  * module is fetched and compiled meanwhile (modulepreload); a hidden page, which gets no frames,
- * starts it after a short wait instead.
+ * starts it after a short wait instead. Either way it also waits for the early script's
+ * `earlyReady`, when there is one.
  */
 export function startAfterFirstFrame(html: string): string {
   const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
   if (!tag) return html
   const src = JSON.stringify(tag[1])
   const start =
-    `<script>(function(){var go=function(){go=function(){};import(${src})};` +
-    `requestAnimationFrame(function(){setTimeout(function(){go()})});setTimeout(function(){go()},250)})()</script>`
+    `<script>(function(){var ready=window.earlyReady||Promise.resolve(),go=function(){go=function(){};import(${src})},` +
+    `start=function(){ready.then(function(){go()})};` +
+    `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,250)})()</script>`
   return html
     .replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `)
     .replace('</body>', `  ${start}\n  </body>`)

@@ -205,8 +205,9 @@ test('a stored stack with a window the app does not know starts on home', async 
 
 test('a page whose code does not arrive shows its header and the failure state, and "重新加载" loads it', async ({ page }) => {
   let blocked = true
-  await page.route(/\/assets\/my-[^/]+\.js$/, (route) => (blocked ? route.abort() : route.continue()))
   await openApp(page)
+  // From here no code arrives: the my page's is the first the app asks for.
+  await page.route(/\/assets\/[^/]+\.js$/, (route) => (blocked ? route.abort() : route.continue()))
   await page.getByRole('button', { name: '头像' }).click()
   const my = topWindow(page)
   await expect(my.getByText('网络不给力，请稍后重试')).toBeVisible()

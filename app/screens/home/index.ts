@@ -5,11 +5,9 @@ import { foldShop, type GoodsRow, refoldShop, type ShopRow, unfoldShop } from '@
 import { listKey, readFeed, type StoredFeed, storedFirstPage, withBanners, withList } from './feed'
 import type { BannerRecord } from '@contract/replies'
 import * as Endpoints from '@contract/endpoints'
+import { BANNER_FIELDS, DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, recommendedFields } from './start'
 
-/** Where the app places a user before the location plugin answers. */
-export const DEFAULT_CITY = '大连市'
-export const DEFAULT_LONGITUDE = 121.639738
-export const DEFAULT_LATITUDE = 38.927823
+export { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from './start'
 /** The shop tab asks for 20 rows a page but judges the page like the others. */
 export const SHOP_PAGE_SIZE = 20
 
@@ -123,7 +121,7 @@ export function createIndex(win: WindowContext) {
 
   function loadTjGoodsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    win.call(Endpoints.tjGoodList, { ...position(), startNo, pageSize: PAGE_SIZE, areaId: state.areaId }, {
+    win.call(Endpoints.tjGoodList, recommendedFields(position(), startNo, state.areaId), {
       loading: '加载中',
       success: (reply) => {
         if (!page.success(reply)) return
@@ -202,7 +200,7 @@ export function createIndex(win: WindowContext) {
   }
 
   function loadBanners() {
-    win.call(Endpoints.goodsLbList, { columnType: '首页' }, {
+    win.call(Endpoints.goodsLbList, BANNER_FIELDS, {
       success: (reply) => {
         const rows = isOk(reply) ? rowsOf(Endpoints.goodsLbList, reply.body) : null
         if (!rows) return

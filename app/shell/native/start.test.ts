@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resolveSettings, type WindowContext } from '@/core'
 import type { StoreValue } from '@/platform'
+import Index from '@/screens/home/Index.vue'
+import { renderHomeFrame } from '../web/homeFrame'
 import { createShell } from '../web/shell'
 import { connectAppEvents, nativeDevice, nativeServices, startNativeShell } from './start'
 import { loadNativeStore } from './store'
@@ -106,6 +108,24 @@ describe('the local store on the preferences', () => {
     expect(document.querySelector('[data-window]')).toBeNull()
     await started
     await vi.waitFor(() => expect(seen).toEqual(['true', 'abc']))
+  })
+
+  it('draws the stored cards into the home frame before the take-over, which keeps them', async () => {
+    vi.stubGlobal('fetch', () => new Promise(() => undefined))
+    const rows = [1, 2].map((id) => ({ id, cover: `goods-${id}.jpg`, name: `团购${id}` }))
+    const { apis } = fakeApis({ agree: 'false', homeFeed: JSON.stringify({ banners: [], lists: { '大连市#0': rows } }) })
+    const warnings: string[] = []
+    vi.spyOn(console, 'warn').mockImplementation((...args) => void warnings.push(args.join(' ')))
+    document.body.innerHTML = `<div id="app">${await renderHomeFrame()}</div>`
+    const frameList = document.querySelector('[aria-label="热门推荐"]')
+    await startNativeShell(apis, {}, { index: Index }, '#app')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(warnings).toEqual([])
+    expect([...document.querySelectorAll('.goods-card')].map((c) => c.getAttribute('aria-label'))).toEqual(['团购1', '团购2'])
+    expect(document.querySelector('[aria-label="热门推荐"]')).toBe(frameList)
+    expect(frameList?.classList.contains('awaiting')).toBe(false)
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
   })
 
   it('starts empty when the preferences cannot be read', async () => {

@@ -1,6 +1,8 @@
-import { resolveSettings } from '@/core'
+import { Keys, resolveSettings } from '@/core'
 import type { DeviceInfo, LocalStore, Settings } from '@/platform'
 import { startShell } from '../web/boot'
+import { drawStoredFeed } from '../web/frameFeed'
+import { frameScopes } from '../web/frameScopes'
 import { webHttp } from '../web/http'
 import type { ScreenRegistry, Shell, ShellServices } from '../web/shell'
 import type { NativeApis } from './apis'
@@ -14,6 +16,10 @@ import { loadNativeStore } from './store'
 export async function startNativeShell(apis: NativeApis, given: Partial<Record<keyof Settings, string>>, screens: ScreenRegistry, mountOn: string): Promise<Shell> {
   const settings = resolveSettings(given, window.location.origin)
   const [store, device] = await Promise.all([loadNativeStore(apis.preferences), nativeDevice(apis)])
+  // No early script runs here: the stored cards go into the home frame now, as the home
+  // window's first render shows them, so the take-over finds what it draws.
+  const root = document.querySelector(mountOn)
+  if (root) drawStoredFeed(root, store.get(Keys.homeFeed), settings.BASE_URL, frameScopes())
   const shell = startShell(settings, screens, device, nativeServices(apis, store), mountOn)
   connectAppEvents(apis.app, shell)
   return shell

@@ -1,16 +1,75 @@
 /**
  * The page's early script, inline at the end of the HTML's body and run before the app's
- * bundle: it draws a returning user's stored cards into the home frame (frameFeed.ts). Built
- * on its own by build/prerender.ts, with its parameters built in.
+ * bundle. It draws a returning user's stored cards into the home frame (frameFeed.ts), and
+ * sends the home window's first requests in the window's own order (screens/home/start.ts),
+ * for the app to take up (earlyRequests.ts). When the city's id comes before the app has taken
+ * the frame over, it asks for page 0 of "热门推荐" and the banners, as the window does next;
+ * a first page that arrives while the frame still shows skeleton cards is kept as the stored
+ * feed, which the app's first render shows, and drawn in their place.
+ *
+ * The bundle starts once `earlyReady` settles (build/prerender.ts): at once when stored cards
+ * were drawn, else when the first page has been drawn or cannot come, at the latest after
+ * EARLY_WAIT_MS, so that the bundle's long first task does not hold up the replies.
+ * Inside the native runtime it does nothing. Built on its own by build/prerender.ts, with its
+ * parameters built in.
  */
+import { parseReply, rowsOf } from '@/core/request'
 import { serverBase } from '@/core/settings'
+import { listKey, readFeed, withList } from '@/screens/home/feed'
+import { BANNER_FIELDS, BANNERS, CITY_LOOKUP, cityIdOf, DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, RECOMMENDED, recommendedFields, TOKEN_CHECK } from '@/screens/home/start'
+import { EARLY_WAIT_MS, sendEarly, type EarlyReply, type EarlyRequest } from './earlyRequests'
 import { drawStoredFeed, type EarlyParams } from './frameFeed'
 
 declare const __EARLY__: EarlyParams
 
-const { feedKey, baseUrl, scopes } = __EARLY__
-try {
-  drawStoredFeed(document, localStorage.getItem(feedKey), serverBase(baseUrl, location.origin), scopes)
-} catch {
-  // A refused store: the frame keeps its skeleton cards, as the app's first render does.
+const { feedKey, tokenKey, baseUrl, scopes } = __EARLY__
+const base = serverBase(baseUrl, location.origin)
+const sent: EarlyRequest[] = []
+const send = (path: string, fields: object) => sendEarly(base + path, JSON.stringify(fields), sent)
+/** The reply as the app reads it; null for a failure. */
+const read = (outcome: EarlyReply) => (outcome && outcome.status > 199 && outcome.status < 300 ? parseReply(outcome.text) : null)
+/** Once the app has mounted its frame, the app sends and draws for itself. */
+const takenOver = () => '__vue_app__' in (document.getElementById('app') ?? {})
+
+function keepFirstPage(outcome: EarlyReply) {
+  const reply = read(outcome)
+  const rows = reply?.code === '200' ? rowsOf<object>(reply.body) : null
+  const area = document.querySelector('[data-window="index"] .area-name')?.textContent
+  if (!rows?.length || !area || takenOver() || !document.querySelector('.list > .skeletons')) return
+  const feed = JSON.stringify(withList(readFeed(localStorage.getItem(feedKey)), listKey(area, 0), rows))
+  localStorage.setItem(feedKey, feed)
+  drawStoredFeed(document, feed, base, scopes)
 }
+
+function start() {
+  let ready = () => {}
+  window.earlyReady = new Promise<void>((resolve) => {
+    ready = resolve
+    setTimeout(resolve, EARLY_WAIT_MS)
+  })
+  try {
+    window.earlyRequests = sent
+    if (drawStoredFeed(document, localStorage.getItem(feedKey), base, scopes)) ready()
+    const token = localStorage.getItem(tokenKey)
+    if (token) send(TOKEN_CHECK, { token })
+    send(BANNERS, BANNER_FIELDS)
+    void send(CITY_LOOKUP, { cityName: DEFAULT_CITY }).then((outcome) => {
+      const reply = read(outcome)
+      const id = reply ? cityIdOf(reply) : undefined
+      if (id === undefined || takenOver()) return ready()
+      const position = { lng: String(DEFAULT_LONGITUDE), lat: String(DEFAULT_LATITUDE) }
+      // A store that refuses the page keeps the frame as it is: the app draws the reply then.
+      void send(RECOMMENDED, recommendedFields(position, 0, id))
+        .then(keepFirstPage)
+        .catch(() => undefined)
+        .finally(ready)
+      send(BANNERS, BANNER_FIELDS)
+    })
+  } catch {
+    // A refused store: the frame keeps its skeleton cards and the app sends its own requests.
+    ready()
+  }
+}
+
+// Inside the native runtime the store and the server calls are the native shell's own.
+if (!(window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.()) start()

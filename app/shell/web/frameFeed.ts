@@ -21,10 +21,11 @@ export interface FrameScopes {
   shopPath: string
 }
 
-/** What the early script is built with: the card scopes, where the feed is stored, the configured server. */
+/** What the early script is built with: the card scopes, the store's keys it reads, the configured server. */
 export interface EarlyParams {
   scopes: FrameScopes
   feedKey: string
+  tokenKey: string
   baseUrl: string
 }
 
@@ -67,17 +68,19 @@ export function goodsColumnsHtml(rows: readonly GoodsRow[], baseUrl: string, sco
 
 /**
  * Draws the stored first page of "热门推荐" for the area the frame shows (`feedText`: the store
- * text of the home feed) into the frame under `root`, in place of its skeleton cards. Nothing happens without stored rows, or when
- * the frame has no skeleton cards to replace (no frame, or the app has taken it over).
+ * text of the home feed) into the frame under `root`, in place of its skeleton cards; true when
+ * it did. Nothing is drawn without stored rows, or when the frame has no skeleton cards to
+ * replace (no frame, or the app has taken it over).
  */
-export function drawStoredFeed(root: ParentNode, feedText: string | null, baseUrl: string, scopes: FrameScopes): void {
+export function drawStoredFeed(root: ParentNode, feedText: string | null, baseUrl: string, scopes: FrameScopes): boolean {
   const frame = root.querySelector('[data-window="index"]')
   const skeletons = frame?.querySelector('.list > .skeletons')
   const area = frame?.querySelector('.area-name')?.textContent
-  if (!skeletons || !area) return
+  if (!skeletons || !area) return false
   const rows = storedFirstPage<GoodsRow>(readFeed(feedText), area)
-  if (!rows.length) return
+  if (!rows.length) return false
   const cards = goodsColumnsHtml(rows, baseUrl, scopes)
   skeletons.parentElement?.classList.remove('awaiting')
   skeletons.outerHTML = cards
+  return true
 }

@@ -8,13 +8,11 @@
 import { createSSRApp, markRaw, reactive } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { fakeWindow } from '@/platform/fake'
-import GoodsCard from '@/components/GoodsCard.vue'
-import GoodsColumns from '@/components/GoodsColumns.vue'
-import { shop as shopMark } from '@/components/icons'
 import Index from '@/screens/home/index.vue'
 import { Keys } from '@/core'
 import ShellRoot from './ShellRoot.vue'
 import type { EarlyParams } from './frameFeed'
+import { frameScopes } from './frameScopes'
 import { STORE_PREFIX } from './store'
 import type { Shell, WindowEntry } from './shell'
 
@@ -44,13 +42,12 @@ export function renderHomeFrame(store: Record<string, string> = {}): Promise<str
 
 declare const __APP_SETTINGS__: Record<string, string> | undefined
 
-const scopeOf = (component: object) => (component as { __scopeId?: string }).__scopeId ?? ''
-
 /** What the page's early script is built with: the scopes of the cards it draws, the feed's key, the server. */
 export function earlyParams(): EarlyParams {
   return {
-    scopes: { home: scopeOf(Index), columns: scopeOf(GoodsColumns), card: scopeOf(GoodsCard), shopPath: shopMark.line ?? '' },
+    scopes: frameScopes(),
     feedKey: STORE_PREFIX + Keys.homeFeed,
+    tokenKey: STORE_PREFIX + Keys.token,
     baseUrl: (typeof __APP_SETTINGS__ === 'object' && __APP_SETTINGS__.BASE_URL) || '',
   }
 }

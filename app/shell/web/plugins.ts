@@ -1,4 +1,4 @@
-import type { DownloadPlugin, ImagePlugins, LocationPlugin, NaviPoint, NavigationPlugin, PickedImage, Plugins, WeChatPlugin } from '@/platform'
+import type { DownloadPlugin, ImagePlugins, LocationPlugin, NaviPoint, NavigationPlugin, Plugins, WeChatPlugin } from '@/platform'
 
 /**
  * Browser stand-ins for the phone plugins. Where a phone service cannot exist in a browser
@@ -81,41 +81,19 @@ export const webDownload: DownloadPlugin = {
   },
 }
 
-/**
- * A file input stands in for the camera and the album: `done` gets the picture, null when the
- * person closed the chooser, or "failed" when the chosen file is not a picture.
- */
-function pickImage(capture: boolean, done: (outcome: PickedImage | null | 'failed') => void): void {
-  const input = document.createElement('input')
-  input.type = 'file'
-  input.accept = 'image/*'
-  if (capture) input.setAttribute('capture', 'environment')
-  let answered = false
-  const answer = (outcome: PickedImage | null | 'failed') => {
-    if (answered) return
-    answered = true
-    input.remove()
-    done(outcome)
-  }
-  input.addEventListener('change', () => {
-    const file = input.files?.[0]
-    if (!file) return answer(null)
-    answer(file.type.startsWith('image/') ? { path: URL.createObjectURL(file) } : 'failed')
-  })
-  input.addEventListener('cancel', () => answer(null))
-  // Kept out of sight in the page: some browsers open no chooser for a detached input.
-  input.style.display = 'none'
-  document.body.appendChild(input)
-  input.click()
-}
+/** The picture chooser and uploader load with their first use: no start needs them. */
+const pictures = () => import('./pictureChooser')
 
 export const webImages: ImagePlugins = {
-  camera: (done) => pickImage(true, (outcome) => done(outcome === 'failed' ? null : outcome)),
-  album: (done) => pickImage(false, (outcome) => (outcome === 'failed' ? done(1, null) : outcome ? done(0, outcome) : done(-1, null))),
+  camera(done) {
+    pictures().then((m) => m.pickImage(true, (outcome) => done(outcome === 'failed' ? null : outcome)), () => done(null))
+  },
+  album(done) {
+    pictures().then((m) => m.pickImage(false, (outcome) => (outcome === 'failed' ? done(1, null) : outcome ? done(0, outcome) : done(-1, null))), () => done(1, null))
+  },
   upload(request, progress) {
     if (typeof XMLHttpRequest === 'undefined') return false
-    // The uploader loads with the first picture sent: no start needs it.
-    import('./upload')
+    pictures()
       .then((m) => m.uploadPicture(request, progress))
       .catch(() => progress({ status: 2 }))
     return true

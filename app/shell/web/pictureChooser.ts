@@ -1,5 +1,36 @@
-/** Sending a chosen picture: reduced to the width asked for, posted as a form with progress. */
-import type { UploadProgress, UploadRequest } from '@/platform'
+/**
+ * Pictures in a browser: a file input chooses one (camera or album), and a chosen picture is
+ * sent reduced to the width asked for, as a form, with its progress.
+ */
+import type { PickedImage, UploadProgress, UploadRequest } from '@/platform'
+
+/**
+ * A file input stands in for the camera and the album: `done` gets the picture, null when the
+ * person closed the chooser, or "failed" when the chosen file is not a picture.
+ */
+export function pickImage(capture: boolean, done: (outcome: PickedImage | null | 'failed') => void): void {
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  if (capture) input.setAttribute('capture', 'environment')
+  let answered = false
+  const answer = (outcome: PickedImage | null | 'failed') => {
+    if (answered) return
+    answered = true
+    input.remove()
+    done(outcome)
+  }
+  input.addEventListener('change', () => {
+    const file = input.files?.[0]
+    if (!file) return answer(null)
+    answer(file.type.startsWith('image/') ? { path: URL.createObjectURL(file) } : 'failed')
+  })
+  input.addEventListener('cancel', () => answer(null))
+  // Kept out of sight in the page: some browsers open no chooser for a detached input.
+  input.style.display = 'none'
+  document.body.appendChild(input)
+  input.click()
+}
 
 /** The picture as sent: reduced to `maxWidth` when wider, else as taken (also when it cannot be drawn). */
 async function reducedPicture(path: string, maxWidth: number): Promise<Blob> {

@@ -1,27 +1,5 @@
 import { computed, reactive } from 'vue'
-import {
-  Channels,
-  createLoad,
-  isOk,
-  Keys,
-  messageOf,
-  onReload,
-  plainFileName,
-  recordOf,
-  requireLogin,
-  rowsOf,
-  shareMiniProgram,
-  shareToMoments,
-  singleFlight,
-  openCardReceive,
-  openGoods,
-  openGoodsDetail,
-  openShopMenu,
-  openShopReviews,
-  openVoucher,
-  reopenShopHere,
-  type WindowContext,
-} from '@/core'
+import { Channels, createLoad, isOk, Keys, messageOf, onReload, plainFileName, recordOf, requireLogin, rowsOf, shareMiniProgram, shareToMoments, singleFlight, openCardReceive, openGoods, openGoodsDetail, openShopMenu, openShopReviews, openVoucher, reopenShopHere, type WindowContext } from '@/core'
 import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { createMedia, createShopNavigation, isCollected, newMediaState, recordView, toggleFavourite, type MediaState } from '../shared/detail'
 import type { MediaEntry } from '../../domain/goods'

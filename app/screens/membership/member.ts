@@ -1,17 +1,5 @@
 import { reactive } from 'vue'
-import {
-  Channels,
-  createLoad,
-  isOk,
-  Keys,
-  onReload,
-  requireLogin,
-  rowsOf,
-  openGoodsDetail,
-  openOrderInfo,
-  type RequestOptions,
-  type WindowContext,
-} from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, requireLogin, rowsOf, openGoodsDetail, openOrderInfo, type RequestOptions, type WindowContext } from '@/core'
 import { OrderType, CardDuration } from '@contract/codes'
 import { GESTURE_LABELS } from '@/core/gestures'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'

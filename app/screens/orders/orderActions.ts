@@ -1,15 +1,4 @@
-import {
-  createLoad,
-  isOk,
-  Keys,
-  type Load,
-  recordOf,
-  singleFlight,
-  openGoodsDetail,
-  openGroupInvitation,
-  openOrderStep,
-  type WindowContext,
-} from '@/core'
+import { createLoad, isOk, Keys, type Load, recordOf, singleFlight, openGoodsDetail, openGroupInvitation, openOrderStep, type WindowContext } from '@/core'
 import { GroupStatus } from '@contract/codes'
 import { num } from '@/domain/goods'
 import type { OrderAction } from './orderTables'

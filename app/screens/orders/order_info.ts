@@ -1,17 +1,5 @@
 import { reactive } from 'vue'
-import {
-  Channels,
-  createLoad,
-  isOk,
-  Keys,
-  messageOf,
-  money,
-  recordOf,
-  singleFlight,
-  openCouponChoice,
-  openPayResult,
-  type WindowContext,
-} from '@/core'
+import { Channels, createLoad, isOk, Keys, messageOf, money, recordOf, singleFlight, openCouponChoice, openPayResult, type WindowContext } from '@/core'
 import { weixinPay, type PayData } from '@/core/pay'
 import { parseCouponMessage } from '@/domain/couponMessage'
 import { num } from '@/domain/goods'

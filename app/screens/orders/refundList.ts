@@ -1,20 +1,5 @@
 import { reactive } from 'vue'
-import {
-  awaitFirstPage,
-  Channels,
-  createEndTrigger,
-  Keys,
-  newPaging,
-  PAGE_SIZE,
-  pageFailed,
-  receivePage,
-  retryPage,
-  type Paging,
-  type WindowContext,
-  markDrawsOwnFailure,
-  openOrderDetail,
-  openOrderStep,
-} from '@/core'
+import { awaitFirstPage, Channels, createEndTrigger, Keys, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure, openOrderDetail, openOrderStep } from '@/core'
 import { num } from '@/domain/goods'
 import type { OrderRow } from './order'
 import { OrderStatus, OrderListFilter } from '@contract/codes'

@@ -1,16 +1,5 @@
 import { reactive } from 'vue'
-import {
-  canTakeBackKey,
-  isIOS,
-  isOk,
-  Keys,
-  pictureUrl,
-  requireLogin,
-  openShop,
-  type ChannelName,
-  type Flight,
-  type WindowContext,
-} from '@/core'
+import { canTakeBackKey, isIOS, isOk, Keys, pictureUrl, requireLogin, openShop, type ChannelName, type Flight, type WindowContext } from '@/core'
 import { num, picturePaths, type MediaEntry } from '../../domain/goods'
 
 /**

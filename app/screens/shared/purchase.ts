@@ -1,16 +1,4 @@
-import {
-  Channels,
-  isOk,
-  messageOf,
-  openBargain,
-  openGroupInvitation,
-  openOrderDetail,
-  openOrderInfo,
-  recordOf,
-  requireLogin,
-  singleFlight,
-  type WindowContext,
-} from '@/core'
+import { Channels, isOk, messageOf, openBargain, openGroupInvitation, openOrderDetail, openOrderInfo, recordOf, requireLogin, singleFlight, type WindowContext } from '@/core'
 import { OrderType, TuanType } from '@contract/codes'
 import { hasOwnId, isMemberFlag, num, type BuyControl, type GoodsDetail } from '../../domain/goods'
 

@@ -1,17 +1,5 @@
 import { reactive } from 'vue'
-import {
-  createEndTrigger,
-  createResets,
-  newPaging,
-  PAGE_SIZE,
-  pageFailed,
-  receivePage,
-  retryPage,
-  type Paging,
-  type WindowContext,
-  markDrawsOwnFailure,
-  openHeldCard,
-} from '@/core'
+import { createEndTrigger, createResets, newPaging, PAGE_SIZE, pageFailed, receivePage, retryPage, type Paging, type WindowContext, markDrawsOwnFailure, openHeldCard } from '@/core'
 import { requestCoupons, type CardRecord, type CouponRecord } from './couponShared'
 import { CouponFlag, CouponKind } from '@contract/codes'
 

@@ -1,14 +1,5 @@
 import { reactive } from 'vue'
-import {
-  Channels,
-  newPaging,
-  onReload,
-  PAGE_SIZE,
-  openGroupInvitation,
-  openOrderDetail,
-  type Paging,
-  type WindowContext,
-} from '@/core'
+import { Channels, newPaging, onReload, PAGE_SIZE, openGroupInvitation, openOrderDetail, type Paging, type WindowContext } from '@/core'
 import { entryView, type FlashEntry } from './flashCards'
 import { createPagedList } from './pagedList'
 

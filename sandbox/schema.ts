@@ -3,6 +3,13 @@
 // amounts are yuan as REAL. Seeded rows carry `seeded = 1`: their times are moved along
 // at every start so that running groups, bargains and flash sales still run (see db.ts).
 
+import {
+  AreaLevel, BargainStatus, CardDuration, CollectType, CouponKind, GoodType, GroupStatus, OrderStatus, OrderType, TuanType, ViewType,
+} from '../contract/codes.ts'
+
+/** The values of a code table, for a column's CHECK: the column holds exactly what the code names. */
+const inList = (table: Record<string, number>) => Object.values(table).join(', ')
+
 export const SCHEMA_VERSION = 1
 
 export const SCHEMA_SQL = /* sql */ `
@@ -16,7 +23,7 @@ CREATE TABLE IF NOT EXISTS meta (
 CREATE TABLE IF NOT EXISTS areas (
   id    INTEGER PRIMARY KEY,
   pid   INTEGER REFERENCES areas(id),
-  level INTEGER NOT NULL CHECK (level IN (1, 2, 3)),
+  level INTEGER NOT NULL CHECK (level IN (${inList(AreaLevel)})),
   name  TEXT NOT NULL,
   lat   REAL,
   lng   REAL,
@@ -161,8 +168,8 @@ CREATE TABLE IF NOT EXISTS goods (
   sub_title         TEXT NOT NULL DEFAULT '',
   cover             TEXT NOT NULL DEFAULT '',
   cover_th          TEXT NOT NULL DEFAULT '',
-  good_type         INTEGER NOT NULL CHECK (good_type IN (1, 3, 4, 5)),
-  tuan_type         INTEGER NOT NULL DEFAULT 0 CHECK (tuan_type BETWEEN 0 AND 4),
+  good_type         INTEGER NOT NULL CHECK (good_type IN (${inList(GoodType)})),
+  tuan_type         INTEGER NOT NULL DEFAULT ${TuanType.Ordinary} CHECK (tuan_type IN (${inList(TuanType)})),
   price             REAL NOT NULL DEFAULT 0,   -- list price, shown struck through
   shop_price        REAL NOT NULL DEFAULT 0,   -- selling price
   member_price      REAL NOT NULL DEFAULT 0,   -- 0: no member price
@@ -216,7 +223,7 @@ CREATE INDEX IF NOT EXISTS goods_pictures_goods ON goods_pictures(goods_id);
 CREATE TABLE IF NOT EXISTS member_cards (
   id          INTEGER PRIMARY KEY REFERENCES goods(id),
   name        TEXT NOT NULL,
-  duration    INTEGER NOT NULL CHECK (duration IN (1, 2, 3)),  -- 1 monthly, 2 quarterly, 3 yearly
+  duration    INTEGER NOT NULL CHECK (duration IN (${inList(CardDuration)})),
   months      INTEGER NOT NULL,
   super_price REAL NOT NULL DEFAULT 0,                          -- monthly card: first opening
   sort        INTEGER NOT NULL DEFAULT 0
@@ -251,7 +258,7 @@ CREATE TABLE IF NOT EXISTS group_buys (
   goods_id       INTEGER NOT NULL REFERENCES goods(id),
   leader_user_id INTEGER NOT NULL REFERENCES users(id),
   numbers        INTEGER NOT NULL,
-  status         INTEGER NOT NULL DEFAULT 1 CHECK (status BETWEEN 1 AND 5),
+  status         INTEGER NOT NULL DEFAULT ${GroupStatus.Forming} CHECK (status IN (${inList(GroupStatus)})),
   end_time       INTEGER NOT NULL,
   created_at     INTEGER NOT NULL,
   seeded         INTEGER NOT NULL DEFAULT 0
@@ -279,7 +286,7 @@ CREATE TABLE IF NOT EXISTS bargains (
   start_price REAL NOT NULL,                 -- the shop price when begun
   floor_price REAL NOT NULL,
   cut_total   REAL NOT NULL DEFAULT 0,
-  status      INTEGER NOT NULL DEFAULT 1 CHECK (status BETWEEN 1 AND 5),
+  status      INTEGER NOT NULL DEFAULT ${BargainStatus.Running} CHECK (status IN (${inList(BargainStatus)})),
   end_time    INTEGER NOT NULL,
   order_id    INTEGER,
   created_at  INTEGER NOT NULL,
@@ -308,7 +315,7 @@ CREATE TABLE IF NOT EXISTS orders (
   user_id              INTEGER NOT NULL REFERENCES users(id),
   goods_id             INTEGER NOT NULL REFERENCES goods(id),
   shop_id              INTEGER REFERENCES shops(id),
-  order_type           INTEGER NOT NULL CHECK (order_type IN (1, 2, 3)),
+  order_type           INTEGER NOT NULL CHECK (order_type IN (${inList(OrderType)})),
   order_buy_method     INTEGER NOT NULL DEFAULT 1,
   good_count           INTEGER NOT NULL DEFAULT 1,
   unit_price           REAL NOT NULL DEFAULT 0,      -- money, or points for points goods
@@ -319,7 +326,7 @@ CREATE TABLE IF NOT EXISTS orders (
   coupon_amount        REAL NOT NULL DEFAULT 0,
   pay_method           INTEGER NOT NULL DEFAULT 2,
   order_platform       INTEGER NOT NULL DEFAULT 2,
-  order_status         INTEGER NOT NULL DEFAULT 0 CHECK (order_status BETWEEN 0 AND 8),
+  order_status         INTEGER NOT NULL DEFAULT ${OrderStatus.AwaitingPayment} CHECK (order_status IN (${inList(OrderStatus)})),
   group_buy_id         INTEGER REFERENCES group_buys(id),
   bargain_id           INTEGER REFERENCES bargains(id),
   coupon_code          TEXT NOT NULL DEFAULT '',      -- verification code shown as a barcode
@@ -365,7 +372,7 @@ CREATE INDEX IF NOT EXISTS flash_entries_user ON flash_entries(user_id, goods_id
 -- limit_text NULL: valid everywhere. member_only: the shop's member red packet.
 CREATE TABLE IF NOT EXISTS coupons (
   id             INTEGER PRIMARY KEY,
-  kind           INTEGER NOT NULL CHECK (kind IN (0, 1)),
+  kind           INTEGER NOT NULL CHECK (kind IN (${inList(CouponKind)})),
   shop_id        INTEGER REFERENCES shops(id),
   name           TEXT NOT NULL,
   cate_name      TEXT NOT NULL DEFAULT '',
@@ -422,7 +429,7 @@ CREATE TABLE IF NOT EXISTS favourites (
   id           INTEGER PRIMARY KEY,
   user_id      INTEGER NOT NULL REFERENCES users(id),
   obj_id       INTEGER NOT NULL,
-  collect_type INTEGER NOT NULL CHECK (collect_type IN (1, 2)),
+  collect_type INTEGER NOT NULL CHECK (collect_type IN (${inList(CollectType)})),
   created_at   INTEGER NOT NULL,
   seeded       INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, collect_type, obj_id)
@@ -433,7 +440,7 @@ CREATE TABLE IF NOT EXISTS views (
   id         INTEGER PRIMARY KEY,
   user_id    INTEGER NOT NULL REFERENCES users(id),
   obj_id     INTEGER NOT NULL,
-  view_type  INTEGER NOT NULL CHECK (view_type IN (0, 1)),
+  view_type  INTEGER NOT NULL CHECK (view_type IN (${inList(ViewType)})),
   created_at INTEGER NOT NULL,
   seeded     INTEGER NOT NULL DEFAULT 0
 );

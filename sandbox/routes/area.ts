@@ -1,7 +1,8 @@
 // Module "area": cities, their districts and business circles.
 import type { FastifyInstance } from 'fastify'
-import * as Endpoints from '../../contract/endpoints.ts'
+import { AreaLevel } from '../../contract/codes.ts'
 import { fail, route } from '../http.ts'
+import * as Endpoints from '../../contract/endpoints.ts'
 
 interface AreaRow { id: number; name: string }
 
@@ -10,7 +11,7 @@ export default function areaRoutes(app: FastifyInstance): void {
     const n = name.trim()
     if (!n) return undefined
     // "大连" finds "大连市" too; cities come before districts of the same name.
-    return db.prepare<{ n: string }, AreaRow>(`SELECT id, name FROM areas WHERE name = @n OR (level = 1 AND name = @n || '市')
+    return db.prepare<{ n: string }, AreaRow>(`SELECT id, name FROM areas WHERE name = @n OR (level = ${AreaLevel.City} AND name = @n || '市')
       ORDER BY level, id LIMIT 1`).get({ n })
   }
 

@@ -2,8 +2,8 @@ import { createLoad, isOk, Keys, type Load, openGoodsDetail, openGroupInvitation
 import { GroupStatus } from '@contract/codes'
 import { num } from '@/domain/goods'
 import type { OrderAction } from './orderTables'
-import * as Endpoints from '@contract/endpoints'
 import type { OrderRecord } from '@contract/replies'
+import * as Endpoints from '@contract/endpoints'
 
 /**
  * The order of the stored `orderId`, as order detail, the payment result and the refund request read it;

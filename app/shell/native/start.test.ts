@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resolveSettings, type WindowContext } from '@/core'
 import type { StoreValue } from '@/platform'
-import Index from '@/screens/home/Index.vue'
+import Index from '@/screens/home/index.vue'
 import { renderHomeFrame } from '../web/homeFrame'
 import { createShell } from '../web/shell'
 import { connectAppEvents, nativeDevice, nativeServices, startNativeShell } from './start'
@@ -121,7 +121,7 @@ describe('the local store on the preferences', () => {
     await startNativeShell(apis, {}, { index: Index }, '#app')
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(warnings).toEqual([])
-    expect([...document.querySelectorAll('.goods-card')].map((c) => c.getAttribute('aria-label'))).toEqual(['团购1', '团购2'])
+    expect([...document.querySelectorAll('.goods-card')].map((c) => c.querySelector('.name')?.textContent)).toEqual(['团购1', '团购2'])
     expect(document.querySelector('[aria-label="热门推荐"]')).toBe(frameList)
     expect(frameList?.classList.contains('awaiting')).toBe(false)
     vi.unstubAllGlobals()

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { END_TEXT } from '@/core/pagedList'
-import Index from '@/screens/home/Index.vue'
+import Index from '@/screens/home/index.vue'
 import { TEST_BASE_URL } from '@/platform/fake'
 import { bootWebShell } from './boot'
 import { takeEarly, type EarlyRequest } from './earlyRequests'
@@ -117,7 +117,7 @@ describe("the page's early script", () => {
     named('/dealplaza/area/getAreaInfoByName')[0]!.answer(200, { id: 7 })
     await vi.waitFor(() => expect(named('/dealplaza/goods/getTjGoodList')).toHaveLength(1))
     named('/dealplaza/goods/getTjGoodList')[0]!.answer(200, [goods(4)])
-    await vi.waitFor(() => expect([...document.querySelectorAll('.goods-card')].map((c) => c.getAttribute('aria-label'))).toEqual(['团购4']))
+    await vi.waitFor(() => expect([...document.querySelectorAll('.goods-card')].map((c) => c.querySelector('.name')?.textContent)).toEqual(['团购4']))
     // The app sent page 0 itself, from the reply to the lookup it took over.
     expect(named('/dealplaza/goods/getTjGoodList')).toHaveLength(1)
   })

@@ -1,6 +1,6 @@
 import type { StoreValue, WindowHost } from '@/platform'
 import type { HdType, OrderType, TopCategory } from '@contract/codes'
-import { isVoucher } from '@/domain/goods'
+import { isVoucher } from '@/domain/kinds'
 import { Channels, type ChannelName } from './channels'
 import type { WindowContext } from './context'
 import { HandOffKeys, Keys } from './keys'

@@ -28,8 +28,7 @@ const hasMemberPrice = (r: GoodsDetail) => {
   return Number.isFinite(price) && price !== 0
 }
 
-/** Voucher goods have their own detail window. */
-export const isVoucher = (row: { goodType?: unknown }) => num(row.goodType) === GoodType.Voucher
+export { isVoucher } from './kinds'
 
 export const isFlashKind = (r: GoodsDetail) => num(r.tuanType) === TuanType.LotteryGroup || num(r.tuanType) === TuanType.SingleFlash
 const isPoints = (r: GoodsDetail) => num(r.goodType) === GoodType.Points

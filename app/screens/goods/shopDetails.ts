@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, messageOf, onReload, openCardReceive, openGoods, openGoodsDetail, openShopMenu, openShopReviews, openVoucher, plainFileName, recordOf, reopenShopHere, requireLogin, rowsOf, shareMiniProgram, shareToMoments, singleFlight, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, messageOf, onReload, openCardReceive, openGoods, openGoodsDetail, openShopMenu, openShopReviews, openVoucher, recordOf, reopenShopHere, requireLogin, rowsOf, singleFlight, type WindowContext } from '@/core'
+import { plainFileName, shareMiniProgram, shareToMoments } from '@/core/share'
 import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { createMedia, createShopNavigation, isCollected, type MediaState, newMediaState, recordView, toggleFavourite } from '../shared/detail'
 import type { MediaEntry } from '../../domain/goods'

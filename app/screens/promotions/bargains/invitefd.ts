@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { Channels, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, shareMiniProgram, singleFlight, type WindowContext } from '@/core'
+import { Channels, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, singleFlight, type WindowContext } from '@/core'
+import { shareMiniProgram } from '@/core/share'
 import { BargainRole, BargainStatus, OrderType } from '@contract/codes'
 import type { Cancel } from '@/platform'
 import { type Boxes, tickCountdown } from '@/components/countdown'

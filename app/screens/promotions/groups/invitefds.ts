@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, shareMiniProgram, type WindowContext } from '@/core'
+import { Channels, createLoad, isOk, Keys, onReload, openOrderInfo, recordOf, requireLogin, type WindowContext } from '@/core'
+import { shareMiniProgram } from '@/core/share'
 import { GroupRole, GroupStatus, OrderType, TuanType } from '@contract/codes'
 import type { Cancel } from '@/platform'
 import { type Boxes, tickCountdown } from '@/components/countdown'

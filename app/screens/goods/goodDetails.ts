@@ -8,7 +8,7 @@ import { bottomState, type GoodsDetail, isFlashKind, isMemberFlag, labelRow, typ
 import { createGoodsSharing } from './goodsShare'
 import { createPurchase, GOODS_PURCHASE, type GroupRow } from '../shared/purchase'
 import { goodsUsageRules } from './usageRules'
-import { GoodType, TuanType } from '@contract/codes'
+import { GoodType, TuanType, ViewType } from '@contract/codes'
 import * as Endpoints from '@contract/endpoints'
 
 export interface GoodDetailsState extends MediaState {
@@ -102,7 +102,7 @@ export function createGoodDetails(win: WindowContext) {
     onReload(win, Channels.goodDetails, () => win.config.setLoginInfo())
     navigation.hook()
     state.goodId = win.store.get(Keys.goodId)
-    recordView(win, state.goodId, 0)
+    recordView(win, state.goodId, ViewType.Goods)
     getUserInfo()
     loadGoodsInfo()
   }

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { ViewType } from '@contract/codes'
 import { Channels, createLoad, isOk, Keys, onReload, recordOf, singleFlight, type WindowContext } from '@/core'
 import { latest } from '@/core/latest'
 import { isCollected, openShopOf, recordView, toggleFavourite } from '../shared/detail'
@@ -70,7 +71,7 @@ export function createQuanDtl(win: WindowContext) {
   /** The three start requests; after a login here they run again for the new user. */
   function load() {
     loads.next()
-    recordView(win, state.goodId, 0)
+    recordView(win, state.goodId, ViewType.Goods)
     getUserInfo()
     detail.start()
   }

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { ViewType } from '@contract/codes'
 import { Channels, createLoad, isOk, Keys, messageOf, onReload, openCardReceive, openGoods, openGoodsDetail, openShopMenu, openShopReviews, openVoucher, recordOf, reopenShopHere, requireLogin, rowsOf, singleFlight, type WindowContext } from '@/core'
 import { plainFileName, shareMiniProgram, shareToMoments } from '@/core/share'
 import { pictureList, recordList, tagList, text } from '@/domain/values'
@@ -135,13 +136,13 @@ export function createShopDetails(win: WindowContext) {
     onReload(win, Channels.shopDetails, () => {
       win.config.setLoginInfo()
       loadShopsInfo()
-      recordView(win, state.shopId, 1)
+      recordView(win, state.shopId, ViewType.Shop)
     })
     navigation.hook()
     state.shopId = win.store.get(Keys.shopId)
     loadShopsInfo()
     loadSections()
-    recordView(win, state.shopId, 1)
+    recordView(win, state.shopId, ViewType.Shop)
   }
 
   /** The sections around the record; each stays hidden until its rows come. */

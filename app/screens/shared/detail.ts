@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { canTakeBackKey, type ChannelName, type Flight, isIOS, isOk, Keys, openShop, pictureUrl, requireLogin, type WindowContext } from '@/core'
 import { type MediaEntry, num, picturePaths } from '../../domain/goods'
 import * as Endpoints from '@contract/endpoints'
+import { ViewType } from '@contract/codes'
 
 /**
  * What goods detail and shop detail share: driving navigation to the shop with the back key
@@ -126,11 +127,11 @@ export function toggleFavourite(
 }
 
 /**
- * The view record of a goods (`viewType` 0, sent with the token) or a shop (1, naming its user
+ * The view record of a goods (sent with the token) or a shop (naming its user
  * without one); nothing is read from the reply.
  */
-export function recordView(win: WindowContext, objId: number | string | null, viewType: 0 | 1): void {
-  const endpoint = viewType === 0 ? Endpoints.viewShop : Endpoints.viewShopAnonymous
+export function recordView(win: WindowContext, objId: number | string | null, viewType: ViewType): void {
+  const endpoint = viewType === ViewType.Goods ? Endpoints.viewShop : Endpoints.viewShopAnonymous
   win.call(endpoint, { objId, viewType, userId: win.config.userId })
 }
 

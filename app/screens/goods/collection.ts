@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { createPagedList, isOk, newPaging, openGoods, openShop, PAGE_SIZE, type Paging, singleFlight, type WindowContext } from '@/core'
 import { foldShop, refoldShop, unfoldShop } from '@/components/cards'
-import { num } from '../../domain/goods'
+import { num } from '@/domain/goods'
 import { DELETING, type SavedGoods, type SavedShop, type SwipeName, type Tab, tellDelete } from './savedLists'
 import { CollectTab, CollectType } from '@contract/codes'
 import * as Endpoints from '@contract/endpoints'

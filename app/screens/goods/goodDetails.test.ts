@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeWindow, TEST_BASE_URL, type FakeShellOptions, type FakeWindow } from '@/platform/fake'
 import { createGoodDetails } from './goodDetails'
-import type { GoodsDetail } from '../../domain/goods'
+import type { GoodsDetail } from '@/domain/goods'
 
 const DETAIL = '/dealplaza/goods/getGoodsDetail'
 const GROUPS = '/dealplaza/groupbuy/getGoodGroupBuyList'

@@ -1,6 +1,6 @@
 import { type WindowContext } from '@/core'
 import { shareMiniProgram, shareToMoments } from '@/core/share'
-import { type GoodsDetail, num, shown } from '../../domain/goods'
+import { type GoodsDetail, num, shown } from '@/domain/goods'
 import { GoodType, TuanType } from '@contract/codes'
 import * as Endpoints from '@contract/endpoints'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { createPagedList, Keys, newPaging, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
-import { num } from '../../domain/goods'
+import { num } from '@/domain/goods'
 import * as Endpoints from '@contract/endpoints'
 import type { MenuRecord } from '@contract/replies'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeWindow, type FakeShellOptions } from '@/platform/fake'
-import type { GoodsDetail } from '../../domain/goods'
+import type { GoodsDetail } from '@/domain/goods'
 import { createQuanDtl } from './quanDtl'
 
 const DETAIL = '/dealplaza/goods/getGoodsDetail'

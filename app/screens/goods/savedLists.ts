@@ -1,7 +1,7 @@
 import { type WindowContext } from '@/core'
 import type { ShopRow } from '@/components/cards'
 import type { SavedGoodsRecord, SavedShopRecord } from '@contract/replies'
-import { num } from '../../domain/goods'
+import { num } from '@/domain/goods'
 
 /** What favourites and browsing history share: their tabs, rows, swipe labels and delete outcome. */
 

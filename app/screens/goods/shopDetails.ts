@@ -4,7 +4,7 @@ import { Channels, createLoad, isOk, Keys, messageOf, onReload, openCardReceive,
 import { plainFileName, shareMiniProgram, shareToMoments } from '@/core/share'
 import { pictureList, recordList, tagList, text } from '@/domain/values'
 import { createMedia, createShopNavigation, isCollected, type MediaState, newMediaState, recordView, toggleFavourite } from '../shared/detail'
-import type { MediaEntry } from '../../domain/goods'
+import type { MediaEntry } from '@/domain/goods'
 import type { Endpoint } from '@contract/endpoints'
 import type { FieldsOf } from '@contract/fields'
 import type { MenuRecord, ReviewRecord, RowOf, RowsEndpoint, ShopDetailRecord, ShopGoodsRecord, ShopPackageRecord, ShopRowRecord } from '@contract/replies'

@@ -1,5 +1,5 @@
 import { text } from '@/domain/values'
-import type { GoodsDetail } from '../../domain/goods'
+import type { GoodsDetail } from '@/domain/goods'
 
 /** The "使用规则" section: its filled rows, then the further rules of `moreinfo` under one label. */
 export interface UsageRules {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { canTakeBackKey, type ChannelName, type Flight, isIOS, isOk, Keys, openShop, pictureUrl, requireLogin, type WindowContext } from '@/core'
-import { type MediaEntry, num, picturePaths } from '../../domain/goods'
+import { type MediaEntry, num, picturePaths } from '@/domain/goods'
 import * as Endpoints from '@contract/endpoints'
 import { ViewType } from '@contract/codes'
 

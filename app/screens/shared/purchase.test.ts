@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DOUBLE_TAP_MS } from '@/core'
 import { type FakeWindow, fakeWindow } from '@/platform/fake'
-import type { GoodsDetail } from '../../domain/goods'
+import type { GoodsDetail } from '@/domain/goods'
 import { createPurchase, GOODS_PURCHASE, type PurchaseVariant, VOUCHER_PURCHASE } from './purchase'
 import { createQuanDtl } from '../goods/quanDtl'
 

@@ -1,6 +1,6 @@
 import { Channels, isOk, messageOf, openBargain, openGroupInvitation, openOrderDetail, openOrderInfo, recordOf, requireLogin, singleFlight, type WindowContext } from '@/core'
 import { OrderType, TuanType } from '@contract/codes'
-import { type BuyControl, type GoodsDetail, hasOwnId, isMemberFlag, num } from '../../domain/goods'
+import { type BuyControl, type GoodsDetail, hasOwnId, isMemberFlag, num } from '@/domain/goods'
 import type { OpenGroupRecord, PlacedOrderRecord } from '@contract/replies'
 import * as Endpoints from '@contract/endpoints'
 

@@ -9,7 +9,8 @@ import type { Locator, Page } from '@playwright/test'
  * checked once per journey. A serious or critical axe violation, or a control whose hit area is
  * under 44×44 CSS px, fails the journey at its end with the window and the nodes that fail.
  *
- * `A11Y_LOG=file` appends every axe violation of any impact (one JSON line each), for counting.
+ * `A11Y_LOG=file` appends one JSON line per finding, of any impact, per screen checked (with the
+ * time it took) and per tap that waited for its screen: for counting findings and the cost.
  */
 
 /** Rules switched off, each with the reason. */
@@ -183,7 +184,15 @@ export async function watchAccessibility(page: Page, journey: string): Promise<A
   }
 
   function queued(screen: string): Promise<boolean> {
-    const run = queue.then(() => check(screen)).catch(() => false)
+    // A check cut short (the page navigated or closed under it) counts as not done: it runs again
+    // once the screen settles; the theme goes back to the journey's own.
+    const run = queue
+      .then(() => check(screen))
+      .catch(async (error: unknown) => {
+        if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, `${JSON.stringify({ journey, screen, rule: 'cut-short', error: String(error).slice(0, 200) })}\n`)
+        await page.emulateMedia({ colorScheme: null }).catch(() => undefined)
+        return false
+      })
     queue = run.then(() => undefined)
     return run
   }

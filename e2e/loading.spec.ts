@@ -18,30 +18,32 @@ test('on a slow network goods detail shows its header, back control and placehol
   // Measured in the page: from the tap to the first frame that shows the header and placeholders.
   const shownAfter = await page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<{ ms: number; firstBuy: string }>((resolve) => {
         const cards = Array.from(document.querySelectorAll<HTMLElement>('[aria-label="热门推荐"] .goods-card'))
         const card = cards.find((c) => !c.textContent!.includes('代金券'))!
         const tappedAt = performance.now()
         card.click()
+        let shown: number | null = null
+        // Then, in the page too (nothing in between may miss it): the first buy control drawn.
         const check = () => {
           const top = Array.from(document.querySelectorAll('section.win')).pop()!
           const header = Array.from(top.querySelectorAll('h1')).some((h) => h.textContent === '商品详情')
           const back = top.querySelector('button[aria-label="返回"]') !== null
           const placeholders = top.querySelector('.skeletons, .win-pending') !== null
-          if (top.getAttribute('data-window') === 'goodsDetails' && header && back && placeholders) resolve(performance.now() - tappedAt)
+          if (shown === null && top.getAttribute('data-window') === 'goodsDetails' && header && back && placeholders) shown = performance.now() - tappedAt
+          const buy = shown === null ? null : top.querySelector<HTMLButtonElement>('nav[aria-label="购买"] .controls button, nav[aria-label="购买"] button.control')
+          if (shown !== null && buy) resolve({ ms: shown, firstBuy: `${buy.getAttribute('aria-label') ?? ''}|${buy.disabled}|${buy.textContent}` })
           else requestAnimationFrame(check)
         }
         requestAnimationFrame(check)
       }),
   )
-  expect(shownAfter).toBeLessThan(300)
+  expect(shownAfter.ms).toBeLessThan(300)
+  // Before the record the buy control waits, disabled and without an amount.
+  expect(shownAfter.firstBuy).toBe('购买|true|')
 
   const goods = topWindow(page)
-  // Before the record the buy control waits, disabled and without an amount.
   const waiting = goods.getByRole('button', { name: '购买', exact: true })
-  await expect(goods.locator('.skeletons')).toBeVisible()
-  await expect(waiting).toBeDisabled()
-  await expect(waiting).toHaveText('')
   await expect(goods.locator('.skeletons')).toHaveCount(0, { timeout: 20_000 })
   await expect(waiting).toHaveCount(0)
   await expect(goods.getByRole('button', { name: /立即购买|抢优惠/ }).first()).toContainText('￥')

@@ -68,8 +68,11 @@ export type PageName = (typeof WINDOWS)[WindowName]['page']
 
 /** How a window's page is found: the page itself, or a loader that fetches its code on first use. */
 export type ScreenLoader = () => Promise<{ default: Component }>
-/** Every built page by page name; a page missing here opens the "该功能即将上线" window. */
-export type ScreenRegistry = Partial<Record<PageName, ScreenLoader | Component>>
+/**
+ * Every built page by page name; a page missing here opens the "该功能即将上线" window. Pages not
+ * listed may be left to `later`: a registry of its own, loaded with the first window it serves.
+ */
+export type ScreenRegistry = Partial<Record<PageName, ScreenLoader | Component>> & { later?: () => Promise<ScreenRegistry> }
 
 export function isWindowName(name: string): name is WindowName {
   return Object.prototype.hasOwnProperty.call(WINDOWS, name)

@@ -1,13 +1,8 @@
 import type { ScreenRegistry } from '@/core'
-import { SCREENS as ACCOUNT } from './account/screens'
-import { SCREENS as GOODS } from './goods/screens'
-import { SCREENS as HOME } from './home/screens'
-import { SCREENS as MEMBERSHIP } from './membership/screens'
-import { SCREENS as ORDERS } from './orders/screens'
-import { SCREENS as PROMOTIONS } from './promotions/screens'
+import Index from './home/index.vue'
 
 /**
- * Every built page by page name (core/windows.ts maps window names to pages). A page
- * missing here opens the "该功能即将上线" window.
+ * The page registry the app starts with: the home page comes with the app; the loaders of every
+ * other page (later.ts, one file name per page) arrive with the first window that needs one.
  */
-export const SCREENS: ScreenRegistry = { ...HOME, ...GOODS, ...ORDERS, ...PROMOTIONS, ...ACCOUNT, ...MEMBERSHIP }
+export const SCREENS: ScreenRegistry = { index: Index, later: () => import('./later').then((m) => m.SCREENS) }

@@ -209,3 +209,36 @@ describe('a page whose code does not arrive', () => {
     expect([my.page, my.pageFailed]).toEqual([Page, false])
   })
 })
+
+describe('pages left to a registry loaded later', () => {
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) await Promise.resolve()
+  }
+
+  it('loads that registry once, with the first window that needs it, and finds pages and "coming soon" there', async () => {
+    const later = vi.fn(() => Promise.resolve({ my: Page }))
+    const shell = createShell(resolveSettings({}, 'https://deals.test'), { index: Page, later }, Soon, device)
+    shell.open('index')
+    expect(later).not.toHaveBeenCalled()
+    shell.open('my')
+    shell.open('seckill')
+    expect(shell.stack.map((e) => e.page)).toEqual([Page, null, null])
+    await settle()
+    expect(shell.stack.map((e) => e.page)).toEqual([Page, Page, Soon])
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the failure state when the registry does not arrive, and a retry asks for it again', async () => {
+    let attempt = 0
+    const later = () => (++attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ my: Page }))
+    const shell = createShell(resolveSettings({}, 'https://deals.test'), { index: Page, later }, Soon, device)
+    shell.open('index')
+    shell.open('my')
+    const my = shell.stack[1]!
+    await settle()
+    expect([my.page, my.pageFailed]).toEqual([null, true])
+    shell.retryPage(my)
+    await settle()
+    expect([my.page, my.pageFailed, attempt]).toEqual([Page, false, 2])
+  })
+})

@@ -86,9 +86,33 @@ export function createShell(settings: Settings, screens: ScreenRegistry, comingS
 
   const state = reactive({ stack: [] as WindowEntry[], exited: false })
 
+  let later: Promise<ScreenRegistry> | null = null
+  function laterScreens(load: () => Promise<ScreenRegistry>): Promise<ScreenRegistry> {
+    later ??= load().catch((error: unknown) => {
+      later = null // a retry asks again
+      throw error
+    })
+    return later
+  }
+
   function loadPage(entry: WindowEntry) {
     const pageName = isWindowName(entry.name) ? WINDOWS[entry.name].page : null
     const found = pageName ? screens[pageName] : undefined
+    if (pageName && !found && screens.later) {
+      entry.pageFailed = false
+      laterScreens(screens.later)
+        .then((rest) => {
+          if (!entry.closed) showPage(entry, rest[pageName])
+        })
+        .catch(() => {
+          if (!entry.closed) entry.pageFailed = true
+        })
+    } else {
+      showPage(entry, found)
+    }
+  }
+
+  function showPage(entry: WindowEntry, found: ScreenLoader | Component | undefined) {
     if (!found) {
       entry.page = markRaw(comingSoon)
     } else if (typeof found === 'function') {

@@ -5,10 +5,23 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 /** The hand-off keys (`HandOffKeys` of core/keys.ts). */
-const HAND_OFF_KEYS = 'goodId|shopId|cateId|hdType|orderId|orderType|groupBuyId|bargainId|couponId|userCouponId|goodsId|ddje|dsfUserId|dsfUserType|pageName'
+const HAND_OFF_KEYS =
+  'goodId|shopId|cateId|hdType|orderId|orderType|groupBuyId|bargainId|couponId|userCouponId|goodsId|ddje|dsfUserId|dsfUserType|pageName'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'sandbox/data/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+      'sandbox/data/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -25,6 +38,9 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/require-default-prop': 'off',
+      // The layout of templates is the formatter's (Prettier), not the linter's.
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/html-indent': 'off',
     },
   },
   {

@@ -17,7 +17,10 @@ describe('a client secret in the build', () => {
 
   it('stops `vite build` before anything is written, saying why', () => {
     const env = { ...process.env, APP_SECRET: 's3cr3t', ALLOW_CLIENT_SECRET: '', DEPLOY_ENV: '/nonexistent/deploy.env' }
-    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', '/nonexistent/never-written'], { env, encoding: 'utf8' })
+    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', '/nonexistent/never-written'], {
+      env,
+      encoding: 'utf8',
+    })
     expect(run.status).not.toBe(0)
     expect(run.stdout + run.stderr).toContain('APP_SECRET is set, and every setting is built into the public JavaScript bundle')
   })

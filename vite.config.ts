@@ -47,9 +47,11 @@ function readSettings(): Record<string, string> {
  */
 export function refuseClientSecret(settings: Record<string, string>, env: Record<string, string | undefined>): void {
   if (!settings.APP_SECRET || env.ALLOW_CLIENT_SECRET === '1') return
-  throw new Error('APP_SECRET is set, and every setting is built into the public JavaScript bundle, where anyone can read it. '
-    + 'Leave APP_SECRET out and let a server do the WeChat code exchange (see README, "Settings"); '
-    + 'set ALLOW_CLIENT_SECRET=1 only if shipping the secret to every client is really meant.')
+  throw new Error(
+    'APP_SECRET is set, and every setting is built into the public JavaScript bundle, where anyone can read it. ' +
+      'Leave APP_SECRET out and let a server do the WeChat code exchange (see README, "Settings"); ' +
+      'set ALLOW_CLIENT_SECRET=1 only if shipping the secret to every client is really meant.',
+  )
 }
 
 /** Writes a .gz beside each text asset, so the server sends compressed files without work per request. */

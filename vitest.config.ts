@@ -10,7 +10,14 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
   },
   test: {
-    include: ['app/**/*.test.ts', 'contract/**/*.test.ts', 'sandbox/**/*.test.ts', 'e2e/**/*.test.ts', 'build/**/*.test.ts', 'vite.config.test.ts'],
+    include: [
+      'app/**/*.test.ts',
+      'contract/**/*.test.ts',
+      'sandbox/**/*.test.ts',
+      'e2e/**/*.test.ts',
+      'build/**/*.test.ts',
+      'vite.config.test.ts',
+    ],
     environment: 'node',
     setupFiles: ['app/test-setup.ts'],
     // CSS read as text (`?raw`) keeps its content, so tests can check the style sheets.

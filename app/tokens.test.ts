@@ -3,9 +3,9 @@ import sheet from './styles.css?raw'
 
 /** Every style source of the app but the token sheet, by its path under app/. */
 const SOURCES = Object.fromEntries(
-  Object.entries(import.meta.glob<string>(['./**/*.vue', './**/*.css', '!./styles.css'], { query: '?raw', import: 'default', eager: true })).map(
-    ([path, source]) => [path.slice(2), source],
-  ),
+  Object.entries(
+    import.meta.glob<string>(['./**/*.vue', './**/*.css', '!./styles.css'], { query: '?raw', import: 'default', eager: true }),
+  ).map(([path, source]) => [path.slice(2), source]),
 )
 
 /** The custom properties declared in the first `selector { ... }` block after `from`. */
@@ -53,24 +53,43 @@ const LARGE_OR_CONTROL = 3
 
 /** Every text or control colour with the grounds it is drawn on. */
 const PAIRS: [foreground: string, ground: string, needs: number][] = [
-  ...['--text', '--text-body', '--text-secondary', '--text-muted', '--brand-text', '--price', '--danger', '--success', '--info', '--warning'].flatMap(
-    (fg): [string, string, number][] => ['--surface', '--page-bg', '--surface-2'].map((bg) => [fg, bg, TEXT]),
-  ),
+  ...[
+    '--text',
+    '--text-body',
+    '--text-secondary',
+    '--text-muted',
+    '--brand-text',
+    '--price',
+    '--danger',
+    '--success',
+    '--info',
+    '--warning',
+  ].flatMap((fg): [string, string, number][] => ['--surface', '--page-bg', '--surface-2'].map((bg) => [fg, bg, TEXT])),
   ['--brand-text', '--tint', TEXT],
   ['--price', '--tint', TEXT],
   ['--text-muted', '--tint', TEXT],
   ['--beauty-text', '--beauty-tint', TEXT],
   ['--beauty-text', '--surface', TEXT],
-  ...['--brand', '--brand-2', '--brand-fill', '--price-fill', '--danger-fill', '--success-fill', '--info-fill', '--beauty', '--member-ground'].map(
-    (bg): [string, string, number] => ['--on-brand', bg, TEXT],
-  ),
+  ...[
+    '--brand',
+    '--brand-2',
+    '--brand-fill',
+    '--price-fill',
+    '--danger-fill',
+    '--success-fill',
+    '--info-fill',
+    '--beauty',
+    '--member-ground',
+  ].map((bg): [string, string, number] => ['--on-brand', bg, TEXT]),
   ['--gold', '--member-ground', TEXT],
   ['--gold', '--member-ground-2', TEXT],
   ['--on-gold', '--gold', TEXT],
   ['--on-gold', '--gold-2', TEXT],
   ['--on-gold', '--warning-fill', TEXT],
   ['--text-faint', '--surface', LARGE_OR_CONTROL],
-  ...['--border', '--star'].flatMap((fg): [string, string, number][] => ['--surface', '--page-bg', '--surface-2'].map((bg) => [fg, bg, LARGE_OR_CONTROL])),
+  ...['--border', '--star'].flatMap((fg): [string, string, number][] =>
+    ['--surface', '--page-bg', '--surface-2'].map((bg) => [fg, bg, LARGE_OR_CONTROL]),
+  ),
   ['--brand', '--surface', LARGE_OR_CONTROL],
   ['--brand', '--page-bg', LARGE_OR_CONTROL],
 ]
@@ -117,12 +136,15 @@ const PICTURE_COLOURS: Record<string, string[]> = {
 /** The literal colours in the style of a .vue or .css source. */
 function literalColours(source: string, isVue: boolean): string[] {
   const styles = isVue ? [...source.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '') : [source]
-  return styles.flatMap((css) => [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(/gi)].map((m) => m[0].toLowerCase()))
+  return styles.flatMap((css) =>
+    [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(/gi)].map((m) => m[0].toLowerCase()),
+  )
 }
 
 describe('the style of every window', () => {
   it('finds literal colours in style blocks only', () => {
-    const vue = '<template><svg fill="#fff" /></template>\n<style scoped>\n.a { color: #333; /* #eee */ }\n.b { background: rgba(0, 0, 0, 0.5); }\n</style>'
+    const vue =
+      '<template><svg fill="#fff" /></template>\n<style scoped>\n.a { color: #333; /* #eee */ }\n.b { background: rgba(0, 0, 0, 0.5); }\n</style>'
     expect(literalColours(vue, true)).toEqual(['#333', 'rgba('])
     expect(literalColours('.c { border: 1px solid #DDD; }', false)).toEqual(['#ddd'])
   })

@@ -46,24 +46,48 @@ const once = () => new Promise((resolve) => {
 })()
 `
 
-interface Target { name: string; path: string; body: () => unknown; headers?: Record<string, string> }
+interface Target {
+  name: string
+  path: string
+  body: () => unknown
+  headers?: Record<string, string>
+}
 
-const percentile = (sorted: number[], p: number) => sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!
 const ms = (n: number) => `${n.toFixed(1)} ms`
 
-function post(url: URL, path: string, body: unknown, agent: http.Agent | false, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+function post(
+  url: URL,
+  path: string,
+  body: unknown,
+  agent: http.Agent | false,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
   const payload = JSON.stringify(body)
   return new Promise((resolve, reject) => {
-    const req = http.request({
-      host: url.hostname, port: url.port, path, method: 'POST', agent,
-      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...(agent ? {} : { connection: 'close' }), ...headers },
-      timeout: 15_000,
-    }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk: string) => (text += chunk))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
-    })
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          ...(agent ? {} : { connection: 'close' }),
+          ...headers,
+        },
+        timeout: 15_000,
+      },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+      },
+    )
     req.on('timeout', () => req.destroy(new Error('timeout')))
     req.on('error', reject)
     req.end(payload)
@@ -73,7 +97,7 @@ function post(url: URL, path: string, body: unknown, agent: http.Agent | false, 
 async function login(url: URL): Promise<string> {
   const phone = '13700000001'
   await post(url, '/dealplaza/user/sendPhoneCode', { phoneNumber: phone, codeType: 1 }, false)
-  const code = (await (await fetch(`${url.origin}/sandbox/sms?phone=${phone}`)).json() as { code: string }).code
+  const code = ((await (await fetch(`${url.origin}/sandbox/sms?phone=${phone}`)).json()) as { code: string }).code
   const reply = JSON.parse((await post(url, '/dealplaza/user/applogin', { phone, code }, false)).text) as { body: { token: string } }
   return reply.body.token
 }
@@ -97,7 +121,9 @@ async function run(url: URL, target: Target) {
   }
   // The new connections are made by a process of their own, so the busy load loop here does not
   // delay their answers.
-  const prober = spawn(process.execPath, ['-e', PROBER, url.host, String(SECONDS * 1000 - 800), String(PROBE_EVERY_MS)], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const prober = spawn(process.execPath, ['-e', PROBER, url.host, String(SECONDS * 1000 - 800), String(PROBE_EVERY_MS)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
   let proberOut = ''
   prober.stdout.on('data', (chunk: Buffer) => (proberOut += chunk.toString()))
   const probes = new Promise<void>((resolve) => prober.once('exit', () => resolve()))
@@ -106,15 +132,17 @@ async function run(url: URL, target: Target) {
   const burst = (async () => {
     if (BURST === 0) return
     await new Promise((r) => setTimeout(r, (SECONDS * 1000) / 2))
-    await Promise.all(Array.from({ length: BURST }, async () => {
-      const start = performance.now()
-      try {
-        await post(url, '/dealplaza/enter/getGuideList', {}, false)
-        burstAnswers.push(performance.now() - start)
-      } catch {
-        burstErrors++
-      }
-    }))
+    await Promise.all(
+      Array.from({ length: BURST }, async () => {
+        const start = performance.now()
+        try {
+          await post(url, '/dealplaza/enter/getGuideList', {}, false)
+          burstAnswers.push(performance.now() - start)
+        } catch {
+          burstErrors++
+        }
+      }),
+    )
   })()
   const started = performance.now()
   await Promise.all([...Array.from({ length: CONNECTIONS }, worker), probes, burst])
@@ -131,8 +159,18 @@ async function run(url: URL, target: Target) {
     p99: percentile(latencies, 0.99),
     errors,
     requests: latencies.length,
-    newConnection: { samples: firstAnswers.length, median: percentile(firstAnswers, 0.5), max: firstAnswers.at(-1) ?? NaN, errors: probeErrors },
-    burst: { samples: burstAnswers.length, max: Math.max(...burstAnswers), overOneSecond: burstAnswers.filter((t) => t >= 1000).length, errors: burstErrors },
+    newConnection: {
+      samples: firstAnswers.length,
+      median: percentile(firstAnswers, 0.5),
+      max: firstAnswers.at(-1) ?? NaN,
+      errors: probeErrors,
+    },
+    burst: {
+      samples: burstAnswers.length,
+      max: Math.max(...burstAnswers),
+      overOneSecond: burstAnswers.filter((t) => t >= 1000).length,
+      errors: burstErrors,
+    },
   }
 }
 
@@ -143,21 +181,31 @@ try {
   const token = await login(url)
   let toggle = 0
   const targets: Target[] = [
-    { name: 'read goods/getTjGoodList', path: '/dealplaza/goods/getTjGoodList', body: () => ({ startNo: 0, pageSize: 10, lng: '121.639738', lat: '38.927823' }) },
     {
-      name: 'write shops/collectShop', path: '/dealplaza/shops/collectShop',
-      body: () => ({ objId: 1 + (toggle++ % 30), collectType: 1 }), headers: { authorization: `Bearer ${token}` },
+      name: 'read goods/getTjGoodList',
+      path: '/dealplaza/goods/getTjGoodList',
+      body: () => ({ startNo: 0, pageSize: 10, lng: '121.639738', lat: '38.927823' }),
+    },
+    {
+      name: 'write shops/collectShop',
+      path: '/dealplaza/shops/collectShop',
+      body: () => ({ objId: 1 + (toggle++ % 30), collectType: 1 }),
+      headers: { authorization: `Bearer ${token}` },
     },
   ]
   console.log(`sandbox at ${sandbox.url}`)
   console.log(`${CONNECTIONS} connections, ${SECONDS} s per route, a new connection every ${PROBE_EVERY_MS} ms`)
   for (const target of targets) {
     const r = await run(url, target)
-    console.log(`${r.route}: ${r.requestsPerSecond} req/s, p50 ${ms(r.p50)}, p99 ${ms(r.p99)}, errors ${r.errors} of ${r.requests}; `
-      + `new connection first answer: median ${ms(r.newConnection.median)}, max ${ms(r.newConnection.max)} `
-      + `(${r.newConnection.samples} samples, ${r.newConnection.errors} errors)`)
+    console.log(
+      `${r.route}: ${r.requestsPerSecond} req/s, p50 ${ms(r.p50)}, p99 ${ms(r.p99)}, errors ${r.errors} of ${r.requests}; ` +
+        `new connection first answer: median ${ms(r.newConnection.median)}, max ${ms(r.newConnection.max)} ` +
+        `(${r.newConnection.samples} samples, ${r.newConnection.errors} errors)`,
+    )
     if (BURST > 0) {
-      console.log(`  burst of ${BURST} new connections: max ${ms(r.burst.max)}, ${r.burst.overOneSecond} took 1 s or more, ${r.burst.errors} errors`)
+      console.log(
+        `  burst of ${BURST} new connections: max ${ms(r.burst.max)}, ${r.burst.overOneSecond} took 1 s or more, ${r.burst.errors} errors`,
+      )
     }
   }
 } finally {

@@ -191,7 +191,9 @@ async function interleaved(browser: Browser, base: string) {
     tsPaint: of('ts', 'paint'),
   }
   console.log(`median (min–max) | ${shown(result.cold)} | ${shown(result.warm)} | ${shown(result.vue)} | ${shown(result.ts)}`)
-  console.log(`first paint      | ${shown(result.coldPaint)} | ${shown(result.warmPaint)} | ${shown(result.vuePaint)} | ${shown(result.tsPaint)}`)
+  console.log(
+    `first paint      | ${shown(result.coldPaint)} | ${shown(result.warmPaint)} | ${shown(result.vuePaint)} | ${shown(result.tsPaint)}`,
+  )
   return result
 }
 
@@ -253,7 +255,15 @@ async function lighthouseRuns(url: string) {
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     })
     try {
       const result = await lighthouse(url, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' })
@@ -288,7 +298,8 @@ async function main() {
   let starts: Awaited<ReturnType<typeof interleaved>> | undefined
   const print = (name: string, value: number, unit: string, target: string) => {
     figures[name] = value
-    const shown = unit === 'ms' ? String(Math.round(value)) : name.endsWith('CLS') ? value.toFixed(3) : unit === '' ? String(value) : value.toFixed(1)
+    const shown =
+      unit === 'ms' ? String(Math.round(value)) : name.endsWith('CLS') ? value.toFixed(3) : unit === '' ? String(value) : value.toFixed(1)
     console.log(`${name}: ${shown}${unit ? ' ' + unit : ''} (target ${target})`)
   }
   try {
@@ -331,7 +342,10 @@ async function main() {
     await sandbox.stop()
   }
   mkdirSync('bench/results', { recursive: true })
-  writeFileSync('bench/results/latest.json', JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rounds: ROUNDS, figures, starts }, null, 2) + '\n')
+  writeFileSync(
+    'bench/results/latest.json',
+    JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rounds: ROUNDS, figures, starts }, null, 2) + '\n',
+  )
 }
 
 main().catch((error: unknown) => {

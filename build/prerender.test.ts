@@ -36,7 +36,12 @@ describe('the built page', () => {
     const frames: (() => void)[] = []
     const timers: (() => void)[] = []
     const run = new Function('window', 'requestAnimationFrame', 'setTimeout', 'importModule', starter.replace('import(', 'importModule('))
-    run({ earlyReady }, (fn: () => void) => frames.push(fn), (fn: () => void) => timers.push(fn), (src: string) => imported.push(src))
+    run(
+      { earlyReady },
+      (fn: () => void) => frames.push(fn),
+      (fn: () => void) => timers.push(fn),
+      (src: string) => imported.push(src),
+    )
     const settle = async () => {
       for (const fn of frames.splice(0)) fn()
       for (const fn of timers.splice(0)) fn()

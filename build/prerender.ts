@@ -88,9 +88,7 @@ export function startAfterFirstFrame(html: string): string {
     `<script>(function(){var ready=window.earlyReady||Promise.resolve(),go=function(){go=function(){};import(${src})},` +
     `start=function(){ready.then(function(){go()})};` +
     `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,250)})()</script>`
-  return html
-    .replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `)
-    .replace('</body>', `  ${start}\n  </body>`)
+  return html.replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">\n    `).replace('</body>', `  ${start}\n  </body>`)
 }
 
 /** The `<link rel="stylesheet">` tags of built CSS replaced by `<style>` blocks holding that CSS. */

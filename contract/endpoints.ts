@@ -21,13 +21,21 @@ export interface Endpoint<N extends string = string> {
 /** A city (or district) by its name: its id, "暂未开通该城市" when not served. */
 export const areaInfoByName = { name: 'areaInfoByName', path: '/dealplaza/area/getAreaInfoByName', auth: false } as const satisfies Endpoint
 /** The areas directly under a city or district. */
-export const sonAreaListByName = { name: 'sonAreaListByName', path: '/dealplaza/area/getSonAreaListByName', auth: false } as const satisfies Endpoint
+export const sonAreaListByName = {
+  name: 'sonAreaListByName',
+  path: '/dealplaza/area/getSonAreaListByName',
+  auth: false,
+} as const satisfies Endpoint
 /** The area picker: the areas under a city with their own sub-areas. */
 export const areaList = { name: 'areaList', path: '/dealplaza/area/getAreaList', auth: false } as const satisfies Endpoint
 
 // bargain
 /** How many of a user's bargains still run (asked without the token, naming the user). */
-export const myBargainSucCount = { name: 'myBargainSucCount', path: '/dealplaza/bargain/getMyBargainSucCount', auth: false } as const satisfies Endpoint
+export const myBargainSucCount = {
+  name: 'myBargainSucCount',
+  path: '/dealplaza/bargain/getMyBargainSucCount',
+  auth: false,
+} as const satisfies Endpoint
 /** Begins the user's bargain of a goods, with the first cut. */
 export const beginBargain = { name: 'beginBargain', path: '/dealplaza/bargain/beginBargain', auth: true } as const satisfies Endpoint
 /** A friend's cut of a bargain. */
@@ -45,7 +53,11 @@ export const myCouponList = { name: 'myCouponList', path: '/dealplaza/coupon/get
 /** A coupon or card as its receiving page shows it. */
 export const couponDetail = { name: 'couponDetail', path: '/dealplaza/coupon/getCouponDetail', auth: false } as const satisfies Endpoint
 /** One held copy of a coupon or card, with its barcode. */
-export const myCouponDetail = { name: 'myCouponDetail', path: '/dealplaza/coupon/getMyCouponDetail', auth: true } as const satisfies Endpoint
+export const myCouponDetail = {
+  name: 'myCouponDetail',
+  path: '/dealplaza/coupon/getMyCouponDetail',
+  auth: true,
+} as const satisfies Endpoint
 
 // enter
 /** The guide pages' pictures. */
@@ -55,9 +67,17 @@ export const shopEnter = { name: 'shopEnter', path: '/dealplaza/enter/shopEnter'
 
 // flashsale
 /** Flash-sale goods of the city. */
-export const flashSaleGoodsList = { name: 'flashSaleGoodsList', path: '/dealplaza/flashsale/getFlashSaleGoodsList', auth: false } as const satisfies Endpoint
+export const flashSaleGoodsList = {
+  name: 'flashSaleGoodsList',
+  path: '/dealplaza/flashsale/getFlashSaleGoodsList',
+  auth: false,
+} as const satisfies Endpoint
 /** The user's flash-sale entries. */
-export const myFlashSaleList = { name: 'myFlashSaleList', path: '/dealplaza/flashsale/getMyFlashSaleList', auth: true } as const satisfies Endpoint
+export const myFlashSaleList = {
+  name: 'myFlashSaleList',
+  path: '/dealplaza/flashsale/getMyFlashSaleList',
+  auth: true,
+} as const satisfies Endpoint
 
 // goods
 /** The carousel of one column ("首页", "热卖", ...). */
@@ -69,11 +89,19 @@ export const zsGoodList = { name: 'zsGoodList', path: '/dealplaza/goods/getZsGoo
 /** One goods as its detail page shows it. */
 export const goodsDetail = { name: 'goodsDetail', path: '/dealplaza/goods/getGoodsDetail', auth: true } as const satisfies Endpoint
 /** The moments picture of a goods. */
-export const goodsPyqShareImg = { name: 'goodsPyqShareImg', path: '/dealplaza/goods/getGoodsPyqShareImg', auth: true } as const satisfies Endpoint
+export const goodsPyqShareImg = {
+  name: 'goodsPyqShareImg',
+  path: '/dealplaza/goods/getGoodsPyqShareImg',
+  auth: true,
+} as const satisfies Endpoint
 /** One shop's goods of one kind. */
 export const shopGoodList = { name: 'shopGoodList', path: '/dealplaza/goods/getShopGoodList', auth: false } as const satisfies Endpoint
 /** What order confirmation shows of a goods, priced for the user. */
-export const goodsOrderDetail = { name: 'goodsOrderDetail', path: '/dealplaza/goods/getGoodsOrderDetail', auth: true } as const satisfies Endpoint
+export const goodsOrderDetail = {
+  name: 'goodsOrderDetail',
+  path: '/dealplaza/goods/getGoodsOrderDetail',
+  auth: true,
+} as const satisfies Endpoint
 /** Hot set meals and vouchers of the area. */
 export const rmGoodList = { name: 'rmGoodList', path: '/dealplaza/goods/getRmGoodList', auth: false } as const satisfies Endpoint
 /** Campaign goods: zero-price or paid group buys and bargains. */
@@ -93,11 +121,23 @@ export const categoryTree = { name: 'categoryTree', path: '/dealplaza/goodscate/
 
 // groupbuy
 /** The open groups of a goods, without those the user is in. */
-export const goodGroupBuyList = { name: 'goodGroupBuyList', path: '/dealplaza/groupbuy/getGoodGroupBuyList', auth: true } as const satisfies Endpoint
+export const goodGroupBuyList = {
+  name: 'goodGroupBuyList',
+  path: '/dealplaza/groupbuy/getGoodGroupBuyList',
+  auth: true,
+} as const satisfies Endpoint
 /** The same list asked without the token, as the join list asks it: the user's own groups stay in. */
-export const goodGroupBuyListAnonymous = { name: 'goodGroupBuyList', path: '/dealplaza/groupbuy/getGoodGroupBuyList', auth: false } as const satisfies Endpoint
+export const goodGroupBuyListAnonymous = {
+  name: 'goodGroupBuyList',
+  path: '/dealplaza/groupbuy/getGoodGroupBuyList',
+  auth: false,
+} as const satisfies Endpoint
 /** One group as its invitation shows it. */
-export const goodGroupBuyInfo = { name: 'goodGroupBuyInfo', path: '/dealplaza/groupbuy/getGoodGroupBuyInfo', auth: true } as const satisfies Endpoint
+export const goodGroupBuyInfo = {
+  name: 'goodGroupBuyInfo',
+  path: '/dealplaza/groupbuy/getGoodGroupBuyInfo',
+  auth: true,
+} as const satisfies Endpoint
 
 // img
 /** A picture upload (multipart, sent by the shell's upload service). */
@@ -123,17 +163,29 @@ export const cancelOrder = { name: 'cancelOrder', path: '/dealplaza/orders/cance
 /** Removes a finished order from the lists. */
 export const delOrder = { name: 'delOrder', path: '/dealplaza/orders/delOrder', auth: true } as const satisfies Endpoint
 /** The refunds the user applied for today. */
-export const todayRefundCount = { name: 'todayRefundCount', path: '/dealplaza/orders/getTodayRefundCount', auth: true } as const satisfies Endpoint
+export const todayRefundCount = {
+  name: 'todayRefundCount',
+  path: '/dealplaza/orders/getTodayRefundCount',
+  auth: true,
+} as const satisfies Endpoint
 /** Applies for the refund of a paid order. */
 export const applyRefund = { name: 'applyRefund', path: '/dealplaza/orders/applyRefund', auth: true } as const satisfies Endpoint
 /** The progress of an order's refund. */
-export const orderRefundDetail = { name: 'orderRefundDetail', path: '/dealplaza/orders/getOrderRefundDetail', auth: true } as const satisfies Endpoint
+export const orderRefundDetail = {
+  name: 'orderRefundDetail',
+  path: '/dealplaza/orders/getOrderRefundDetail',
+  auth: true,
+} as const satisfies Endpoint
 
 // shopcomment
 /** The review of a used order. */
 export const addComment = { name: 'addComment', path: '/dealplaza/shopcomment/addComment', auth: true } as const satisfies Endpoint
 /** The reviews of members. */
-export const hyCommentList = { name: 'hyCommentList', path: '/dealplaza/shopcomment/getHyCommentList', auth: false } as const satisfies Endpoint
+export const hyCommentList = {
+  name: 'hyCommentList',
+  path: '/dealplaza/shopcomment/getHyCommentList',
+  auth: false,
+} as const satisfies Endpoint
 
 // shops
 /** Shops of the area, or a search of them. */
@@ -145,7 +197,11 @@ export const shopMenuList = { name: 'shopMenuList', path: '/dealplaza/shops/getS
 /** Other shops recommended beside one. */
 export const tjxsShopList = { name: 'tjxsShopList', path: '/dealplaza/shops/getTjxsShopList', auth: false } as const satisfies Endpoint
 /** A shop's reviews. */
-export const shopCommentList = { name: 'shopCommentList', path: '/dealplaza/shops/getShopCommentList', auth: false } as const satisfies Endpoint
+export const shopCommentList = {
+  name: 'shopCommentList',
+  path: '/dealplaza/shops/getShopCommentList',
+  auth: false,
+} as const satisfies Endpoint
 /** Adds or removes a favourite goods or shop. */
 export const collectShop = { name: 'collectShop', path: '/dealplaza/shops/collectShop', auth: true } as const satisfies Endpoint
 /** Writes a line of the user's browsing history. */
@@ -153,7 +209,11 @@ export const viewShop = { name: 'viewShop', path: '/dealplaza/shops/viewShop', a
 /** The same history line sent without the token, as a shop's page sends it: the user is named by `userId`. */
 export const viewShopAnonymous = { name: 'viewShop', path: '/dealplaza/shops/viewShop', auth: false } as const satisfies Endpoint
 /** The moments picture of a shop. */
-export const shopPyqShareImg = { name: 'shopPyqShareImg', path: '/dealplaza/shops/getShopPyqShareImg', auth: true } as const satisfies Endpoint
+export const shopPyqShareImg = {
+  name: 'shopPyqShareImg',
+  path: '/dealplaza/shops/getShopPyqShareImg',
+  auth: true,
+} as const satisfies Endpoint
 /** The picture of a shop's mini-program card. */
 export const shopShareImg = { name: 'shopShareImg', path: '/dealplaza/shops/getShopShareImg', auth: false } as const satisfies Endpoint
 /** The user's browsing history by day. */
@@ -185,7 +245,11 @@ export const updateUserInfo = { name: 'updateUserInfo', path: '/dealplaza/user/u
 /** The membership cards on sale. */
 export const memberCardList = { name: 'memberCardList', path: '/dealplaza/user/getMemberCardList', auth: false } as const satisfies Endpoint
 /** The people who joined a membership lately. */
-export const newRegMemberList = { name: 'newRegMemberList', path: '/dealplaza/user/getNewRegMemberList', auth: false } as const satisfies Endpoint
+export const newRegMemberList = {
+  name: 'newRegMemberList',
+  path: '/dealplaza/user/getNewRegMemberList',
+  auth: false,
+} as const satisfies Endpoint
 
 /** The name of an endpoint: the key of its fields and its reply. */
 export type EndpointName = (typeof All)[keyof typeof All]['name']

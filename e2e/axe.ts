@@ -59,7 +59,11 @@ function watchScreens(quietMs: number): void {
   const screen = (): string | null => {
     const windows = Array.from(document.querySelectorAll('#app-frame > section.win'))
     const top = windows.at(-1)
-    if (!top || windows.some((w) => w.classList.contains('leaving') || (w.classList.contains('entering') && !w.classList.contains('first')))) return null
+    if (
+      !top ||
+      windows.some((w) => w.classList.contains('leaving') || (w.classList.contains('entering') && !w.classList.contains('first')))
+    )
+      return null
     if (top.querySelector('[aria-busy="true"]')) return null
     if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return null
     // Anything sliding or fading shows its colours half way; spinners turn for ever, and a
@@ -95,7 +99,12 @@ function watchScreens(quietMs: number): void {
     timer = setTimeout(settle, quietMs)
   }
   const start = () => {
-    new MutationObserver(changed).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
+    new MutationObserver(changed).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    })
     changed()
   }
   if (document.documentElement) start()
@@ -105,9 +114,13 @@ function watchScreens(quietMs: number): void {
 /** Runs in the page: the tappable controls of the screen whose hit area is under `min` px. */
 function smallTargets(min: number): string[] {
   const top = Array.from(document.querySelectorAll('#app-frame > section.win')).at(-1)
-  const overlays = Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"], .van-popup, .van-image-preview')).filter((el) => !el.closest('section.win'))
+  const overlays = Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"], .van-popup, .van-image-preview')).filter(
+    (el) => !el.closest('section.win'),
+  )
   const roots = overlays.length ? overlays : top ? [top] : []
-  const controls = roots.flatMap((root) => Array.from(root.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="link"]')))
+  const controls = roots.flatMap((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="link"]')),
+  )
   const small: string[] = []
   for (const el of new Set(controls)) {
     if (el.closest('[aria-hidden="true"], [inert]') || (el as HTMLButtonElement).disabled) continue
@@ -115,12 +128,17 @@ function smallTargets(min: number): string[] {
     const box = el.getBoundingClientRect()
     if (style.visibility === 'hidden' || box.width === 0 || box.height === 0) continue
     // A link inside a sentence is sized by the text around it.
-    if (style.display.startsWith('inline') && Array.from(el.parentElement?.childNodes ?? []).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) continue
+    if (
+      style.display.startsWith('inline') &&
+      Array.from(el.parentElement?.childNodes ?? []).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+    )
+      continue
     // The hit area is the control's box and any positioned ::before/::after it draws around itself.
     let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom]
     for (const pseudo of ['::before', '::after']) {
       const p = getComputedStyle(el, pseudo)
-      if (p.content === 'none' || p.content === 'normal' || p.position !== 'absolute' || p.display === 'none' || p.pointerEvents === 'none') continue
+      if (p.content === 'none' || p.content === 'normal' || p.position !== 'absolute' || p.display === 'none' || p.pointerEvents === 'none')
+        continue
       const x = box.left + el.clientLeft + parseFloat(p.left)
       const y = box.top + el.clientTop + parseFloat(p.top)
       const w = parseFloat(p.width)
@@ -168,9 +186,12 @@ export async function watchAccessibility(page: Page, journey: string): Promise<A
       else builder.withRules(['color-contrast'])
       const { violations } = await builder.analyze()
       for (const v of violations) {
-        const nodes = v.nodes.map((n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n').slice(1).join('; ').trim()})` : ''}`)
+        const nodes = v.nodes.map(
+          (n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n').slice(1).join('; ').trim()})` : ''}`,
+        )
         log({ theme: colorScheme, rule: v.id, impact: v.impact, nodes })
-        if (FAILING.has(v.impact ?? '')) found.push(`${screen} (${colorScheme}): ${v.id} [${v.impact}] ${v.help}:\n    ${nodes.join('\n    ')}`)
+        if (FAILING.has(v.impact ?? ''))
+          found.push(`${screen} (${colorScheme}): ${v.id} [${v.impact}] ${v.help}:\n    ${nodes.join('\n    ')}`)
       }
     }
     await page.emulateMedia({ colorScheme: null })
@@ -189,7 +210,11 @@ export async function watchAccessibility(page: Page, journey: string): Promise<A
     const run = queue
       .then(() => check(screen))
       .catch(async (error: unknown) => {
-        if (process.env.A11Y_LOG) appendFileSync(process.env.A11Y_LOG, `${JSON.stringify({ journey, screen, rule: 'cut-short', error: String(error).slice(0, 200) })}\n`)
+        if (process.env.A11Y_LOG)
+          appendFileSync(
+            process.env.A11Y_LOG,
+            `${JSON.stringify({ journey, screen, rule: 'cut-short', error: String(error).slice(0, 200) })}\n`,
+          )
         await page.emulateMedia({ colorScheme: null }).catch(() => undefined)
         return false
       })
@@ -222,7 +247,8 @@ export async function watchAccessibility(page: Page, journey: string): Promise<A
           { seen: [...checked], wait: settle ? SETTLE_MS : 0 },
         )
         .catch(() => null)
-      if (process.env.A11Y_LOG && Date.now() - asked > 100) appendFileSync(process.env.A11Y_LOG, `${JSON.stringify({ journey, rule: 'waited', screen, ms: Date.now() - asked })}\n`)
+      if (process.env.A11Y_LOG && Date.now() - asked > 100)
+        appendFileSync(process.env.A11Y_LOG, `${JSON.stringify({ journey, rule: 'waited', screen, ms: Date.now() - asked })}\n`)
       if (screen) await queued(screen)
     },
     async finish() {
@@ -236,7 +262,20 @@ export async function watchAccessibility(page: Page, journey: string): Promise<A
 }
 
 const watches = new WeakMap<Page, AccessibilityWatch>()
-const LOCATOR_ACTIONS = ['click', 'dblclick', 'tap', 'fill', 'press', 'pressSequentially', 'check', 'uncheck', 'selectOption', 'setInputFiles', 'dispatchEvent', 'dragTo'] as const
+const LOCATOR_ACTIONS = [
+  'click',
+  'dblclick',
+  'tap',
+  'fill',
+  'press',
+  'pressSequentially',
+  'check',
+  'uncheck',
+  'selectOption',
+  'setInputFiles',
+  'dispatchEvent',
+  'dragTo',
+] as const
 
 /**
  * Makes every action that starts a tap, a key press or a navigation on `page` first check the

@@ -8,11 +8,36 @@ const onPath = (programs: Record<string, string>) => (name: string) => programs[
 
 describe('choosing the browser', () => {
   it.each([
-    ['CHROMIUM_PATH wins over PATH', { CHROMIUM_PATH: '/opt/c/chrome' }, { chromium: '/usr/bin/chromium' }, { path: '/opt/c/chrome', source: 'CHROMIUM_PATH' }],
-    ['a blank CHROMIUM_PATH counts as unset', { CHROMIUM_PATH: '  ' }, { chromium: '/usr/bin/chromium' }, { path: '/usr/bin/chromium', source: 'PATH' }],
-    ['chromium before Chrome', {}, { 'google-chrome': '/usr/bin/google-chrome', chromium: '/usr/bin/chromium' }, { path: '/usr/bin/chromium', source: 'PATH' }],
-    ['chromium-browser when there is no chromium', {}, { 'chromium-browser': '/snap/bin/chromium-browser', 'google-chrome': '/usr/bin/google-chrome' }, { path: '/snap/bin/chromium-browser', source: 'PATH' }],
-    ['Chrome when it is the only one', {}, { 'google-chrome': '/usr/bin/google-chrome' }, { path: '/usr/bin/google-chrome', source: 'PATH' }],
+    [
+      'CHROMIUM_PATH wins over PATH',
+      { CHROMIUM_PATH: '/opt/c/chrome' },
+      { chromium: '/usr/bin/chromium' },
+      { path: '/opt/c/chrome', source: 'CHROMIUM_PATH' },
+    ],
+    [
+      'a blank CHROMIUM_PATH counts as unset',
+      { CHROMIUM_PATH: '  ' },
+      { chromium: '/usr/bin/chromium' },
+      { path: '/usr/bin/chromium', source: 'PATH' },
+    ],
+    [
+      'chromium before Chrome',
+      {},
+      { 'google-chrome': '/usr/bin/google-chrome', chromium: '/usr/bin/chromium' },
+      { path: '/usr/bin/chromium', source: 'PATH' },
+    ],
+    [
+      'chromium-browser when there is no chromium',
+      {},
+      { 'chromium-browser': '/snap/bin/chromium-browser', 'google-chrome': '/usr/bin/google-chrome' },
+      { path: '/snap/bin/chromium-browser', source: 'PATH' },
+    ],
+    [
+      'Chrome when it is the only one',
+      {},
+      { 'google-chrome': '/usr/bin/google-chrome' },
+      { path: '/usr/bin/google-chrome', source: 'PATH' },
+    ],
     ['the packaged one when nothing else is there', {}, {}, 'package'],
   ])('%s', (_, env, programs, expected) => {
     expect(chooseBrowser({ env, which: onPath(programs) })).toEqual(expected)
@@ -29,7 +54,7 @@ describe('looking a program up on PATH', () => {
   chmodSync(join(second, 'chromium'), 0o755)
   afterAll(() => rmSync(root, { recursive: true, force: true }))
 
-  it('skips a file that is not executable and finds the next folder\'s', () => {
+  it("skips a file that is not executable and finds the next folder's", () => {
     expect(whichOn([empty, first, second].join(delimiter), 'chromium')).toBe(join(second, 'chromium'))
   })
 

@@ -66,7 +66,9 @@ async function packagedBrowser(): Promise<Browser> {
   return { executablePath: await packaged.executablePath(), source: 'package' }
 }
 
-export async function findBrowser(lookup: Lookup = { env: process.env, which: (name) => whichOn(process.env.PATH, name) }): Promise<Browser> {
+export async function findBrowser(
+  lookup: Lookup = { env: process.env, which: (name) => whichOn(process.env.PATH, name) },
+): Promise<Browser> {
   const choice = chooseBrowser(lookup)
   return choice === 'package' ? packagedBrowser() : { executablePath: choice.path, source: choice.source }
 }

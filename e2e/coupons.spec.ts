@@ -139,7 +139,7 @@ test('chooses a coupon in order confirmation and the total drops by its value', 
   await expect(total).toHaveText(`￥${before.toFixed(2)}`)
 })
 
-test('claims a shop\'s discount card after logging in on the way', async ({ page, baseURL }) => {
+test("claims a shop's discount card after logging in on the way", async ({ page, baseURL }) => {
   await openApp(page)
   const home = topWindow(page)
   await home.getByRole('tab', { name: '精选商家' }).click()

@@ -34,7 +34,7 @@ async function openFromMy(page: Page, entry: '收藏' | '足迹') {
   return win
 }
 
-test('favourites and history: remove by swiping, still gone after reopening; a shop\'s full menu and reviews', async ({ page, baseURL }) => {
+test("favourites and history: remove by swiping, still gone after reopening; a shop's full menu and reviews", async ({ page, baseURL }) => {
   await logInFromMyPage(page, baseURL!)
 
   // favourites: goods first, a left swipe uncovers "删除" of that row only
@@ -50,7 +50,10 @@ test('favourites and history: remove by swiping, still gone after reopening; a s
   expect(cover?.x).toBeGreaterThanOrEqual(0)
   await swipeLeft(page, goodsRows.first())
   await expect(favourites.getByRole('heading', { name: '收藏' })).toBeVisible() // the swipe opened nothing
-  await goodsRows.first().getByRole('button', { name: `删除 ${removed}` }).click()
+  await goodsRows
+    .first()
+    .getByRole('button', { name: `删除 ${removed}` })
+    .click()
   await expect(page.getByRole('alert')).toHaveText('删除成功！')
   await expect(goodsRows).toHaveCount(count - 1)
   await expect(favourites.getByText(removed, { exact: true })).toHaveCount(0)

@@ -24,7 +24,9 @@ async function myPageAs(page: Page, baseURL: string, phone: string) {
 
 /** The points list from the my page's points button; answers the first card's name and points. */
 async function firstPointsGoods(page: Page, points: number) {
-  await topWindow(page).getByRole('button', { name: `${points}积分` }).click()
+  await topWindow(page)
+    .getByRole('button', { name: `${points}积分` })
+    .click()
   const list = topWindow(page)
   await expect(list.getByRole('heading', { name: '积分兑换' })).toBeVisible()
   const cards = list.locator('.points-card')
@@ -43,7 +45,7 @@ async function firstPointsGoods(page: Page, points: number) {
   return { confirmation, cost }
 }
 
-test('today\'s flash sales from the home entry, a flash goods in detail, and my flash sales without a login', async ({ page }) => {
+test("today's flash sales from the home entry, a flash goods in detail, and my flash sales without a login", async ({ page }) => {
   await openApp(page)
   await topWindow(page).getByRole('button', { name: '秒杀', exact: true }).click()
   const list = topWindow(page)
@@ -77,7 +79,7 @@ test('today\'s flash sales from the home entry, a flash goods in detail, and my 
   await expect(page.getByRole('alert')).toHaveCount(0)
 })
 
-test('the demo user\'s flash sales lead to their orders, and points buy a points goods', async ({ page, baseURL }) => {
+test("the demo user's flash sales lead to their orders, and points buy a points goods", async ({ page, baseURL }) => {
   let my = await myPageAs(page, baseURL!, DEMO)
   await my.getByRole('button', { name: '正在进行的秒杀' }).click()
   const mine = topWindow(page)
@@ -107,7 +109,11 @@ test('the demo user\'s flash sales lead to their orders, and points buy a points
   // back through the goods and the points list: the my page shows what is left
   // home, my, points, goods and the result: one window less at each step, at a person's pace
   // (each closing window is gone before the next tap)
-  for (const [below, left] of [['商品详情', 4], ['积分兑换', 3], ['我的', 2]] as const) {
+  for (const [below, left] of [
+    ['商品详情', 4],
+    ['积分兑换', 3],
+    ['我的', 2],
+  ] as const) {
     await topWindow(page).getByRole('button', { name: '返回' }).first().click()
     await expect(topWindow(page).getByRole('heading', { name: below })).toBeVisible()
     await expect(page.locator('section.win')).toHaveCount(left)

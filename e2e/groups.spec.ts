@@ -52,7 +52,7 @@ async function openMyEntry(page: Page, label: string) {
   return list
 }
 
-test('open groups of a group-buy goods, joining one, and the invitation of the demo user\'s own group', async ({ page, baseURL }) => {
+test("open groups of a group-buy goods, joining one, and the invitation of the demo user's own group", async ({ page, baseURL }) => {
   await openApp(page)
   await openCampaignGoods(page, '3人牛油火锅套餐', /开团$/)
   await logInFrom(page, baseURL!, /开团$/)
@@ -94,7 +94,7 @@ test('open groups of a group-buy goods, joining one, and the invitation of the d
   await expect(share).toContainText('【帮我拼团】3人成团仅需128元购买原价198元的3人牛油火锅套餐1份')
 })
 
-test('a bargain begun from goods detail, its cut, cuts and share card, and the demo user\'s bargains', async ({ page, baseURL }) => {
+test("a bargain begun from goods detail, its cut, cuts and share card, and the demo user's bargains", async ({ page, baseURL }) => {
   await openApp(page)
   await openCampaignGoods(page, '男士快剪', /砍价$/)
   await logInFrom(page, baseURL!, /砍价$/)

@@ -40,7 +40,10 @@ test('scrolling to the end loads the next page after about a second', async ({ p
   const cards = page.locator('[aria-label="热门推荐"] .goods-card')
   await expect(cards).toHaveCount(10)
   await expect(page.getByText('上拉加载更多~').first()).toBeVisible()
-  await page.locator('.win-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page
+    .locator('.win-scroll')
+    .first()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(cards).toHaveCount(20, { timeout: 5_000 })
 })
 

@@ -10,9 +10,13 @@ import { startSandbox } from './sandbox'
 test.use({ serviceWorkers: 'allow' })
 
 /** Resolves once the worker is active, that is once it has stored the app for a start without a network. */
-const workerActive = (page: import('@playwright/test').Page) => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state))
+const workerActive = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state))
 
-test('after a first visit the app starts without a network into the home frame and its failure state; "重新加载" works once the network is back', async ({ page, context }) => {
+test('after a first visit the app starts without a network into the home frame and its failure state; "重新加载" works once the network is back', async ({
+  page,
+  context,
+}) => {
   await openApp(page)
   await expect(page.locator('.goods-card').first()).toBeVisible()
   expect(await workerActive(page)).toMatch(/^activat/)
@@ -73,7 +77,10 @@ base('the browser finds the app installable: a manifest without errors and an ac
   // Installability is judged in an ordinary profile only, not in the journeys' private contexts.
   const profile = mkdtempSync(join(tmpdir(), 'journey-profile-'))
   const sandbox = await startSandbox()
-  const context = await chromium.launchPersistentContext(profile, { executablePath: (await findBrowser()).executablePath, serviceWorkers: 'allow' })
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: (await findBrowser()).executablePath,
+    serviceWorkers: 'allow',
+  })
   try {
     const page = context.pages()[0] ?? (await context.newPage())
     await page.goto(sandbox.url + '/')

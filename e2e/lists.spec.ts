@@ -23,7 +23,11 @@ test('with the server gone "精选商家" shows the failure state, and "重新�
   await failure.getByRole('button', { name: '重新加载' }).dispatchEvent('click')
   await expect(home(page).locator('.shop-card').first()).toBeVisible()
   await expect(failure).toHaveCount(0)
-  await expect(home(page).getByRole('tabpanel', { name: '精选商家' }).getByText(/上拉加载更多~|暂时没有更多消息了哦~/)).toBeVisible()
+  await expect(
+    home(page)
+      .getByRole('tabpanel', { name: '精选商家' })
+      .getByText(/上拉加载更多~|暂时没有更多消息了哦~/),
+  ).toBeVisible()
 })
 
 test('a further page that fails shows "加载失败，点击重试"; a tap loads that page', async ({ page }) => {
@@ -32,14 +36,19 @@ test('a further page that fails shows "加载失败，点击重试"; a tap loads
   await expect(cards).toHaveCount(10)
 
   await serverGone(page)
-  await page.locator('.win-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page
+    .locator('.win-scroll')
+    .first()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   const retry = home(page).getByRole('button', { name: '加载失败，点击重试' })
   await expect(retry).toBeVisible({ timeout: 5_000 })
   await expect(home(page).getByText('正在加载中~')).toHaveCount(0)
   await expect(cards).toHaveCount(10)
 
   await serverBack(page)
-  const page1 = page.waitForRequest((r) => r.url().includes('/dealplaza/goods/getTjGoodList') && JSON.parse(r.postData() ?? '{}').startNo === 1)
+  const page1 = page.waitForRequest(
+    (r) => r.url().includes('/dealplaza/goods/getTjGoodList') && JSON.parse(r.postData() ?? '{}').startNo === 1,
+  )
   await retry.click()
   await page1
   await expect(cards).toHaveCount(20)
@@ -60,7 +69,9 @@ test('pulling the home list down past the line reloads page 0', async ({ page })
   await expect(home(page).getByText('下拉即可刷新...')).toBeVisible()
   await page.mouse.move(x, y + 120, { steps: 4 })
   await expect(home(page).getByText('释放即可刷新...')).toBeVisible()
-  const page0 = page.waitForRequest((r) => r.url().includes('/dealplaza/goods/getTjGoodList') && JSON.parse(r.postData() ?? '{}').startNo === 0)
+  const page0 = page.waitForRequest(
+    (r) => r.url().includes('/dealplaza/goods/getTjGoodList') && JSON.parse(r.postData() ?? '{}').startNo === 0,
+  )
   await page.mouse.up()
   await page0
   await expect(list.locator('.goods-card')).toHaveCount(10)

@@ -10,7 +10,9 @@ async function slowNetwork(page: Page): Promise<void> {
 
 const firstGoodsCard = (page: Page) => page.locator('[aria-label="热门推荐"] .goods-card').filter({ hasNotText: '代金券' }).first()
 
-test('on a slow network goods detail shows its header, back control and placeholders at once, and the buy controls only with their price', async ({ page }) => {
+test('on a slow network goods detail shows its header, back control and placeholders at once, and the buy controls only with their price', async ({
+  page,
+}) => {
   await openApp(page)
   await expect(firstGoodsCard(page)).toBeVisible()
   await slowNetwork(page)
@@ -30,9 +32,14 @@ test('on a slow network goods detail shows its header, back control and placehol
           const header = Array.from(top.querySelectorAll('h1')).some((h) => h.textContent === '商品详情')
           const back = top.querySelector('button[aria-label="返回"]') !== null
           const placeholders = top.querySelector('.skeletons, .win-pending') !== null
-          if (shown === null && top.getAttribute('data-window') === 'goodsDetails' && header && back && placeholders) shown = performance.now() - tappedAt
-          const buy = shown === null ? null : top.querySelector<HTMLButtonElement>('nav[aria-label="购买"] .controls button, nav[aria-label="购买"] button.control')
-          if (shown !== null && buy) resolve({ ms: shown, firstBuy: `${buy.getAttribute('aria-label') ?? ''}|${buy.disabled}|${buy.textContent}` })
+          if (shown === null && top.getAttribute('data-window') === 'goodsDetails' && header && back && placeholders)
+            shown = performance.now() - tappedAt
+          const buy =
+            shown === null
+              ? null
+              : top.querySelector<HTMLButtonElement>('nav[aria-label="购买"] .controls button, nav[aria-label="购买"] button.control')
+          if (shown !== null && buy)
+            resolve({ ms: shown, firstBuy: `${buy.getAttribute('aria-label') ?? ''}|${buy.disabled}|${buy.textContent}` })
           else requestAnimationFrame(check)
         }
         requestAnimationFrame(check)
@@ -49,7 +56,9 @@ test('on a slow network goods detail shows its header, back control and placehol
   await expect(goods.getByRole('button', { name: /立即购买|抢优惠/ }).first()).toContainText('￥')
 })
 
-test('with the server gone goods detail shows the failure state under its header, and "重新加载" brings the goods back in the same window', async ({ page }) => {
+test('with the server gone goods detail shows the failure state under its header, and "重新加载" brings the goods back in the same window', async ({
+  page,
+}) => {
   await openApp(page)
   const card = firstGoodsCard(page)
   await expect(card).toBeVisible()

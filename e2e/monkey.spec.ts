@@ -37,9 +37,32 @@ function hash(text: string): number {
 }
 
 const ODD_VALUES: unknown[] = [
-  null, 0, -1, 1, 2, 3.14, 1e21, Number.MAX_SAFE_INTEGER, '', ' ', 'null', 'undefined', '12', '0', 'true',
-  '长'.repeat(3000), '<b>粗</b><img src=x onerror="throw 1">', '2026-13-45 99:99:99', '##,##', true, false,
-  [], [1, 'a', null], [{ id: 1 }], {}, { id: 1, name: { a: 1 } },
+  null,
+  0,
+  -1,
+  1,
+  2,
+  3.14,
+  1e21,
+  Number.MAX_SAFE_INTEGER,
+  '',
+  ' ',
+  'null',
+  'undefined',
+  '12',
+  '0',
+  'true',
+  '长'.repeat(3000),
+  '<b>粗</b><img src=x onerror="throw 1">',
+  '2026-13-45 99:99:99',
+  '##,##',
+  true,
+  false,
+  [],
+  [1, 'a', null],
+  [{ id: 1 }],
+  {},
+  { id: 1, name: { a: 1 } },
 ]
 
 /** The body with some fields (at any depth) replaced by random JSON values. */
@@ -76,7 +99,8 @@ async function fuzzReplies(page: Page): Promise<void> {
   })
 }
 
-type Action = { kind: 'tap'; pick: number } | { kind: 'back' } | { kind: 'scroll'; dy: number } | { kind: 'type'; pick: number; text: string }
+type Action =
+  { kind: 'tap'; pick: number } | { kind: 'back' } | { kind: 'scroll'; dy: number } | { kind: 'type'; pick: number; text: string }
 
 const TEXTS = ['火锅', '13800000000', '1101054912310021', '', '<b>x</b>', '长'.repeat(60), '123456']
 
@@ -89,7 +113,8 @@ function nextAction(random: () => number): Action {
 }
 
 /** What a person could tap now: visible controls of the top window and of any sheet over it. */
-const TAPPABLE = 'button, [role="button"], [role="tab"], [role="option"], [role="checkbox"], [role="radio"], .van-tab, .van-action-sheet__item, input[type="checkbox"], label'
+const TAPPABLE =
+  'button, [role="button"], [role="tab"], [role="option"], [role="checkbox"], [role="radio"], .van-tab, .van-action-sheet__item, input[type="checkbox"], label'
 
 async function perform(page: Page, action: Action): Promise<string> {
   if (action.kind === 'back') {
@@ -133,7 +158,9 @@ async function perform(page: Page, action: Action): Promise<string> {
       return `type "${text.slice(0, 12)}" into ${el.tagName.toLowerCase()} "${field.placeholder}"`
     },
     {
-      selector: isType ? 'input[type="text"], input[type="search"], input[type="tel"], input[type="number"], input:not([type]), textarea' : TAPPABLE,
+      selector: isType
+        ? 'input[type="text"], input[type="search"], input[type="tel"], input[type="number"], input:not([type]), textarea'
+        : TAPPABLE,
       pick: action.pick,
       text: isType ? action.text : null,
     },
@@ -150,7 +177,8 @@ function findObjectText(): string | null {
   const found: string[] = []
   for (const el of Array.from(document.querySelectorAll('*'))) {
     const where = `${el.closest('section.win')?.getAttribute('data-window') ?? 'overlay'} ${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`
-    for (const node of Array.from(el.childNodes)) if (node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').includes(mark)) found.push(`${where} text`)
+    for (const node of Array.from(el.childNodes))
+      if (node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').includes(mark)) found.push(`${where} text`)
     for (const attribute of Array.from(el.attributes)) if (attribute.value.includes(mark)) found.push(`${where} @${attribute.name}`)
   }
   return found.join(' | ') || 'the markup'
@@ -161,7 +189,13 @@ const DEMO_PHONE = '13800000000'
 /** Logs the demo member in through the sandbox, as the login screen would, and keeps the login in the store. */
 async function logInDemoMember(page: Page, baseURL: string): Promise<void> {
   const post = async (path: string, fields: object) =>
-    (await (await fetch(`${baseURL}/dealplaza/user/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) })).json()) as { body: { id: number; token: string; avatar: string } }
+    (await (
+      await fetch(`${baseURL}/dealplaza/user/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(fields),
+      })
+    ).json()) as { body: { id: number; token: string; avatar: string } }
   await post('sendPhoneCode', { phoneNumber: DEMO_PHONE, codeType: 1 })
   const { body } = await post('applogin', { phone: DEMO_PHONE, code: await smsCode(baseURL, DEMO_PHONE) })
   const login = { userId: String(body.id), hasLogin: 'true', token: body.token, avatar: body.avatar }
@@ -170,46 +204,53 @@ async function logInDemoMember(page: Page, baseURL: string): Promise<void> {
   }, login)
 }
 
-for (const who of ['a visitor', 'the demo member'] as const) test(`random taps of ${who} over replies with random field values break no page`, async ({ page, baseURL }) => {
-  // A longer exploring run (MONKEY_ACTIONS) gets time in proportion; the standing run keeps the usual bound.
-  if (ACTIONS > 300) test.setTimeout(ACTIONS * 300)
-  console.log(`monkey seed ${SEED} (set MONKEY_SEED to repeat another run)`)
-  const errors: string[] = []
-  const log: string[] = []
-  const seen = new Set<string>()
-  const record = (what: string) => {
-    if (!errors.some((e) => e.endsWith(what))) errors.push(`after ${log.at(-1)}: ${what}`)
-  }
-  page.on('pageerror', (error) => record(error.stack ?? error.message))
-  page.on('console', (message) => {
-    if (message.type() === 'error' && message.text().startsWith('[page error]')) record(message.text())
-  })
-  page.on('dialog', (dialog) => void dialog.dismiss())
-  page.on('filechooser', () => undefined)
-  await page.addInitScript(() => {
-    // Nothing leaves the app: no new tabs, no link that navigates the page or calls a phone.
-    window.open = () => null
-    document.addEventListener('click', (event) => {
-      if ((event.target as Element | null)?.closest?.('a[href]')) event.preventDefault()
-    }, true)
-  })
-  if (who === 'the demo member') await logInDemoMember(page, baseURL as string)
-  await fuzzReplies(page)
-  await openApp(page)
-  await expect(page.locator('section.win').first()).toBeAttached()
+for (const who of ['a visitor', 'the demo member'] as const)
+  test(`random taps of ${who} over replies with random field values break no page`, async ({ page, baseURL }) => {
+    // A longer exploring run (MONKEY_ACTIONS) gets time in proportion; the standing run keeps the usual bound.
+    if (ACTIONS > 300) test.setTimeout(ACTIONS * 300)
+    console.log(`monkey seed ${SEED} (set MONKEY_SEED to repeat another run)`)
+    const errors: string[] = []
+    const log: string[] = []
+    const seen = new Set<string>()
+    const record = (what: string) => {
+      if (!errors.some((e) => e.endsWith(what))) errors.push(`after ${log.at(-1)}: ${what}`)
+    }
+    page.on('pageerror', (error) => record(error.stack ?? error.message))
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('[page error]')) record(message.text())
+    })
+    page.on('dialog', (dialog) => void dialog.dismiss())
+    page.on('filechooser', () => undefined)
+    await page.addInitScript(() => {
+      // Nothing leaves the app: no new tabs, no link that navigates the page or calls a phone.
+      window.open = () => null
+      document.addEventListener(
+        'click',
+        (event) => {
+          if ((event.target as Element | null)?.closest?.('a[href]')) event.preventDefault()
+        },
+        true,
+      )
+    })
+    if (who === 'the demo member') await logInDemoMember(page, baseURL as string)
+    await fuzzReplies(page)
+    await openApp(page)
+    await expect(page.locator('section.win').first()).toBeAttached()
 
-  const random = prng(who === 'a visitor' ? SEED : SEED + 1)
-  for (let i = 0; i < ACTIONS; i++) {
-    log.push(`${i}: ${await perform(page, nextAction(random))}`)
-    // Long enough for the shell to answer a back press before the next action.
-    await page.waitForTimeout(50)
-    if (!page.url().startsWith(baseURL as string)) throw new Error(`the app was left for ${page.url()} after ${log.at(-1)}`)
-    const windows = await page.evaluate(() => Array.from(document.querySelectorAll('section.win'), (w) => w.getAttribute('data-window') ?? ''))
-    for (const name of windows) seen.add(name)
-    const objectShown = await page.evaluate(findObjectText)
-    if (objectShown) record(`"[object Object]" shown in ${objectShown}`)
-  }
-  console.log(`windows reached: ${[...seen].sort().join(', ')}`)
-  await page.waitForTimeout(300)
-  expect(errors, `seed ${SEED}, last actions:\n${log.slice(-15).join('\n')}`).toEqual([])
-})
+    const random = prng(who === 'a visitor' ? SEED : SEED + 1)
+    for (let i = 0; i < ACTIONS; i++) {
+      log.push(`${i}: ${await perform(page, nextAction(random))}`)
+      // Long enough for the shell to answer a back press before the next action.
+      await page.waitForTimeout(50)
+      if (!page.url().startsWith(baseURL as string)) throw new Error(`the app was left for ${page.url()} after ${log.at(-1)}`)
+      const windows = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('section.win'), (w) => w.getAttribute('data-window') ?? ''),
+      )
+      for (const name of windows) seen.add(name)
+      const objectShown = await page.evaluate(findObjectText)
+      if (objectShown) record(`"[object Object]" shown in ${objectShown}`)
+    }
+    console.log(`windows reached: ${[...seen].sort().join(', ')}`)
+    await page.waitForTimeout(300)
+    expect(errors, `seed ${SEED}, last actions:\n${log.slice(-15).join('\n')}`).toEqual([])
+  })

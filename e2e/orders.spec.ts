@@ -40,9 +40,13 @@ async function logIn(page: Page, baseURL: string): Promise<void> {
 
 /** From goods detail: log in when asked, then order confirmation with two items. */
 async function confirmTwo(page: Page, baseURL: string): Promise<{ confirmation: Locator; total: string; amount: number }> {
-  await topWindow(page).getByRole('button', { name: /立即购买/ }).click()
+  await topWindow(page)
+    .getByRole('button', { name: /立即购买/ })
+    .click()
   await logIn(page, baseURL)
-  await topWindow(page).getByRole('button', { name: /立即购买/ }).click()
+  await topWindow(page)
+    .getByRole('button', { name: /立即购买/ })
+    .click()
   const confirmation = topWindow(page)
   await expect(confirmation.getByRole('heading', { name: '确认订单' })).toBeVisible()
   const price = confirmation.locator('.price')

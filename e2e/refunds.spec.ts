@@ -20,7 +20,12 @@ function png(width: number, height: number): Buffer {
   header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([255, 90, 31]))])
   const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /** Wider than the app sends: it arrives reduced to 640 pixels as a JPEG. */
@@ -62,7 +67,10 @@ async function uploadInto(page: Page, where: Locator, slot: string): Promise<voi
 
 test('a refund with a reason and a proof picture, followed in the refund list and its progress', async ({ page, baseURL }) => {
   const list = await ordersAsDemo(page, baseURL!)
-  const card = list.locator('article.card').filter({ has: page.getByRole('button', { name: '申请退款' }) }).first()
+  const card = list
+    .locator('article.card')
+    .filter({ has: page.getByRole('button', { name: '申请退款' }) })
+    .first()
   const name = (await card.locator('.name').innerText()).trim()
   await card.getByRole('button', { name: '申请退款' }).click()
 

@@ -24,7 +24,13 @@ export async function startSandbox(options: { dist?: string } = {}): Promise<{ u
   const dir = mkdtempSync(join(tmpdir(), 'journey-'))
   const port = await freePort()
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    env: { ...process.env, PORT: String(port), SANDBOX_DB: join(dir, 'sandbox.db'), SANDBOX_TEST: '1', ...(options.dist ? { SANDBOX_DIST: options.dist } : {}) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      SANDBOX_DB: join(dir, 'sandbox.db'),
+      SANDBOX_TEST: '1',
+      ...(options.dist ? { SANDBOX_DIST: options.dist } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''
@@ -56,4 +62,3 @@ export async function startSandbox(options: { dist?: string } = {}): Promise<{ u
       }),
   }
 }
-

@@ -12,7 +12,8 @@ const hasNativeCode = (source: string) => NATIVE_MARKERS.some((marker) => source
 function recordScripts(page: Page): () => Promise<[string, string][]> {
   const scripts: Promise<[string, string]>[] = []
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.text().then((text) => [new URL(response.url()).pathname, text]))
+    if (response.request().resourceType() === 'script')
+      scripts.push(response.text().then((text) => [new URL(response.url()).pathname, text]))
   })
   return () => Promise.all(scripts)
 }

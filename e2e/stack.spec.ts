@@ -35,7 +35,10 @@ async function backClosesOnly(page: Page, overlay: Locator, windowName: string):
   await expect(topWindow(page)).toHaveAttribute('data-window', windowName)
 }
 
-test('back closes the share chooser, the photo viewer, the pay sheet and the simulated payment before their window', async ({ page, baseURL }) => {
+test('back closes the share chooser, the photo viewer, the pay sheet and the simulated payment before their window', async ({
+  page,
+  baseURL,
+}) => {
   await openApp(page)
   await logInFromMy(page, baseURL!)
   await pressBack(page)
@@ -130,7 +133,7 @@ test('back answers a confirm dialog and an action sheet with "取消", and keeps
   await expect(choices).toBeHidden()
   await expect(profile.getByRole('button', { name: /^头像/ })).toBeFocused()
   await profile.getByRole('button', { name: /^头像/ }).click()
-  await backClosesOnly(page, choices, await profile.getAttribute('data-window') ?? '')
+  await backClosesOnly(page, choices, (await profile.getAttribute('data-window')) ?? '')
 })
 
 test('six quick back presses from "我的" end on the exit screen, never outside the app', async ({ page }) => {
@@ -182,7 +185,9 @@ test('a reload five windows deep reopens the same windows, and back goes down th
   await my.getByRole('button', { name: '会员', exact: true }).click()
   await topWindow(page).getByRole('button', { name: '立即续费' }).click()
   await expect(topWindow(page).getByRole('heading', { name: '会员特权' })).toBeVisible()
-  await topWindow(page).getByRole('button', { name: /立即续费/ }).click()
+  await topWindow(page)
+    .getByRole('button', { name: /立即续费/ })
+    .click()
   await expect(topWindow(page).getByRole('heading', { name: '确认订单' })).toBeVisible()
   const names = await windows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-window')))
   expect(names).toHaveLength(5)

@@ -28,18 +28,26 @@ const hash = (token: string) => crypto.createHash('sha256').update(token, 'utf8'
 /** Issues a new token for the user and returns it; only its hash is stored. */
 export function issueToken(db: DB, userId: number, now: number = Date.now()): string {
   const token = crypto.randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(userId, hash(token), now, now + TOKEN_LIFETIME_MS)
+  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    hash(token),
+    now,
+    now + TOKEN_LIFETIME_MS,
+  )
   return token
 }
 
 /** The user a token belongs to, when the token is known, not revoked and not expired. */
 export function userForToken(db: DB, token: string | null | undefined, now: number = Date.now()): UserRow | null {
   if (typeof token !== 'string' || token.length < 16 || token.length > 200) return null
-  const row = db.prepare<[string, number], UserRow>(`SELECT u.id, u.phone, u.nickname, u.avatar, u.sex, u.idcard, u.points, u.vip_card_id, u.vip_name,
+  const row = db
+    .prepare<[string, number], UserRow>(
+      `SELECT u.id, u.phone, u.nickname, u.avatar, u.sex, u.idcard, u.points, u.vip_card_id, u.vip_name,
       u.vip_start, u.vip_end, u.wx_unionid, u.qq_openid, u.created_at
     FROM tokens t JOIN users u ON u.id = t.user_id
-    WHERE t.token_hash = ? AND t.revoked = 0 AND t.expires_at > ?`).get(hash(token), now)
+    WHERE t.token_hash = ? AND t.revoked = 0 AND t.expires_at > ?`,
+    )
+    .get(hash(token), now)
   return row ?? null
 }
 

@@ -49,7 +49,9 @@ describe('a client that sends slowly', () => {
     const port = server.port()
     const slow = Array.from({ length: 50 }, () => openConnection(port, `${REQUEST_START}Content-Length: 1000\r\n\r\n{`))
     const res = await fetch(`http://127.0.0.1:${port}/dealplaza/enter/getGuideList`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}',
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
     })
     expect((await res.json()).code).toBe('200')
     for (const { socket } of slow) socket.destroy()

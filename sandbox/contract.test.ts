@@ -11,11 +11,13 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 /** Each endpoint once: the descriptors exported under their own name. */
-const primaryEndpoints = () => Object.entries(Endpoints).filter(([key, e]) => key === e.name).map(([, e]) => e)
+const primaryEndpoints = () =>
+  Object.entries(Endpoints)
+    .filter(([key, e]) => key === e.name)
+    .map(([, e]) => e)
 
 /** The paths of the server's own routes, as Fastify lists them. */
-const servedPaths = () =>
-  [...s.app.printRoutes({ commonPrefix: false }).matchAll(/(\/dealplaza\/\S+) \(/g)].map((m) => m[1])
+const servedPaths = () => [...s.app.printRoutes({ commonPrefix: false }).matchAll(/(\/dealplaza\/\S+) \(/g)].map((m) => m[1])
 
 describe('the endpoint table', () => {
   it('is what the server serves under /dealplaza/, each path once', () => {

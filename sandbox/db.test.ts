@@ -48,9 +48,9 @@ describe('a database file', () => {
 
 describe('seeded times', () => {
   const RUNNING = [
-    ['groups', "SELECT end_time AS t FROM group_buys WHERE status = 1 AND end_time > @now"],
-    ['bargains', "SELECT end_time AS t FROM bargains WHERE status = 1 AND end_time > @now"],
-    ['flash sales', "SELECT flash_end AS t FROM goods WHERE tuan_type IN (3, 4) AND flash_end > @now"],
+    ['groups', 'SELECT end_time AS t FROM group_buys WHERE status = 1 AND end_time > @now'],
+    ['bargains', 'SELECT end_time AS t FROM bargains WHERE status = 1 AND end_time > @now'],
+    ['flash sales', 'SELECT flash_end AS t FROM goods WHERE tuan_type IN (3, 4) AND flash_end > @now'],
   ] as const
 
   it.each(RUNNING)('keep running %s running at a later start, ten days on', (what, sql) => {
@@ -67,8 +67,11 @@ describe('seeded times', () => {
 
   it('leave rows made while running alone, and never go back in time', () => {
     const db = openDatabase(file('own.db'), T0)
-    db.prepare('INSERT INTO group_buys (goods_id, leader_user_id, numbers, status, end_time, created_at) VALUES (113, 2, 3, 1, ?, ?)').run(T0 + D, T0)
-    const seededEnd = (all<{ t: number }>(db, 'SELECT MIN(end_time) AS t FROM group_buys WHERE seeded = 1'))[0]?.t as number
+    db.prepare('INSERT INTO group_buys (goods_id, leader_user_id, numbers, status, end_time, created_at) VALUES (113, 2, 3, 1, ?, ?)').run(
+      T0 + D,
+      T0,
+    )
+    const seededEnd = all<{ t: number }>(db, 'SELECT MIN(end_time) AS t FROM group_buys WHERE seeded = 1')[0]?.t as number
     db.close()
     const again = openDatabase(file('own.db'), T0 + 3 * D)
     expect(all(again, 'SELECT end_time AS t FROM group_buys WHERE seeded = 0')).toEqual([{ t: T0 + D }])
@@ -91,30 +94,56 @@ describe('the seeded city covers what the screens tell apart', () => {
     ['campaign kinds', 'SELECT DISTINCT tuan_type AS v FROM goods', [0, 1, 2, 3, 4]],
     ['goods types', 'SELECT DISTINCT good_type AS v FROM goods', [1, 3, 4, 5]],
     ['campaign kinds sold as vouchers', 'SELECT DISTINCT tuan_type AS v FROM goods WHERE good_type = 3', [0, 2, 4]],
-    ['states of the demo user\'s orders', 'SELECT DISTINCT order_status AS v FROM orders WHERE user_id = @demo', [0, 1, 2, 3, 4, 5, 6, 7, 8]],
+    [
+      "states of the demo user's orders",
+      'SELECT DISTINCT order_status AS v FROM orders WHERE user_id = @demo',
+      [0, 1, 2, 3, 4, 5, 6, 7, 8],
+    ],
     ['order types of the demo user', 'SELECT DISTINCT order_type AS v FROM orders WHERE user_id = @demo', [1, 2, 3]],
     ['ways the demo user bought', 'SELECT DISTINCT order_buy_method AS v FROM orders WHERE user_id = @demo', [1, 2, 3, 4, 5]],
-    ['states of the demo user\'s group orders', `SELECT DISTINCT g.status AS v FROM orders o JOIN group_buys g ON g.id = o.group_buy_id
-      JOIN goods x ON x.id = o.goods_id WHERE o.user_id = @demo AND x.tuan_type = 1 AND o.order_status = 1`, [1, 2, 5]],
-    ['states of the demo user\'s lottery groups', `SELECT DISTINCT g.status AS v FROM orders o JOIN group_buys g ON g.id = o.group_buy_id
-      JOIN goods x ON x.id = o.goods_id WHERE o.user_id = @demo AND x.tuan_type = 3`, [1, 2, 3, 4, 5]],
-    ['states of the demo user\'s bargains', 'SELECT DISTINCT status AS v FROM bargains WHERE user_id = @demo', [1, 2, 3, 4, 5]],
-    ['goods types the demo user ordered', 'SELECT DISTINCT x.good_type AS v FROM orders o JOIN goods x ON x.id = o.goods_id WHERE o.user_id = @demo', [1, 3, 4, 5]],
-    ['kinds of the demo user\'s cards and coupons', 'SELECT DISTINCT c.kind * 10 + u.status AS v FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id WHERE u.user_id = @demo', [1, 3, 11, 13]],
+    [
+      "states of the demo user's group orders",
+      `SELECT DISTINCT g.status AS v FROM orders o JOIN group_buys g ON g.id = o.group_buy_id
+      JOIN goods x ON x.id = o.goods_id WHERE o.user_id = @demo AND x.tuan_type = 1 AND o.order_status = 1`,
+      [1, 2, 5],
+    ],
+    [
+      "states of the demo user's lottery groups",
+      `SELECT DISTINCT g.status AS v FROM orders o JOIN group_buys g ON g.id = o.group_buy_id
+      JOIN goods x ON x.id = o.goods_id WHERE o.user_id = @demo AND x.tuan_type = 3`,
+      [1, 2, 3, 4, 5],
+    ],
+    ["states of the demo user's bargains", 'SELECT DISTINCT status AS v FROM bargains WHERE user_id = @demo', [1, 2, 3, 4, 5]],
+    [
+      'goods types the demo user ordered',
+      'SELECT DISTINCT x.good_type AS v FROM orders o JOIN goods x ON x.id = o.goods_id WHERE o.user_id = @demo',
+      [1, 3, 4, 5],
+    ],
+    [
+      "kinds of the demo user's cards and coupons",
+      'SELECT DISTINCT c.kind * 10 + u.status AS v FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id WHERE u.user_id = @demo',
+      [1, 3, 11, 13],
+    ],
     ['coupon limits', 'SELECT DISTINCT use_limit_type AS v FROM coupons WHERE kind = 0', [0, 1, 2]],
-    ['banner kinds', "SELECT DISTINCT type AS v FROM banners", [1, 2, 3]],
+    ['banner kinds', 'SELECT DISTINCT type AS v FROM banners', [1, 2, 3]],
   ])('%s', (_what, sql, expected) => {
     expect(values(db, sql, { demo: DEMO_USER_ID })).toEqual(new Set(expected))
   })
 
   it('has held coupons both valid and expired', () => {
-    const ends = all<{ e: number }>(db, 'SELECT end_date AS e FROM user_coupons WHERE user_id = ? AND status = 1', DEMO_USER_ID).map((r) => r.e > T0)
+    const ends = all<{ e: number }>(db, 'SELECT end_date AS e FROM user_coupons WHERE user_id = ? AND status = 1', DEMO_USER_ID).map(
+      (r) => r.e > T0,
+    )
     expect(new Set(ends)).toEqual(new Set([true, false]))
   })
 
   it('has the demo user as a member, and a plain user who never was one', () => {
-    const users = all<{ id: number; phone: string; vip_name: string | null; vip_end: number | null }>(db,
-      'SELECT id, phone, vip_name, vip_end FROM users WHERE id IN (?, ?) ORDER BY id', DEMO_USER_ID, PLAIN_USER_ID)
+    const users = all<{ id: number; phone: string; vip_name: string | null; vip_end: number | null }>(
+      db,
+      'SELECT id, phone, vip_name, vip_end FROM users WHERE id IN (?, ?) ORDER BY id',
+      DEMO_USER_ID,
+      PLAIN_USER_ID,
+    )
     expect(users[0]).toMatchObject({ id: DEMO_USER_ID, phone: DEMO_PHONE, vip_name: expect.any(String) })
     expect(users[0]?.vip_end).toBeGreaterThan(T0)
     expect(users[1]).toMatchObject({ vip_name: null })
@@ -129,9 +158,12 @@ describe('the seeded city covers what the screens tell apart', () => {
   })
 
   it('puts every shop in a district of its city, near its business circle', () => {
-    const rows = all<{ ok: number; d: number | null }>(db, `SELECT (d.pid = s.city_id AND d.level = 2) AS ok,
+    const rows = all<{ ok: number; d: number | null }>(
+      db,
+      `SELECT (d.pid = s.city_id AND d.level = 2) AS ok,
       distance_m(s.lat, s.lng, COALESCE(b.lat, d.lat), COALESCE(b.lng, d.lng)) AS d
-      FROM shops s JOIN areas d ON d.id = s.area_id LEFT JOIN areas b ON b.id = s.sub_area_id`)
+      FROM shops s JOIN areas d ON d.id = s.area_id LEFT JOIN areas b ON b.id = s.sub_area_id`,
+    )
     expect(rows.every((r) => r.ok === 1 && (r.d as number) < 1500)).toBe(true)
   })
 })
@@ -169,7 +201,9 @@ describe('the tables and the named codes', () => {
   ])('%s.%s takes every named value and no other', (table, column, code) => {
     const named: number[] = Object.values(code)
     for (const value of named) expect(takes(table, column, value), `${value}`).toBe(true)
-    const unnamed = Array.from({ length: Math.max(...named) - Math.min(...named) + 3 }, (_, i) => Math.min(...named) - 1 + i).filter((v) => !named.includes(v))
+    const unnamed = Array.from({ length: Math.max(...named) - Math.min(...named) + 3 }, (_, i) => Math.min(...named) - 1 + i).filter(
+      (v) => !named.includes(v),
+    )
     for (const value of unnamed) expect(takes(table, column, value), `${value}`).toBe(false)
   })
 })

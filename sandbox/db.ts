@@ -17,7 +17,8 @@ export function openDatabase(dbPath: string, now: number = Date.now()): DB {
   db.pragma('busy_timeout = 3000')
   // distance_m(lat1, lng1, lat2, lng2): metres, NULL when a position is missing.
   db.function('distance_m', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-    distanceMetres(asNumber(lat1), asNumber(lng1), asNumber(lat2), asNumber(lng2)))
+    distanceMetres(asNumber(lat1), asNumber(lng1), asNumber(lat2), asNumber(lng2)),
+  )
 
   db.exec(SCHEMA_SQL)
   for (const [table, column, declaration] of ADDED_COLUMNS) {

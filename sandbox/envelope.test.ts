@@ -41,16 +41,31 @@ describe('contract errors keep HTTP 200 and say what went wrong in body', () => 
   })
 
   it.each(['application/json', 'text/plain', 'application/x-www-form-urlencoded', 'application/octet-stream'])(
-    'answers an unreadable body sent as %s with "400"', async (type) => {
-      const res = await s.app.inject({ method: 'POST', url: '/dealplaza/area/getAreaInfoByName', headers: { 'content-type': type }, payload: 'cityName=大连市' })
+    'answers an unreadable body sent as %s with "400"',
+    async (type) => {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/dealplaza/area/getAreaInfoByName',
+        headers: { 'content-type': type },
+        payload: 'cityName=大连市',
+      })
       expect(res.statusCode).toBe(200)
       expect(res.json().code).toBe('400')
-    })
+    },
+  )
 
   it('refuses JSON sent with another content type, as a page of another origin can send it without asking', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/dealplaza/area/getAreaInfoByName', headers: { 'content-type': 'text/plain' }, payload: '{"cityName":"大连市"}' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/dealplaza/area/getAreaInfoByName',
+      headers: { 'content-type': 'text/plain' },
+      payload: '{"cityName":"大连市"}',
+    })
     expect(res.json()).toEqual({ code: '400', body: NOT_JSON_MESSAGE })
-    expect((await s.post('/dealplaza/area/getAreaInfoByName', '{"cityName":"大连市"}')).json).toEqual({ code: '200', body: { id: 210200, name: '大连市' } })
+    expect((await s.post('/dealplaza/area/getAreaInfoByName', '{"cityName":"大连市"}')).json).toEqual({
+      code: '200',
+      body: { id: 210200, name: '大连市' },
+    })
   })
 
   it('names the refused field', async () => {
@@ -71,12 +86,15 @@ describe('contract errors keep HTTP 200 and say what went wrong in body', () => 
   })
 })
 
-describe('numbers come as JSON numbers or as the store\'s texts', () => {
+describe("numbers come as JSON numbers or as the store's texts", () => {
   it.each([
     [{ n: 3 }, { n: 3 }],
     [{ n: '3' }, { n: 3 }],
     [{ n: ' 12 ' }, { n: 12 }],
-    [{ n: 0, x: '121.639738' }, { n: 0, x: 121.639738 }],
+    [
+      { n: 0, x: '121.639738' },
+      { n: 0, x: 121.639738 },
+    ],
     [{ n: '0', x: '' }, { n: 0 }],
     [{ n: '0', x: 'null' }, { n: 0 }],
   ])('%j is read as %j', async (body, expected) => {
@@ -88,7 +106,12 @@ describe('numbers come as JSON numbers or as the store\'s texts', () => {
   })
 
   it('accepts an empty body as an empty object', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/dealplaza/enter/getGuideList', headers: { 'content-type': 'application/json' }, payload: '' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/dealplaza/enter/getGuideList',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    })
     expect(res.json().code).toBe('200')
   })
 })
@@ -125,7 +148,9 @@ describe('a route that needs a user', () => {
 
   it('keeps only the hash of a token', () => {
     const token = issueToken(s.app.db, PLAIN_USER_ID)
-    const stored = s.app.db.prepare('SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(PLAIN_USER_ID) as { token_hash: string }
+    const stored = s.app.db.prepare('SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(PLAIN_USER_ID) as {
+      token_hash: string
+    }
     expect(stored.token_hash).not.toContain(token)
     expect(stored.token_hash).toMatch(/^[0-9a-f]{64}$/)
   })

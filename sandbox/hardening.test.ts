@@ -63,7 +63,11 @@ describe('writes come as JSON only', () => {
     ['text/plain', 'text/plain', '{"phoneNumber":"13700000021","codeType":1}'],
     ['text/plain with a charset', 'text/plain; charset=utf-8', '{"phoneNumber":"13700000021","codeType":1}'],
     ['a form', 'application/x-www-form-urlencoded', 'phoneNumber=13700000021&codeType=1'],
-    ['multipart outside the upload', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="phoneNumber"\r\n\r\n13700000021\r\n--x--\r\n'],
+    [
+      'multipart outside the upload',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="phoneNumber"\r\n\r\n13700000021\r\n--x--\r\n',
+    ],
     ['no type at all', undefined, '{"phoneNumber":"13700000021","codeType":1}'],
   ])('refuses %s with an envelope and sends no code', async (_what, type, payload) => {
     const before = count('sms_codes')
@@ -84,20 +88,27 @@ describe('writes come as JSON only', () => {
   })
 
   it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON;charset=UTF-8'])('accepts %s', async (type) => {
-    const res = await s.app.inject({ method: 'POST', url: '/dealplaza/area/getAreaInfoByName', headers: { 'content-type': type }, payload: '{"cityName":"大连市"}' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/dealplaza/area/getAreaInfoByName',
+      headers: { 'content-type': type },
+      payload: '{"cityName":"大连市"}',
+    })
     expect(res.json()).toEqual({ code: '200', body: { id: 210200, name: '大连市' } })
   })
 })
 
 describe('a percent-encoding that does not decode', () => {
   it.each(['/dealplaza/goods/%E0%A4%A', '/dealplaza/%zz/getTjGoodList', '/dealplaza/goods/getTjGoodList%'])(
-    'at %s is answered with an envelope', async (url) => {
+    'at %s is answered with an envelope',
+    async (url) => {
       const res = await s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: '{}' })
       expect(res.statusCode).toBe(200)
       expect(res.json()).toEqual({ code: '400', body: '参数错误' })
       expect(res.body).not.toContain('FST_')
       expect(res.headers['x-content-type-options']).toBe('nosniff')
-    })
+    },
+  )
 
   it('outside the server contract is a plain 400', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/uploadFile/%E0%A4%A' })
@@ -113,7 +124,16 @@ describe('security headers', () => {
     ['the page', () => get('/')],
     ['an asset', () => get('/assets/index-1a2b.js')],
     ['the service worker', () => get('/sw.js')],
-    ['a reply of the server contract', () => s.app.inject({ method: 'POST', url: '/dealplaza/enter/getGuideList', headers: { 'content-type': 'application/json' }, payload: '{}' })],
+    [
+      'a reply of the server contract',
+      () =>
+        s.app.inject({
+          method: 'POST',
+          url: '/dealplaza/enter/getGuideList',
+          headers: { 'content-type': 'application/json' },
+          payload: '{}',
+        }),
+    ],
     ['an unknown path', () => get('/nothing-here')],
     ['a picture', () => get('/uploadFile/goods-1.svg')],
   ])('on %s: no type guessing, no framing, a referrer policy and a content policy', async (_what, send) => {
@@ -133,14 +153,26 @@ describe('security headers', () => {
     expect(directive('script-src')).toBe(`script-src 'self' ${hash('window.__first = 1')}`)
     expect(directive('style-src')).toBe(`style-src 'self' ${hash('#app{color:red}')} 'unsafe-hashes' ${hash('min-height: 100vh')}`)
     expect(directive('img-src')).toBe("img-src 'self' data: blob:")
-    for (const fixed of ["default-src 'self'", "font-src 'self' data:", "connect-src 'self' blob:", "worker-src 'self'", "manifest-src 'self'", "frame-ancestors 'none'",
-      "base-uri 'self'", "object-src 'none'", "form-action 'self'"]) expect(csp.split('; ')).toContain(fixed)
+    for (const fixed of [
+      "default-src 'self'",
+      "font-src 'self' data:",
+      "connect-src 'self' blob:",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "frame-ancestors 'none'",
+      "base-uri 'self'",
+      "object-src 'none'",
+      "form-action 'self'",
+    ])
+      expect(csp.split('; ')).toContain(fixed)
     expect(csp).not.toContain('unsafe-inline')
     expect(csp).not.toContain('unsafe-eval')
   })
 
-  it('keeps the pictures\' own stricter policy', async () => {
-    expect((await get('/uploadFile/goods-1.svg')).headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; img-src data:")
+  it("keeps the pictures' own stricter policy", async () => {
+    expect((await get('/uploadFile/goods-1.svg')).headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+    )
   })
 
   it('adds the public origin to the pictures a page may show when complete addresses use it', () => {

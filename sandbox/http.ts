@@ -9,7 +9,10 @@ import { Fields, type CheckedFieldsOf } from '../contract/fields.ts'
 import { userForRequest, type UserRow } from './auth.ts'
 import type { DB } from './db.ts'
 
-export interface Envelope { code: string; body: unknown }
+export interface Envelope {
+  code: string
+  body: unknown
+}
 
 /** A refusal that the client sees as an envelope: `code` is never "200". */
 export class ApiError extends Error {

@@ -28,7 +28,10 @@ const app = buildServer({
 const ACCEPT_BACKLOG = 4096
 
 const stop = () => {
-  app.close().then(() => process.exit(0), () => process.exit(1))
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  )
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

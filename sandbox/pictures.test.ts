@@ -73,9 +73,12 @@ describe('generated pictures', () => {
     expect(again.statusCode).toBe(304)
   })
 
-  it.each(['goods-99999.svg', 'shop-0.svg', 'unknown-1.svg', 'goods-1.png', 'entry-nothing.svg', 'goods-abc.svg'])('%s is not found', async (name) => {
-    expect((await get(`/uploadFile/${name}`)).statusCode).toBe(404)
-  })
+  it.each(['goods-99999.svg', 'shop-0.svg', 'unknown-1.svg', 'goods-1.png', 'entry-nothing.svg', 'goods-abc.svg'])(
+    '%s is not found',
+    async (name) => {
+      expect((await get(`/uploadFile/${name}`)).statusCode).toBe(404)
+    },
+  )
 })
 
 describe('raster pictures that the seed names', () => {
@@ -152,16 +155,29 @@ describe('names that try to leave the picture folder', () => {
   })
 
   it.each([
-    ['goods-1.svg', true], ['sl_photo-abc123.png', true], ['A.b_c-9.JPG', true],
-    ['../secret.txt', false], ['..', false], ['a..b.png', false], ['.env', false], ['a/b.png', false], ['a\\b.png', false],
-    ['图.png', false], ['a b.png', false], ['', false], ['x'.repeat(129), false],
+    ['goods-1.svg', true],
+    ['sl_photo-abc123.png', true],
+    ['A.b_c-9.JPG', true],
+    ['../secret.txt', false],
+    ['..', false],
+    ['a..b.png', false],
+    ['.env', false],
+    ['a/b.png', false],
+    ['a\\b.png', false],
+    ['图.png', false],
+    ['a b.png', false],
+    ['', false],
+    ['x'.repeat(129), false],
   ])('the name %s is safe: %s', (name, safe) => {
     expect(isSafePictureName(name)).toBe(safe)
   })
 
-  it.each(['/uploadFile/../secret.txt', '/uploadFile/x/../../secret.txt', '/uploadFile/uploads/../secret.txt'])('%s is not found', async (url) => {
-    const res = await get(url)
-    expect(res.statusCode).toBe(404)
-    expect(res.body).not.toContain('SECRET')
-  })
+  it.each(['/uploadFile/../secret.txt', '/uploadFile/x/../../secret.txt', '/uploadFile/uploads/../secret.txt'])(
+    '%s is not found',
+    async (url) => {
+      const res = await get(url)
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('SECRET')
+    },
+  )
 })

@@ -22,8 +22,13 @@ export function isSafePictureName(name: string): boolean {
 export const THUMB_PREFIX = 'sl_'
 
 const UPLOAD_TYPES: Record<string, string> = {
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.svg': 'image/svg+xml', '.mp4': 'video/mp4',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
 }
 
 /** Kinds of generated pictures, with their size (width × height) for full pictures. */
@@ -43,11 +48,25 @@ export const PICTURE_KINDS = {
 
 export type PictureKind = keyof typeof PICTURE_KINDS
 
-interface Label { title: string; subtitle?: string; badge?: string }
+interface Label {
+  title: string
+  subtitle?: string
+  badge?: string
+}
 
 const ENTRY_LABELS: Record<string, string> = {
-  food: '美食', fun: '休闲娱乐', beauty: '丽人', shopping: '购物', seckill: '秒杀', free: '0元购', group: '拼团', member: '会员',
-  cate1: '美食', cate2: '丽人', cate3: '休闲娱乐', cate4: '购物',
+  food: '美食',
+  fun: '休闲娱乐',
+  beauty: '丽人',
+  shopping: '购物',
+  seckill: '秒杀',
+  free: '0元购',
+  group: '拼团',
+  member: '会员',
+  cate1: '美食',
+  cate2: '丽人',
+  cate3: '休闲娱乐',
+  cate4: '购物',
 }
 const POSTER_LABELS: Record<string, Label> = {
   member: { title: '开通会员 尊享特权', subtitle: '首月仅需9.9元 · 会员价 · 免拼免砍', badge: '立即开通' },
@@ -55,7 +74,10 @@ const POSTER_LABELS: Record<string, Label> = {
   activity2: { title: '0元购', subtitle: '好友帮砍 好物免费拿', badge: '立即参与' },
 }
 const TUAN_BADGES: Record<number, string> = {
-  [TuanType.GroupBuy]: '拼团', [TuanType.Bargain]: '砍价', [TuanType.LotteryGroup]: '拼团秒杀', [TuanType.SingleFlash]: '单品秒杀',
+  [TuanType.GroupBuy]: '拼团',
+  [TuanType.Bargain]: '砍价',
+  [TuanType.LotteryGroup]: '拼团秒杀',
+  [TuanType.SingleFlash]: '单品秒杀',
 }
 const GOODS_BADGES: Record<number, string> = { [GoodType.Points]: '积分兑换', [GoodType.Membership]: '会员' }
 
@@ -114,7 +136,17 @@ function labelFor(db: DB, kind: PictureKind, key: string): Label | null {
   }
 }
 
-interface PosterGoods { name: string; shop: string | null; tuan: number; type: number; shopPrice: number; groupPrice: number; floor: number; flashPrice: number; points: number }
+interface PosterGoods {
+  name: string
+  shop: string | null
+  tuan: number
+  type: number
+  shopPrice: number
+  groupPrice: number
+  floor: number
+  flashPrice: number
+  points: number
+}
 
 /** The price a goods poster shows: the campaign price of its kind, else the shop price. */
 function posterPrice(r: PosterGoods): number {
@@ -133,14 +165,22 @@ function shareLabel(db: DB, key: string): Label | null {
   if (!m) return null
   const id = Number(m[2])
   if (m[1] === 'g') {
-    const r = db.prepare<[number], PosterGoods>(`SELECT g.name, s.name AS shop, g.tuan_type AS tuan, g.good_type AS type, g.shop_price AS shopPrice,
+    const r = db
+      .prepare<[number], PosterGoods>(
+        `SELECT g.name, s.name AS shop, g.tuan_type AS tuan, g.good_type AS type, g.shop_price AS shopPrice,
       g.group_buy_price AS groupPrice, g.bargin_price AS floor, g.flash_price AS flashPrice, g.point_value AS points
-      FROM goods g LEFT JOIN shops s ON s.id = g.shop_id WHERE g.id = ?`).get(id)
+      FROM goods g LEFT JOIN shops s ON s.id = g.shop_id WHERE g.id = ?`,
+      )
+      .get(id)
     if (!r) return null
     const price = r.type === GoodType.Points ? `${r.points}积分` : `￥${posterPrice(r)}`
     return { title: r.name, subtitle: `${r.shop ?? '禾悦优享'} · ${price}`, badge: '长按识别 立即抢购' }
   }
-  const r = db.prepare<[number], { name: string; cate: string }>(`SELECT s.name, c.name AS cate FROM shops s JOIN categories c ON c.id = s.cate_id WHERE s.id = ?`).get(id)
+  const r = db
+    .prepare<[number], { name: string; cate: string }>(
+      `SELECT s.name, c.name AS cate FROM shops s JOIN categories c ON c.id = s.cate_id WHERE s.id = ?`,
+    )
+    .get(id)
   return r ? { title: r.name, subtitle: `${r.cate} · 禾悦优享`, badge: '长按识别 进店逛逛' } : null
 }
 
@@ -154,7 +194,8 @@ function hashOf(s: string): number {
   return h
 }
 
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string)
+const escapeXml = (s: string) =>
+  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string)
 
 /** Breaks a label into at most `maxLines` lines of `perLine` characters, with "…" when cut. */
 function wrap(text: string, perLine: number, maxLines: number): string[] {
@@ -166,7 +207,11 @@ function wrap(text: string, perLine: number, maxLines: number): string[] {
   if (count > 1 && chars.length <= perLine * maxLines) perLine = Math.ceil(chars.length / count)
   const lines: string[] = []
   for (let i = 0; i < chars.length && lines.length < maxLines; i += perLine) lines.push(chars.slice(i, i + perLine).join(''))
-  if (chars.length > perLine * maxLines) lines[maxLines - 1] = Array.from(lines[maxLines - 1] as string).slice(0, perLine - 1).join('') + '…'
+  if (chars.length > perLine * maxLines)
+    lines[maxLines - 1] =
+      Array.from(lines[maxLines - 1] as string)
+        .slice(0, perLine - 1)
+        .join('') + '…'
   return lines
 }
 
@@ -177,7 +222,7 @@ export function drawPicture(kind: PictureKind, name: string, label: Label, scale
   const [w, h] = PICTURE_KINDS[kind]
   const seed = hashOf(name)
   const hue = seed % 360
-  const hue2 = (hue + 35 + (seed >> 9) % 40) % 360
+  const hue2 = (hue + 35 + ((seed >> 9) % 40)) % 360
   const c1 = `hsl(${hue},72%,58%)`
   const c2 = `hsl(${hue2},70%,42%)`
   const min = Math.min(w, h)
@@ -185,11 +230,15 @@ export function drawPicture(kind: PictureKind, name: string, label: Label, scale
   for (let i = 0; i < 4; i++) {
     const s = hashOf(`${name}#${i}`)
     const r = Math.round(min * (0.18 + (s % 100) / 300))
-    shapes.push(`<circle cx="${s % w}" cy="${(s >> 8) % h}" r="${r}" fill="#fff" fill-opacity="${(0.06 + ((s >> 16) % 10) / 100).toFixed(2)}"/>`)
+    shapes.push(
+      `<circle cx="${s % w}" cy="${(s >> 8) % h}" r="${r}" fill="#fff" fill-opacity="${(0.06 + ((s >> 16) % 10) / 100).toFixed(2)}"/>`,
+    )
   }
   const parts: string[] = []
   if (kind === 'avatar') {
-    parts.push(`<text x="${w / 2}" y="${h / 2}" dy="0.36em" font-size="${Math.round(h * 0.46)}" text-anchor="middle" fill="#fff" font-weight="600">${escapeXml(label.title)}</text>`)
+    parts.push(
+      `<text x="${w / 2}" y="${h / 2}" dy="0.36em" font-size="${Math.round(h * 0.46)}" text-anchor="middle" fill="#fff" font-weight="600">${escapeXml(label.title)}</text>`,
+    )
   } else {
     const tall = h > w * 1.2
     const titleSize = Math.round(kind === 'entry' ? w * 0.22 : tall ? w * 0.1 : kind === 'banner' ? h * 0.17 : min * 0.11)
@@ -199,25 +248,33 @@ export function drawPicture(kind: PictureKind, name: string, label: Label, scale
     const block = lines.length * titleSize * 1.25 + (label.subtitle ? subSize * 1.8 : 0)
     let y = (tall ? h * 0.42 : h / 2) - block / 2 + titleSize
     for (const line of lines) {
-      parts.push(`<text x="${w / 2}" y="${Math.round(y)}" font-size="${titleSize}" text-anchor="middle" fill="#fff" font-weight="700" filter="url(#s)">${escapeXml(line)}</text>`)
+      parts.push(
+        `<text x="${w / 2}" y="${Math.round(y)}" font-size="${titleSize}" text-anchor="middle" fill="#fff" font-weight="700" filter="url(#s)">${escapeXml(line)}</text>`,
+      )
       y += titleSize * 1.25
     }
     if (label.subtitle) {
-      parts.push(`<text x="${w / 2}" y="${Math.round(y + subSize * 0.6)}" font-size="${subSize}" text-anchor="middle" fill="#fff" fill-opacity="0.9">${escapeXml(label.subtitle)}</text>`)
+      parts.push(
+        `<text x="${w / 2}" y="${Math.round(y + subSize * 0.6)}" font-size="${subSize}" text-anchor="middle" fill="#fff" fill-opacity="0.9">${escapeXml(label.subtitle)}</text>`,
+      )
     }
     if (label.badge) {
       const bs = Math.round(tall ? w * 0.05 : min * 0.07)
       const bw = Math.round(Array.from(label.badge).length * bs + bs * 1.4)
       const bx = tall ? Math.round(w / 2 - bw / 2) : Math.round(min * 0.06)
       const by = tall ? Math.round(h * 0.78) : Math.round(min * 0.06)
-      parts.push(`<rect x="${bx}" y="${by}" width="${bw}" height="${Math.round(bs * 1.7)}" rx="${Math.round(bs * 0.85)}" fill="#fff" fill-opacity="0.92"/>`,
-        `<text x="${bx + bw / 2}" y="${by + Math.round(bs * 1.2)}" font-size="${bs}" text-anchor="middle" fill="${c2}" font-weight="700">${escapeXml(label.badge)}</text>`)
+      parts.push(
+        `<rect x="${bx}" y="${by}" width="${bw}" height="${Math.round(bs * 1.7)}" rx="${Math.round(bs * 0.85)}" fill="#fff" fill-opacity="0.92"/>`,
+        `<text x="${bx + bw / 2}" y="${by + Math.round(bs * 1.2)}" font-size="${bs}" text-anchor="middle" fill="${c2}" font-weight="700">${escapeXml(label.badge)}</text>`,
+      )
     }
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(w * scale)}" height="${Math.round(h * scale)}" viewBox="0 0 ${w} ${h}" font-family="${FONT}">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(w * scale)}" height="${Math.round(h * scale)}" viewBox="0 0 ${w} ${h}" font-family="${FONT}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient>` +
     `<filter id="s" x="-10%" y="-10%" width="120%" height="140%"><feDropShadow dx="0" dy="2" stdDeviation="2" flood-opacity="0.25"/></filter></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>${shapes.join('')}${parts.join('')}</svg>`
+  )
 }
 
 const GENERATED = /^([a-z]+)-([A-Za-z0-9]+)(?:-(\d{1,2}))?\.(svg|jpg)$/
@@ -263,12 +320,24 @@ async function encodeJpeg(svg: string): Promise<Buffer> {
  * The file of a generated JPEG (or its thumbnail) in `cacheDir`, encoded on first request;
  * null when the name names nothing. Requests for a picture still being encoded wait for it.
  */
-export function rasterPicture(db: DB, cacheDir: string, name: string, thumbnail: boolean, pending: Map<string, Promise<string | null>>): Promise<string | null> {
+export function rasterPicture(
+  db: DB,
+  cacheDir: string,
+  name: string,
+  thumbnail: boolean,
+  pending: Map<string, Promise<string | null>>,
+): Promise<string | null> {
   const file = path.join(cacheDir, (thumbnail ? THUMB_PREFIX : '') + name)
   const waiting = pending.get(file)
   if (waiting) return waiting
   const made = (async () => {
-    if (await fs.promises.stat(file).then((st) => st.isFile(), () => false)) return file
+    if (
+      await fs.promises.stat(file).then(
+        (st) => st.isFile(),
+        () => false,
+      )
+    )
+      return file
     const svg = renderPicture(db, name, thumbnail)
     if (svg == null) return null
     const jpeg = await encodeJpeg(svg)
@@ -300,8 +369,10 @@ export function registerPictures(app: FastifyInstance, uploadsDir: string): void
       if (path.dirname(file) !== path.resolve(uploadsDir)) continue
       const stat = await fs.promises.stat(file).catch(() => null)
       if (stat?.isFile()) {
-        reply.header('cache-control', 'public, max-age=31536000, immutable')
-          .header('content-security-policy', CSP).header('x-content-type-options', 'nosniff')
+        reply
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('content-security-policy', CSP)
+          .header('x-content-type-options', 'nosniff')
           .type(UPLOAD_TYPES[path.extname(candidate).toLowerCase()] ?? 'application/octet-stream')
         return reply.send(fs.createReadStream(file))
       }
@@ -322,8 +393,11 @@ export function registerPictures(app: FastifyInstance, uploadsDir: string): void
 
 function sendCached(reply: FastifyReply, ifNoneMatch: string | undefined, svg: string) {
   const etag = `"${crypto.createHash('sha1').update(svg).digest('base64url').slice(0, 20)}"`
-  reply.header('cache-control', 'public, max-age=86400').header('etag', etag)
-    .header('content-security-policy', CSP).header('x-content-type-options', 'nosniff')
+  reply
+    .header('cache-control', 'public, max-age=86400')
+    .header('etag', etag)
+    .header('content-security-policy', CSP)
+    .header('x-content-type-options', 'nosniff')
   if (ifNoneMatch === etag) return reply.code(304).send()
   return reply.type('image/svg+xml; charset=utf-8').send(svg)
 }

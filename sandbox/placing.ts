@@ -2,13 +2,34 @@
 // paying, a free order or an exchange does to stock, sales, groups and lottery draws, the
 // membership, the coupon and the bargain; WeChat Pay's prepaid orders.
 import crypto from 'node:crypto'
-import { BargainStatus, CouponKind, GoodType, GroupStatus, OrderBuyMethod, OrderStatus, OrderType, PayMethod, TuanType } from '../contract/codes.ts'
+import {
+  BargainStatus,
+  CouponKind,
+  GoodType,
+  GroupStatus,
+  OrderBuyMethod,
+  OrderStatus,
+  OrderType,
+  PayMethod,
+  TuanType,
+} from '../contract/codes.ts'
 import { isMember, type UserRow } from './auth.ts'
 import type { DB } from './db.ts'
 import type { CheckedFieldsOf } from '../contract/fields.ts'
 import { dateTime, yuan } from './format.ts'
 import { fail } from './http.ts'
-import { bargainOf, formsGroups, goodsOnSale, isFlashKind, isPromotion, PRICE_MESSAGES, takesCoupon, unitPrice, type BargainRow, type GoodsRow } from './pricing.ts'
+import {
+  bargainOf,
+  formsGroups,
+  goodsOnSale,
+  isFlashKind,
+  isPromotion,
+  PRICE_MESSAGES,
+  takesCoupon,
+  unitPrice,
+  type BargainRow,
+  type GoodsRow,
+} from './pricing.ts'
 import { COUPON_FITS_SHOP } from './queries.ts'
 import { CopyState, PaymentState } from './states.ts'
 
@@ -49,7 +70,10 @@ export const BOUGHT_PROMOTION = `order_type = ${OrderType.Promotion} AND order_s
 
 /** How many promotion purchases of this goods the user has made. */
 export const promotionsBought = (db: DB, userId: number, goodsId: number): number =>
-  db.prepare<[number, number], number>(`SELECT COUNT(*) FROM orders WHERE user_id = ? AND goods_id = ? AND ${BOUGHT_PROMOTION}`).pluck().get(userId, goodsId) ?? 0
+  db
+    .prepare<[number, number], number>(`SELECT COUNT(*) FROM orders WHERE user_id = ? AND goods_id = ? AND ${BOUGHT_PROMOTION}`)
+    .pluck()
+    .get(userId, goodsId) ?? 0
 
 // ---- orders -------------------------------------------------------------------------------
 
@@ -108,22 +132,38 @@ function requireFlashWindow(g: GoodsRow, now: number): void {
   if (g.flash_end != null && now >= g.flash_end) fail('409', MESSAGES.ended)
 }
 
-interface CouponRow { id: number; coupon_price: number; amount_limit: number; use_limit_type: number; shop_id: number | null; name: string }
+interface CouponRow {
+  id: number
+  coupon_price: number
+  amount_limit: number
+  use_limit_type: number
+  shop_id: number | null
+  name: string
+}
 
 /** A coupon the user holds and may use on this goods now, or a refusal. */
 function usableCoupon(db: DB, user: UserRow, userCouponId: number, g: GoodsRow, product: number, now: number): CouponRow {
   if (!takesCoupon(g)) return fail('409', MESSAGES.noCoupon)
-  const c = db.prepare<{ userCoupon: number; user: number; now: number; shop: number | null }, CouponRow>(`SELECT uc.id, c.coupon_price, c.amount_limit, c.use_limit_type, c.shop_id, c.name
+  const c = db
+    .prepare<{ userCoupon: number; user: number; now: number; shop: number | null }, CouponRow>(
+      `SELECT uc.id, c.coupon_price, c.amount_limit, c.use_limit_type, c.shop_id, c.name
     FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
     WHERE uc.id = @userCoupon AND uc.user_id = @user AND uc.status = ${CopyState.Held} AND c.kind = ${CouponKind.Coupon} AND uc.start_date <= @now AND uc.end_date > @now
-      AND ${COUPON_FITS_SHOP}`)
+      AND ${COUPON_FITS_SHOP}`,
+    )
     .get({ userCoupon: userCouponId, user: user.id, now, shop: g.shop_id })
   if (!c) return fail('409', MESSAGES.badCoupon)
   if (c.amount_limit > product) return fail('409', MESSAGES.couponLimit)
   return c
 }
 
-interface GroupRow { id: number; goods_id: number; numbers: number; status: number; end_time: number }
+interface GroupRow {
+  id: number
+  goods_id: number
+  numbers: number
+  status: number
+  end_time: number
+}
 
 const paidMembers = (db: DB, groupId: number) =>
   db.prepare<[number], number>('SELECT COUNT(*) FROM group_members WHERE group_buy_id = ? AND paid = 1').pluck().get(groupId) ?? 0
@@ -133,7 +173,9 @@ function joinableGroup(db: DB, groupId: number, g: GoodsRow, user: UserRow, now:
   const group = db.prepare<[number], GroupRow>('SELECT id, goods_id, numbers, status, end_time FROM group_buys WHERE id = ?').get(groupId)
   if (!group || group.goods_id !== g.id) return fail('404', MESSAGES.groupGone)
   if (group.status !== GroupStatus.Forming || group.end_time <= now) return fail('409', MESSAGES.groupGone)
-  const mine = db.prepare<[number, number], { paid: number }>('SELECT paid FROM group_members WHERE group_buy_id = ? AND user_id = ?').get(group.id, user.id)
+  const mine = db
+    .prepare<[number, number], { paid: number }>('SELECT paid FROM group_members WHERE group_buy_id = ? AND user_id = ?')
+    .get(group.id, user.id)
   if (mine?.paid === 1) return fail('409', MESSAGES.groupJoined)
   if (paidMembers(db, group.id) >= group.numbers) return fail('409', MESSAGES.groupFull)
   return group
@@ -143,7 +185,11 @@ function joinableGroup(db: DB, groupId: number, g: GoodsRow, user: UserRow, now:
 function completeGroup(db: DB, group: { id: number }, g: GoodsRow): void {
   let status: GroupStatus = GroupStatus.Complete
   if (g.tuan_type === TuanType.LotteryGroup) {
-    const won = db.prepare<[number, number], number>('SELECT COUNT(*) FROM group_buys WHERE goods_id = ? AND status = ?').pluck().get(g.id, GroupStatus.Won) ?? 0
+    const won =
+      db
+        .prepare<[number, number], number>('SELECT COUNT(*) FROM group_buys WHERE goods_id = ? AND status = ?')
+        .pluck()
+        .get(g.id, GroupStatus.Won) ?? 0
     status = won < g.flash_prize_count ? GroupStatus.Won : GroupStatus.NotWon
   }
   db.prepare('UPDATE group_buys SET status = ? WHERE id = ?').run(status, group.id)
@@ -168,17 +214,27 @@ export function settle(db: DB, order: OrderRow, now: number, paidBy: number): { 
     const taken = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(order.good_count, g.id, order.good_count)
     if (taken.changes === 0) fail('409', MESSAGES.soldOut)
   }
-  db.prepare('UPDATE goods SET sold_count = sold_count + ?, month_sold_count = month_sold_count + ? WHERE id = ?').run(order.good_count, order.good_count, g.id)
+  db.prepare('UPDATE goods SET sold_count = sold_count + ?, month_sold_count = month_sold_count + ? WHERE id = ?').run(
+    order.good_count,
+    order.good_count,
+    g.id,
+  )
 
   if (order.user_coupon_id != null) {
-    const used = db.prepare(`UPDATE user_coupons SET status = ${CopyState.Used}, used_at = ? WHERE id = ? AND user_id = ? AND status = ${CopyState.Held} AND end_date > ?`)
+    const used = db
+      .prepare(
+        `UPDATE user_coupons SET status = ${CopyState.Used}, used_at = ? WHERE id = ? AND user_id = ? AND status = ${CopyState.Held} AND end_date > ?`,
+      )
       .run(now, order.user_coupon_id, order.user_id, now)
     if (used.changes === 0) fail('409', MESSAGES.couponUsed)
   }
 
   if (order.bargain_id != null) {
-    const paid = db.prepare(`UPDATE bargains SET status = ${BargainStatus.Paid}, order_id = ? WHERE id = ? AND user_id = ?
-      AND status IN (${BargainStatus.Running}, ${BargainStatus.Ordered}, ${BargainStatus.Succeeded})`)
+    const paid = db
+      .prepare(
+        `UPDATE bargains SET status = ${BargainStatus.Paid}, order_id = ? WHERE id = ? AND user_id = ?
+      AND status IN (${BargainStatus.Running}, ${BargainStatus.Ordered}, ${BargainStatus.Succeeded})`,
+      )
       .run(order.id, order.bargain_id, order.user_id)
     if (paid.changes === 0) fail('409', MESSAGES.bargainDone)
   }
@@ -188,15 +244,27 @@ export function settle(db: DB, order: OrderRow, now: number, paidBy: number): { 
     if (groupBuyId == null) {
       // A member on a "会员免拼" item needs no one else: the group is complete at once.
       const numbers = isMember(user, now) && g.is_free_groupbuy === 1 ? 1 : Math.max(1, g.group_user_count)
-      groupBuyId = Number(db.prepare(`INSERT INTO group_buys (goods_id, leader_user_id, numbers, status, end_time, created_at)
-        VALUES (?, ?, ?, ${GroupStatus.Forming}, ?, ?)`).run(g.id, user.id, numbers, now + Math.max(1, g.group_time_limit) * H, now).lastInsertRowid)
-      db.prepare('INSERT INTO group_members (group_buy_id, user_id, order_id, is_leader, paid, joined_at) VALUES (?, ?, ?, 1, 1, ?)')
-        .run(groupBuyId, user.id, order.id, now)
+      groupBuyId = Number(
+        db
+          .prepare(
+            `INSERT INTO group_buys (goods_id, leader_user_id, numbers, status, end_time, created_at)
+        VALUES (?, ?, ?, ${GroupStatus.Forming}, ?, ?)`,
+          )
+          .run(g.id, user.id, numbers, now + Math.max(1, g.group_time_limit) * H, now).lastInsertRowid,
+      )
+      db.prepare('INSERT INTO group_members (group_buy_id, user_id, order_id, is_leader, paid, joined_at) VALUES (?, ?, ?, 1, 1, ?)').run(
+        groupBuyId,
+        user.id,
+        order.id,
+        now,
+      )
       db.prepare('UPDATE orders SET group_buy_id = ? WHERE id = ?').run(groupBuyId, order.id)
     } else {
       const group = joinableGroup(db, groupBuyId, g, user, now)
-      db.prepare(`INSERT INTO group_members (group_buy_id, user_id, order_id, is_leader, paid, joined_at) VALUES (?, ?, ?, 0, 1, ?)
-        ON CONFLICT (group_buy_id, user_id) DO UPDATE SET paid = 1, order_id = excluded.order_id`).run(group.id, user.id, order.id, now)
+      db.prepare(
+        `INSERT INTO group_members (group_buy_id, user_id, order_id, is_leader, paid, joined_at) VALUES (?, ?, ?, 0, 1, ?)
+        ON CONFLICT (group_buy_id, user_id) DO UPDATE SET paid = 1, order_id = excluded.order_id`,
+      ).run(group.id, user.id, order.id, now)
     }
     const group = db.prepare<[number], { id: number; numbers: number }>('SELECT id, numbers FROM group_buys WHERE id = ?').get(groupBuyId)!
     if (paidMembers(db, group.id) >= group.numbers) completeGroup(db, group, g)
@@ -208,8 +276,13 @@ export function settle(db: DB, order: OrderRow, now: number, paidBy: number): { 
       const running = isMember(user, now)
       // A membership without end stays without end; a running one is extended from its end.
       const end = running && user.vip_end == null ? null : addMonths(running && user.vip_end != null ? user.vip_end : now, card.months)
-      db.prepare('UPDATE users SET vip_card_id = ?, vip_name = ?, vip_start = ?, vip_end = ? WHERE id = ?')
-        .run(g.id, card.name, running && user.vip_start != null ? user.vip_start : now, end, user.id)
+      db.prepare('UPDATE users SET vip_card_id = ?, vip_name = ?, vip_start = ?, vip_end = ? WHERE id = ?').run(
+        g.id,
+        card.name,
+        running && user.vip_start != null ? user.vip_start : now,
+        end,
+        user.id,
+      )
     }
   }
 
@@ -222,8 +295,13 @@ export function prepay(db: DB, order: { id: number; order_total_amount: number }
   const prepayId = 'wx' + crypto.randomBytes(16).toString('hex')
   const nonce = crypto.randomBytes(16).toString('hex')
   const timeStamp = String(Math.floor(now / 1000))
-  db.prepare('INSERT INTO payments (prepay_id, order_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(prepayId, order.id, order.order_total_amount, PaymentState.Waiting, now)
+  db.prepare('INSERT INTO payments (prepay_id, order_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    prepayId,
+    order.id,
+    order.order_total_amount,
+    PaymentState.Waiting,
+    now,
+  )
   const paySign = crypto.createHash('sha256').update(`${prepayId}&${nonce}&${timeStamp}`).digest('hex').toUpperCase()
   return { prepay_id: prepayId, nonce_str: nonce, timeStamp, paySign }
 }
@@ -293,16 +371,39 @@ export function plan(db: DB, user: UserRow, q: CreateInput, now: number, flash: 
 }
 
 export function insertOrder(db: DB, user: UserRow, p: Placement, payMethod: number, platform: number, now: number): OrderRow {
-  const id = Number(db.prepare(`INSERT INTO orders (order_number, user_id, goods_id, shop_id, order_type, order_buy_method, good_count, unit_price,
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO orders (order_number, user_id, goods_id, shop_id, order_type, order_buy_method, good_count, unit_price,
       product_total_amount, order_total_amount, user_coupon_id, coupon_name, coupon_amount, pay_method, order_platform, order_status,
       group_buy_id, bargain_id, coupon_code, phone, created_at)
     VALUES (@number, @user, @goods, @shop, @orderType, @buyMethod, @count, @unit, @product, @total, @coupon, @couponName, @couponAmount,
-      @payMethod, @platform, @status, @group, @bargain, @code, @phone, @now)`).run({
-    number: 'tmp-' + crypto.randomUUID(), user: user.id, goods: p.g.id, shop: p.g.shop_id, orderType: p.orderType, buyMethod: buyMethod(p.g, p.orderType),
-    count: p.count, unit: p.unit, product: p.product, total: p.total, coupon: p.coupon?.id ?? null, couponName: p.coupon?.name ?? '',
-    couponAmount: p.coupon ? yuan(Math.min(p.coupon.coupon_price, p.product)) : 0, payMethod, platform, status: OrderStatus.AwaitingPayment,
-    group: p.groupBuyId, bargain: p.bargain?.id ?? null, code: randomDigits(12), phone: user.phone ?? '', now,
-  }).lastInsertRowid)
+      @payMethod, @platform, @status, @group, @bargain, @code, @phone, @now)`,
+      )
+      .run({
+        number: 'tmp-' + crypto.randomUUID(),
+        user: user.id,
+        goods: p.g.id,
+        shop: p.g.shop_id,
+        orderType: p.orderType,
+        buyMethod: buyMethod(p.g, p.orderType),
+        count: p.count,
+        unit: p.unit,
+        product: p.product,
+        total: p.total,
+        coupon: p.coupon?.id ?? null,
+        couponName: p.coupon?.name ?? '',
+        couponAmount: p.coupon ? yuan(Math.min(p.coupon.coupon_price, p.product)) : 0,
+        payMethod,
+        platform,
+        status: OrderStatus.AwaitingPayment,
+        group: p.groupBuyId,
+        bargain: p.bargain?.id ?? null,
+        code: randomDigits(12),
+        phone: user.phone ?? '',
+        now,
+      }).lastInsertRowid,
+  )
   db.prepare('UPDATE orders SET order_number = ? WHERE id = ?').run(`HY${localYmd(now)}${String(id).padStart(6, '0')}`, id)
   if (p.bargain) db.prepare('UPDATE bargains SET status = ?, order_id = ? WHERE id = ?').run(BargainStatus.Ordered, id, p.bargain.id)
   return orderRow(db, id) as OrderRow
@@ -324,4 +425,11 @@ export function placed(db: DB, user: UserRow, order: OrderRow, p: Placement, now
 }
 
 /** A flash-sale queue entry as its decision reads it. */
-export interface FlashEntryRow { id: number; goods_id: number; ms_result: number; order_id: number | null; user_coupon_id: number | null; created_at: number }
+export interface FlashEntryRow {
+  id: number
+  goods_id: number
+  ms_result: number
+  order_id: number | null
+  user_coupon_id: number | null
+  created_at: number
+}

@@ -40,26 +40,49 @@ export interface GoodsRow {
 
 /** A goods item on sale in a shop that is open (membership goods have no shop). */
 export function goodsOnSale(db: DB, id: number): GoodsRow | null {
-  const row = db.prepare<[number], GoodsRow>(`SELECT g.id, g.shop_id, g.name, g.cover, g.good_type, g.tuan_type, g.price, g.shop_price, g.member_price,
+  const row = db
+    .prepare<[number], GoodsRow>(
+      `SELECT g.id, g.shop_id, g.name, g.cover, g.good_type, g.tuan_type, g.price, g.shop_price, g.member_price,
       g.group_buy_price, g.bargin_price, g.flash_price, g.point_value, g.is_free_groupbuy, g.is_free_bargain, g.stock, g.sold_count,
       g.group_user_count, g.group_time_limit, g.flash_prize_count, g.flash_start, g.flash_end, s.name AS shopName
     FROM goods g LEFT JOIN shops s ON s.id = g.shop_id
-    WHERE g.id = ? AND ${GOODS_ON_SALE}`).get(id)
+    WHERE g.id = ? AND ${GOODS_ON_SALE}`,
+    )
+    .get(id)
   return row ?? null
 }
 
-export interface BargainRow { id: number; goods_id: number; user_id: number; start_price: number; floor_price: number; cut_total: number; status: number; order_id: number | null; end_time: number }
+export interface BargainRow {
+  id: number
+  goods_id: number
+  user_id: number
+  start_price: number
+  floor_price: number
+  cut_total: number
+  status: number
+  order_id: number | null
+  end_time: number
+}
 
 export const bargainOf = (db: DB, id: number | undefined): BargainRow | null =>
-  id ? (db.prepare<[number], BargainRow>('SELECT id, goods_id, user_id, start_price, floor_price, cut_total, status, order_id, end_time FROM bargains WHERE id = ?').get(id) ?? null) : null
+  id
+    ? (db
+        .prepare<[number], BargainRow>(
+          'SELECT id, goods_id, user_id, start_price, floor_price, cut_total, status, order_id, end_time FROM bargains WHERE id = ?',
+        )
+        .get(id) ?? null)
+    : null
 
 /** The price a bargain has reached: the start less the cuts, never below the floor. */
 const reachedPrice = (b: BargainRow) => yuan(Math.max(b.floor_price, b.start_price - b.cut_total))
 
 /** A membership card's price: a first monthly card at its opening price, a renewal at the shop price, a former member at the list price. */
 function membershipPrice(db: DB, g: GoodsRow, user: UserRow | null, now: number): number {
-  const card = db.prepare<[number], { duration: number; super_price: number }>('SELECT duration, super_price FROM member_cards WHERE id = ?').get(g.id)
-  if (!user || user.vip_name == null) return card && card.duration === CardDuration.Month && card.super_price > 0 ? card.super_price : g.shop_price
+  const card = db
+    .prepare<[number], { duration: number; super_price: number }>('SELECT duration, super_price FROM member_cards WHERE id = ?')
+    .get(g.id)
+  if (!user || user.vip_name == null)
+    return card && card.duration === CardDuration.Month && card.super_price > 0 ? card.super_price : g.shop_price
   return isMember(user, now) ? g.shop_price : g.price
 }
 
@@ -103,7 +126,13 @@ export function goodsOrderDetail(q: CheckedFieldsOf<'goodsOrderDetail'>, ctx: Ro
   const orderType = g.good_type === GoodType.Membership ? OrderType.Membership : q.orderType
   return {
     payPrice: unitPrice(ctx.db, g, user, orderType, ownBargain, Date.now()),
-    cover: g.cover, name: g.name, shopname: g.shopName, goodType: g.good_type, tuanType: g.tuan_type,
-    soldCount: g.sold_count, userPhone: user?.phone ?? '', shopId: g.shop_id,
+    cover: g.cover,
+    name: g.name,
+    shopname: g.shopName,
+    goodType: g.good_type,
+    tuanType: g.tuan_type,
+    soldCount: g.sold_count,
+    userPhone: user?.phone ?? '',
+    shopId: g.shop_id,
   }
 }

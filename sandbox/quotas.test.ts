@@ -17,13 +17,39 @@ afterAll(() => s.close())
 const count = (table: string) => s.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
 
 describe.each([
-  ['SMS sends', '/dealplaza/user/sendPhoneCode', 4, 'sms_codes', (i: number) => ({ phoneNumber: `1370000${String(i).padStart(4, '0')}`, codeType: 1 }), QUOTA_MESSAGES.sms],
-  ['merchant applications', '/dealplaza/enter/shopEnter', 2, 'merchant_applications', (i: number) => ({ name: `店主${i}`, phone: '13700000000' }), QUOTA_MESSAGES.applications],
-  ['history lines without a token', '/dealplaza/shops/viewShop', 3, 'views', (i: number) => ({ objId: (i % 30) + 1, viewType: 1, userId: PLAIN_USER_ID }), QUOTA_MESSAGES.views],
+  [
+    'SMS sends',
+    '/dealplaza/user/sendPhoneCode',
+    4,
+    'sms_codes',
+    (i: number) => ({ phoneNumber: `1370000${String(i).padStart(4, '0')}`, codeType: 1 }),
+    QUOTA_MESSAGES.sms,
+  ],
+  [
+    'merchant applications',
+    '/dealplaza/enter/shopEnter',
+    2,
+    'merchant_applications',
+    (i: number) => ({ name: `店主${i}`, phone: '13700000000' }),
+    QUOTA_MESSAGES.applications,
+  ],
+  [
+    'history lines without a token',
+    '/dealplaza/shops/viewShop',
+    3,
+    'views',
+    (i: number) => ({ objId: (i % 30) + 1, viewType: 1, userId: PLAIN_USER_ID }),
+    QUOTA_MESSAGES.views,
+  ],
 ])('%s from one client address', (_what, url, limit, table, body, message) => {
-  const send = (client: string, i: number) => s.app.inject({
-    method: 'POST', url, remoteAddress: client, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body(i)),
-  })
+  const send = (client: string, i: number) =>
+    s.app.inject({
+      method: 'POST',
+      url,
+      remoteAddress: client,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body(i)),
+    })
 
   it(`go through up to ${limit}, then are refused with "429" and write nothing, while another address goes on`, async () => {
     const client = `203.0.113.${10 + limit}`
@@ -37,13 +63,22 @@ describe.each([
 
 it('counts the uses of an address in the database, so a restart does not reset them', async () => {
   const client = '203.0.113.200'
-  const send = (server: TestServer, url: string, body: object) => server.app.inject({
-    method: 'POST', url, remoteAddress: client, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body),
-  })
-  for (let i = 0; i < 2; i++) expect((await send(s, '/dealplaza/enter/shopEnter', { name: `店主${i}`, phone: '13700000000' })).json().code).toBe('200')
+  const send = (server: TestServer, url: string, body: object) =>
+    server.app.inject({
+      method: 'POST',
+      url,
+      remoteAddress: client,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    })
+  for (let i = 0; i < 2; i++)
+    expect((await send(s, '/dealplaza/enter/shopEnter', { name: `店主${i}`, phone: '13700000000' })).json().code).toBe('200')
   const restarted = await startTestServer({ dbPath: s.dbPath, quotas: s.app.quotas })
   try {
-    expect((await send(restarted, '/dealplaza/enter/shopEnter', { name: '店主', phone: '13700000000' })).json()).toEqual({ code: '429', body: QUOTA_MESSAGES.applications })
+    expect((await send(restarted, '/dealplaza/enter/shopEnter', { name: '店主', phone: '13700000000' })).json()).toEqual({
+      code: '429',
+      body: QUOTA_MESSAGES.applications,
+    })
   } finally {
     await restarted.close()
   }
@@ -59,7 +94,9 @@ describe('uploads of one user in a day', () => {
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
     const res = await s.app.inject({
-      method: 'POST', url: '/dealplaza/img/uploadImg', payload,
+      method: 'POST',
+      url: '/dealplaza/img/uploadImg',
+      payload,
       headers: { authorization: `Bearer ${issueToken(s.app.db, userId)}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
     })
     return res.json() as { code: string; body: string }

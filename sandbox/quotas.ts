@@ -54,7 +54,11 @@ export function takeClientQuota(db: DB, quotas: Quotas, bucket: ClientBucket, cl
   const since = now - quotas[windowKey]
   const allowed = db.transaction(() => {
     db.prepare('DELETE FROM client_uses WHERE bucket = ? AND client = ? AND at <= ?').run(bucket, client, since)
-    const used = db.prepare<[string, string], number>('SELECT COUNT(*) FROM client_uses WHERE bucket = ? AND client = ?').pluck().get(bucket, client) ?? 0
+    const used =
+      db
+        .prepare<[string, string], number>('SELECT COUNT(*) FROM client_uses WHERE bucket = ? AND client = ?')
+        .pluck()
+        .get(bucket, client) ?? 0
     if (used >= quotas[limitKey]) return false
     db.prepare('INSERT INTO client_uses (bucket, client, at) VALUES (?, ?, ?)').run(bucket, client, now)
     return true
@@ -64,7 +68,10 @@ export function takeClientQuota(db: DB, quotas: Quotas, bucket: ClientBucket, cl
 
 /** Refuses ("429") an upload of `size` bytes that would take the user over the day's quota. */
 export function checkUploadQuota(db: DB, quotas: Quotas, userId: number, size: number, now: number = Date.now()): void {
-  const day = db.prepare<[number, number], { n: number; bytes: number }>('SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?')
+  const day = db
+    .prepare<[number, number], { n: number; bytes: number }>(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',
+    )
     .get(userId, now - 24 * 3_600_000) ?? { n: 0, bytes: 0 }
   if (day.n >= quotas.uploadsPerDay) fail('429', QUOTA_MESSAGES.uploadCount)
   if (day.bytes + size > quotas.uploadBytesPerDay) fail('429', QUOTA_MESSAGES.uploadBytes)

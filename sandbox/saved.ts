@@ -23,17 +23,29 @@ const at = (p: Position) => ({ lat: p.lat ?? null, lng: p.lng ?? null })
 export function favouriteRows(db: DB, userId: number, collectType: CollectTab, q: Position & Page): unknown[] {
   const params = { ...at(q), user: userId, limit: q.pageSize, offset: q.startNo * q.pageSize }
   if (collectType === CollectTab.Goods) {
-    return db.prepare(`SELECT ${GOODS_ROW_COLUMNS} FROM favourites f JOIN goods g ON g.id = f.obj_id JOIN shops s ON s.id = g.shop_id
+    return db
+      .prepare(
+        `SELECT ${GOODS_ROW_COLUMNS} FROM favourites f JOIN goods g ON g.id = f.obj_id JOIN shops s ON s.id = g.shop_id
       WHERE f.user_id = @user AND f.collect_type = ${CollectType.Goods} AND ${GOODS_SHOWN}
-      ORDER BY f.created_at DESC, f.id DESC LIMIT @limit OFFSET @offset`).all(params)
+      ORDER BY f.created_at DESC, f.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all(params)
   }
-  const rows = db.prepare<typeof params, { id: number }>(`SELECT ${SHOP_ROW_COLUMNS} FROM favourites f JOIN shops s ON s.id = f.obj_id ${SHOP_JOINS}
+  const rows = db
+    .prepare<typeof params, { id: number }>(
+      `SELECT ${SHOP_ROW_COLUMNS} FROM favourites f JOIN shops s ON s.id = f.obj_id ${SHOP_JOINS}
     WHERE f.user_id = @user AND f.collect_type = ${CollectType.Shop} AND ${SHOP_SHOWN}
-    ORDER BY f.created_at DESC, f.id DESC LIMIT @limit OFFSET @offset`).all(params)
+    ORDER BY f.created_at DESC, f.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all(params)
   return withPackages(db, rows)
 }
 
-interface ViewRow { id: number; viewId: number; viewedAt: number }
+interface ViewRow {
+  id: number
+  viewId: number
+  viewedAt: number
+}
 
 /**
  * A page of the user's history of goods or shops matching `searchTxt`, as day
@@ -41,15 +53,27 @@ interface ViewRow { id: number; viewId: number; viewedAt: number }
  */
 export function historyDays(db: DB, userId: number, viewType: ViewType, q: Position & Page & { searchTxt: string }): unknown[] {
   const params = { ...at(q), user: userId, like: likePattern(q.searchTxt) }
-  const rows = viewType === ViewType.Goods
-    ? db.prepare<typeof params, ViewRow>(`SELECT ${GOODS_ROW_COLUMNS}, v.id AS viewId, v.created_at AS viewedAt FROM views v
+  const rows =
+    viewType === ViewType.Goods
+      ? db
+          .prepare<typeof params, ViewRow>(
+            `SELECT ${GOODS_ROW_COLUMNS}, v.id AS viewId, v.created_at AS viewedAt FROM views v
         JOIN goods g ON g.id = v.obj_id JOIN shops s ON s.id = g.shop_id
         WHERE v.user_id = @user AND v.view_type = ${ViewType.Goods} AND ${GOODS_SHOWN} AND ${GOODS_MATCH}
-        ORDER BY v.created_at DESC, v.id DESC`).all(params)
-    : withPackages(db, db.prepare<typeof params, ViewRow>(`SELECT ${SHOP_ROW_COLUMNS}, COALESCE(sa.name, a.name) AS areaName, v.id AS viewId, v.created_at AS viewedAt FROM views v
+        ORDER BY v.created_at DESC, v.id DESC`,
+          )
+          .all(params)
+      : withPackages(
+          db,
+          db
+            .prepare<typeof params, ViewRow>(
+              `SELECT ${SHOP_ROW_COLUMNS}, COALESCE(sa.name, a.name) AS areaName, v.id AS viewId, v.created_at AS viewedAt FROM views v
         JOIN shops s ON s.id = v.obj_id ${SHOP_JOINS}
         WHERE v.user_id = @user AND v.view_type = ${ViewType.Shop} AND ${SHOP_SHOWN} AND ${SHOP_MATCH}
-        ORDER BY v.created_at DESC, v.id DESC`).all(params))
+        ORDER BY v.created_at DESC, v.id DESC`,
+            )
+            .all(params),
+        )
   const days = new Map<string, unknown[]>()
   for (const { viewedAt, ...row } of rows) {
     const day = date(viewedAt)

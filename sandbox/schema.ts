@@ -4,7 +4,17 @@
 // at every start so that running groups, bargains and flash sales still run (see db.ts).
 
 import {
-  AreaLevel, BargainStatus, CardDuration, CollectType, CouponKind, GoodType, GroupStatus, OrderStatus, OrderType, TuanType, ViewType,
+  AreaLevel,
+  BargainStatus,
+  CardDuration,
+  CollectType,
+  CouponKind,
+  GoodType,
+  GroupStatus,
+  OrderStatus,
+  OrderType,
+  TuanType,
+  ViewType,
 } from '../contract/codes.ts'
 
 /** The values of a code table, for a column's CHECK: the column holds exactly what the code names. */
@@ -468,9 +478,7 @@ CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, created_at);
 `
 
 /** Columns added after the first databases were made: added to an older file when it opens. */
-export const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [
-  ['flash_entries', 'user_coupon_id', 'INTEGER'],
-]
+export const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [['flash_entries', 'user_coupon_id', 'INTEGER']]
 
 /** Tables and columns of seeded rows whose times move along with the clock at each start. */
 export const SEEDED_TIME_COLUMNS: Record<string, string[]> = {

@@ -23,8 +23,9 @@ export function inlineBlocks(html: string): { scripts: string[]; styles: string[
   }
   const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map((m) => m[1] ?? '')
   // style="..." on the prerendered markup; a hash allows exactly that text and nothing else.
-  const styleAttributes = [...html.matchAll(/<[a-z][^>]*?\sstyle\s*=\s*("([^"]*)"|'([^']*)')/gi)]
-    .map((m) => decodeEntities(m[2] ?? m[3] ?? ''))
+  const styleAttributes = [...html.matchAll(/<[a-z][^>]*?\sstyle\s*=\s*("([^"]*)"|'([^']*)')/gi)].map((m) =>
+    decodeEntities(m[2] ?? m[3] ?? ''),
+  )
   return { scripts, styles, styleAttributes }
 }
 

@@ -106,7 +106,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       if (isApi(request.url)) {
         return reply.code(200).header('content-security-policy', API_CSP).send({ code: '400', body: MESSAGES.badInput })
       }
-      return reply.code(error.statusCode ?? 400).type('text/plain; charset=utf-8').send('Bad Request')
+      return reply
+        .code(error.statusCode ?? 400)
+        .type('text/plain; charset=utf-8')
+        .send('Bad Request')
     },
   })
   app.server.maxConnections = limits.maxConnections
@@ -159,7 +162,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     if (internal) request.log.error({ err: error }, 'request failed')
     if (isApi(request.url)) return reply.code(200).send(envelope)
     const status = internal ? 500 : 400
-    return reply.code(status).type('text/plain; charset=utf-8').send(internal ? 'Internal Server Error' : 'Bad Request')
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(internal ? 'Internal Server Error' : 'Bad Request')
   })
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/dealplaza/')) return reply.code(200).send({ code: '404', body: MESSAGES.notFound })
@@ -170,7 +176,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const indexFile = opts.distDir ? path.join(opts.distDir, 'index.html') : null
   const indexHtml = indexFile && fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : ''
   let pageCsp: string | null = null
-  const pagePolicy = () => (pageCsp ??= appCsp(indexHtml, app.listeningPort() == null && !configuredOrigin ? undefined : app.publicOrigin()))
+  const pagePolicy = () =>
+    (pageCsp ??= appCsp(indexHtml, app.listeningPort() == null && !configuredOrigin ? undefined : app.publicOrigin()))
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(COMMON_HEADERS)
     if (!reply.hasHeader('content-security-policy')) {

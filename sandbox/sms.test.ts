@@ -94,14 +94,19 @@ describe('sending', () => {
   })
 
   it.each([['16800000000'], ['19800000000'], ['1380000000'], ['138000000000'], [' 13800000000'], ['+8613800000000'], ['1380000000a']])(
-    'refuses the number %s', (phone) => {
+    'refuses the number %s',
+    (phone) => {
       expect(isPhoneNumber(phone)).toBe(false)
       expect(sms.send(phone, 1)).toEqual({ ok: false, reason: 'phone' })
-    })
+    },
+  )
 
-  it.each([[13800000000], ['14700000000'], ['15000000000'], ['17100000000'], ['18912345678']])('accepts the number %s as text only', (phone) => {
-    expect(isPhoneNumber(phone)).toBe(typeof phone === 'string')
-  })
+  it.each([[13800000000], ['14700000000'], ['15000000000'], ['17100000000'], ['18912345678']])(
+    'accepts the number %s as text only',
+    (phone) => {
+      expect(isPhoneNumber(phone)).toBe(typeof phone === 'string')
+    },
+  )
 
   it.each([[0], [2], [5]])('refuses the purpose %i', (type) => {
     expect(sms.send(PHONE, type)).toEqual({ ok: false, reason: 'purpose' })

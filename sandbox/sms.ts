@@ -26,14 +26,22 @@ export interface SmsOptions {
   digits?: () => string
 }
 
-interface CodeRow { id: number; code: string; expires_at: number; tries_left: number }
+interface CodeRow {
+  id: number
+  code: string
+  expires_at: number
+  tries_left: number
+}
 
 export class SmsCodes {
   private readonly now: () => number
   private readonly print: (line: string) => void
   private readonly digits: () => string
 
-  constructor(private readonly db: DB, options: SmsOptions = {}) {
+  constructor(
+    private readonly db: DB,
+    options: SmsOptions = {},
+  ) {
     this.now = options.now ?? Date.now
     this.print = options.print ?? ((line) => console.log(line))
     this.digits = options.digits ?? (() => String(crypto.randomInt(0, 1_000_000)).padStart(6, '0'))
@@ -43,13 +51,17 @@ export class SmsCodes {
     if (!isPhoneNumber(phone)) return { ok: false, reason: 'phone' }
     if (!SMS_PURPOSES.includes(codeType)) return { ok: false, reason: 'purpose' }
     const now = this.now()
-    const recent = this.db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?').pluck()
-      .get(phone, now - 60_000) ?? 0
+    const recent =
+      this.db
+        .prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?')
+        .pluck()
+        .get(phone, now - 60_000) ?? 0
     if (recent >= SMS_SENDS_PER_MINUTE) return { ok: false, reason: 'limit' }
     const code = this.digits()
     this.db.transaction(() => {
       this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND code_type = ? AND used_at IS NULL').run(now, phone, codeType)
-      this.db.prepare('INSERT INTO sms_codes (phone, code_type, code, created_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?, ?)')
+      this.db
+        .prepare('INSERT INTO sms_codes (phone, code_type, code, created_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?, ?)')
         .run(phone, codeType, code, now, now + SMS_CODE_TTL_MS, SMS_MAX_TRIES)
     })()
     this.print(`[sms] ${phone} code ${code}`)
@@ -59,8 +71,12 @@ export class SmsCodes {
   /** Checks a code; a right one is used up, a wrong one costs a try. */
   verify(phone: string, codeType: number, code: string): VerifyResult {
     const now = this.now()
-    const row = this.db.prepare<[string, number], CodeRow>(`SELECT id, code, expires_at, tries_left FROM sms_codes
-      WHERE phone = ? AND code_type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`).get(phone, codeType)
+    const row = this.db
+      .prepare<[string, number], CodeRow>(
+        `SELECT id, code, expires_at, tries_left FROM sms_codes
+      WHERE phone = ? AND code_type = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+      )
+      .get(phone, codeType)
     if (!row) return 'missing'
     if (row.expires_at <= now) return 'expired'
     if (row.tries_left <= 0) return 'locked'
@@ -76,7 +92,9 @@ export class SmsCodes {
 
   /** The latest code sent to a number, whatever its purpose (for test journeys only). */
   latest(phone: string): string | null {
-    const row = this.db.prepare<[string], { code: string }>('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone)
+    const row = this.db
+      .prepare<[string], { code: string }>('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+      .get(phone)
     return row?.code ?? null
   }
 }

@@ -14,20 +14,20 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-export async function startTestServer(
-  opts: Partial<ServerOptions> = {},
-  extend?: (app: FastifyInstance) => void,
-): Promise<TestServer> {
+export async function startTestServer(opts: Partial<ServerOptions> = {}, extend?: (app: FastifyInstance) => void): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'))
   const dbPath = path.join(dir, 'sandbox.db')
   const app = buildServer({ dbPath, ...opts })
   extend?.(app)
   await app.ready()
   return {
-    app, dir, dbPath,
+    app,
+    dir,
+    dbPath,
     async post(url, body = {}, headers = {}) {
       const res = await app.inject({
-        method: 'POST', url,
+        method: 'POST',
+        url,
         headers: { 'content-type': 'application/json', ...headers },
         payload: typeof body === 'string' ? body : JSON.stringify(body),
       })

@@ -89,5 +89,4 @@ describe('carousel', () => {
     expect(focused()).toBe(slides()[0])
     expect(turns()).toEqual([2, 0])
   })
-
 })

@@ -18,10 +18,17 @@ describe('icons', () => {
     [false, false, ['收藏', 'false', 'none']],
     [true, false, ['收藏', 'true', 'currentColor']],
     [true, true, [null, 'true', 'currentColor']],
-  ])('the favourite control, on %s with caption %s, is a button named "收藏" that says whether it is on', (on, caption, [label, pressed, fill]) => {
-    const button = mount(FavouriteButton, { props: { on, caption } })
-    expect(button.element.tagName).toBe('BUTTON')
-    expect([button.attributes('aria-label') ?? null, button.attributes('aria-pressed'), button.find('path').attributes('fill')]).toEqual([label, pressed, fill])
-    if (caption) expect(button.text()).toBe('收藏')
-  })
+  ])(
+    'the favourite control, on %s with caption %s, is a button named "收藏" that says whether it is on',
+    (on, caption, [label, pressed, fill]) => {
+      const button = mount(FavouriteButton, { props: { on, caption } })
+      expect(button.element.tagName).toBe('BUTTON')
+      expect([button.attributes('aria-label') ?? null, button.attributes('aria-pressed'), button.find('path').attributes('fill')]).toEqual([
+        label,
+        pressed,
+        fill,
+      ])
+      if (caption) expect(button.text()).toBe('收藏')
+    },
+  )
 })

@@ -11,8 +11,12 @@ function mounted(state: LoadState, props: { kind?: 'row' | 'detail'; count?: num
 }
 
 /** What the body shows: placeholders, the failure state, the content or a loading slot. */
-const shows = (w: ReturnType<typeof mounted>) =>
-  [w.find('.skeletons').exists(), w.find('.load-failure').exists(), w.find('.content').exists(), w.find('.frame').exists()]
+const shows = (w: ReturnType<typeof mounted>) => [
+  w.find('.skeletons').exists(),
+  w.find('.load-failure').exists(),
+  w.find('.content').exists(),
+  w.find('.frame').exists(),
+]
 
 describe('the loaded body of a window', () => {
   it.each([

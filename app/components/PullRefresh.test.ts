@@ -23,7 +23,8 @@ async function pull(w: VueWrapper, travel: number, how: 'touch' | 'mouse') {
     await rows.trigger('pointermove', { pointerType: 'mouse', clientY: 100 + travel })
   }
 }
-const release = (w: VueWrapper, how: 'touch' | 'mouse') => w.find('.rows').trigger(how === 'touch' ? 'touchend' : 'pointerup', { pointerType: 'mouse' })
+const release = (w: VueWrapper, how: 'touch' | 'mouse') =>
+  w.find('.rows').trigger(how === 'touch' ? 'touchend' : 'pointerup', { pointerType: 'mouse' })
 
 describe('pull to refresh', () => {
   it.each(['touch', 'mouse'] as const)('by %s: no line at rest; below the threshold a release only springs back', async (how) => {
@@ -37,21 +38,24 @@ describe('pull to refresh', () => {
     expect(line(w).exists()).toBe(false)
   })
 
-  it.each(['touch', 'mouse'] as const)('by %s: at the threshold "释放即可刷新...", a release refreshes once and shows "加载中..." until loaded', async (how) => {
-    const w = mounted()
-    await pull(w, PULL_THRESHOLD * 2, how)
-    expect(line(w).text()).toBe('释放即可刷新...')
-    await release(w, how)
-    expect(w.emitted('refresh')).toHaveLength(1)
-    await w.setProps({ loading: true })
-    expect(line(w).text()).toBe('加载中...')
-    // A second pull while loading asks for nothing more.
-    await pull(w, PULL_THRESHOLD * 3, how)
-    await release(w, how)
-    expect(w.emitted('refresh')).toHaveLength(1)
-    await w.setProps({ loading: false })
-    expect(line(w).exists()).toBe(false)
-  })
+  it.each(['touch', 'mouse'] as const)(
+    'by %s: at the threshold "释放即可刷新...", a release refreshes once and shows "加载中..." until loaded',
+    async (how) => {
+      const w = mounted()
+      await pull(w, PULL_THRESHOLD * 2, how)
+      expect(line(w).text()).toBe('释放即可刷新...')
+      await release(w, how)
+      expect(w.emitted('refresh')).toHaveLength(1)
+      await w.setProps({ loading: true })
+      expect(line(w).text()).toBe('加载中...')
+      // A second pull while loading asks for nothing more.
+      await pull(w, PULL_THRESHOLD * 3, how)
+      await release(w, how)
+      expect(w.emitted('refresh')).toHaveLength(1)
+      await w.setProps({ loading: false })
+      expect(line(w).exists()).toBe(false)
+    },
+  )
 
   it('follows the finger only so far, and never for a pull up', async () => {
     const w = mounted()
@@ -65,7 +69,10 @@ describe('pull to refresh', () => {
   })
 
   it('does not start inside a scrolled window: the pull belongs to scrolling back up', async () => {
-    const w = mount({ components: { PullRefresh }, template: '<div class="scroller"><PullRefresh :loading="false"><ul class="rows"><li>row</li></ul></PullRefresh></div>' })
+    const w = mount({
+      components: { PullRefresh },
+      template: '<div class="scroller"><PullRefresh :loading="false"><ul class="rows"><li>row</li></ul></PullRefresh></div>',
+    })
     const scroller = w.find('.scroller').element
     Object.defineProperty(scroller, 'scrollTop', { value: 300 })
     await pull(w, PULL_THRESHOLD * 2, 'touch')

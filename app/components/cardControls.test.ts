@@ -52,7 +52,7 @@ describe('a card is one control that reads what it shows', () => {
     expect(wrapper.emitted('open')).toEqual([[goods], [goods]])
   })
 
-  it('keeps the shop card\'s package fold beside the card\'s control, not inside it', () => {
+  it("keeps the shop card's package fold beside the card's control, not inside it", () => {
     const wrapper = mount(ShopCard, { props: { row: shop, baseUrl: 'https://s' } })
     const fold = wrapper.find('button.fold')
     expect(fold.text()).toContain('查看其他1个优惠套餐')

@@ -6,7 +6,17 @@ import GoodsCard from './GoodsCard.vue'
 import ShopCard from './ShopCard.vue'
 import type { GoodsRow, ShopRow } from './cards'
 
-const row = (over: Partial<GoodsRow>): GoodsRow => ({ id: 1, name: '双人餐', shopname: '海味轩', distance: 1500, shopPrice: 88, price: 128, memberPrice: 0, tuanType: 0, ...over })
+const row = (over: Partial<GoodsRow>): GoodsRow => ({
+  id: 1,
+  name: '双人餐',
+  shopname: '海味轩',
+  distance: 1500,
+  shopPrice: 88,
+  price: 128,
+  memberPrice: 0,
+  tuanType: 0,
+  ...over,
+})
 
 describe('goods cards', () => {
   it('lay rows out in two columns that read left to right', () => {
@@ -65,7 +75,16 @@ describe('shop cards', () => {
   })
 
   it('unfolded, shows every package and "收起"; keyword tags split at "##"', () => {
-    const shop = { id: 1, name: '店', keywords: '海鲜##包间##', tjShopsGoodsDtos: packs(3), otherNum: 3, other: false, tuanInfo: '双人餐', quanInfo: '' }
+    const shop = {
+      id: 1,
+      name: '店',
+      keywords: '海鲜##包间##',
+      tjShopsGoodsDtos: packs(3),
+      otherNum: 3,
+      other: false,
+      tuanInfo: '双人餐',
+      quanInfo: '',
+    }
     const wrapper = mount(ShopCard, { props: { row: shop, baseUrl: 'https://s' } })
     expect(wrapper.findAll('.package')).toHaveLength(3)
     expect(wrapper.find('.fold').text()).toBe('收起')
@@ -85,9 +104,15 @@ describe('cards over odd server values', () => {
 
   it.each(odd)('a shop whose fields are %s still shows its card, calmly', (_, value) => {
     const shop = {
-      id: 1, name: '店', keywords: value, description: value, tuanInfo: value, cateName: value,
+      id: 1,
+      name: '店',
+      keywords: value,
+      description: value,
+      tuanInfo: value,
+      cateName: value,
       tjShopsGoodsDtos: [null, { name: value, shopPrice: value, price: value, soldCount: value }, '套餐'],
-      otherNum: 3, other: false,
+      otherNum: 3,
+      other: false,
     } as unknown as ShopRow
     const wrapper = mount(ShopCard, { props: { row: shop, baseUrl: 'https://s' } })
     expect(wrapper.find('.name').text()).toBe('店')

@@ -1,5 +1,13 @@
 import type { Directive } from 'vue'
-import { createRecogniser, GESTURE_KINDS, GESTURE_RULES, type GestureBinding, type GestureKind, type Point, type Recogniser } from '@/core/gestures'
+import {
+  createRecogniser,
+  GESTURE_KINDS,
+  GESTURE_RULES,
+  type GestureBinding,
+  type GestureKind,
+  type Point,
+  type Recogniser,
+} from '@/core/gestures'
 
 /**
  * `v-gesture:swipeLeft="{ fn, name: '左滑', index }"` (or a plain handler): attaches one

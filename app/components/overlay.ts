@@ -10,7 +10,8 @@ import { openOverlays as stack, overlayDocument, type OpenOverlay } from './over
 
 let doc: Document | null = null
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, video[controls], [tabindex]:not([tabindex="-1"])'
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, video[controls], [tabindex]:not([tabindex="-1"])'
 
 /** Registers an open overlay; the returned function, called when it has closed, takes it off. */
 export function openOverlay(close: () => void, root: () => HTMLElement | null, name: string): () => void {
@@ -100,7 +101,12 @@ function onKey(event: KeyboardEvent) {
  * `close`, and `root` is the modal that holds focus. Without `shown`, the overlay is open while
  * the component is mounted.
  */
-export function useOverlay(root: Ref<HTMLElement | null> | (() => HTMLElement | null), name: string, close: () => void, shown?: () => boolean): void {
+export function useOverlay(
+  root: Ref<HTMLElement | null> | (() => HTMLElement | null),
+  name: string,
+  close: () => void,
+  shown?: () => boolean,
+): void {
   let release: (() => void) | null = null
   const find = typeof root === 'function' ? root : () => root.value
   const set = (open: boolean) => {

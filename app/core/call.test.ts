@@ -60,10 +60,14 @@ describe('a reply that does not fit', () => {
     const win = fakeWindow()
     const shown: string[] = []
     const load = createLoad(win, (l) =>
-      win.call(Endpoints.goodsDetail, { goodsId: 1 }, l.track({
-        usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsDetail, reply.body) !== null,
-        success: (reply) => shown.push(String(recordOf(Endpoints.goodsDetail, reply.body)!.name)),
-      })),
+      win.call(
+        Endpoints.goodsDetail,
+        { goodsId: 1 },
+        l.track({
+          usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsDetail, reply.body) !== null,
+          success: (reply) => shown.push(String(recordOf(Endpoints.goodsDetail, reply.body)!.name)),
+        }),
+      ),
     )
     load.start()
     expect(() => win.server.reply(Endpoints.goodsDetail.path, { code: '200', body: ['not', 'a', 'record'] })).not.toThrow()

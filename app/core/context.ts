@@ -18,6 +18,11 @@ export interface WindowContext extends WindowHost<FreeWindow> {
 /** Wraps a shell's window into the context screens see. Host methods must not rely on `this`. */
 export function createWindowContext(host: WindowHost, settings: Settings): WindowContext {
   const config = createConfig(host.store, settings)
-  const call = createCall(host.http, host.ui, () => settings.BASE_URL, () => config.userToken)
+  const call = createCall(
+    host.http,
+    host.ui,
+    () => settings.BASE_URL,
+    () => config.userToken,
+  )
   return { ...host, settings, config, call }
 }

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { avatarUrl, countdownBoxes, DEFAULT_AVATAR, distanceFilter, headerAvatar, money, parseDateTime, pictureUrl, reviewStars, shopStars } from './display'
+import {
+  avatarUrl,
+  countdownBoxes,
+  DEFAULT_AVATAR,
+  distanceFilter,
+  headerAvatar,
+  money,
+  parseDateTime,
+  pictureUrl,
+  reviewStars,
+  shopStars,
+} from './display'
 
 describe('distanceFilter', () => {
   it.each([

@@ -15,7 +15,10 @@ export type Ticket = () => boolean
 
 export function latest(): Latest {
   let round = 0
-  const ticketOf = (mine: number): Ticket => () => mine === round
+  const ticketOf =
+    (mine: number): Ticket =>
+    () =>
+      mine === round
   return {
     next: () => ticketOf(++round),
     ticket: () => ticketOf(round),

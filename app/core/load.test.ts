@@ -54,7 +54,7 @@ describe('the first load of a window', () => {
     expect(win.calls('close')).toEqual([])
   })
 
-  it('keeps the screen\'s own failure outcome, and marks the window as drawing its own failure state', () => {
+  it("keeps the screen's own failure outcome, and marks the window as drawing its own failure state", () => {
     const win = fakeWindow()
     expect(drawsOwnFailure(win)).toBe(false)
     const { failed } = loading(win)

@@ -67,4 +67,3 @@ export function createLoad(win: WindowContext, run: (load: Load) => void): Load 
   }
   return load
 }
-

@@ -72,7 +72,8 @@ export function openGoods(win: WindowContext, row: { id: HandOffId; goodType?: u
 }
 
 /** The goods detail, whatever the goods kind. */
-export const openGoodsDetail = (win: WindowContext, goodId: HandOffId, window: GoodsWindow = 'goodsDetails') => handOff(win, window, { goodId })
+export const openGoodsDetail = (win: WindowContext, goodId: HandOffId, window: GoodsWindow = 'goodsDetails') =>
+  handOff(win, window, { goodId })
 
 /** The voucher goods detail. */
 export const openVoucher = (win: WindowContext, goodId: HandOffId) => handOff(win, 'quanDtl', { goodId })
@@ -135,7 +136,8 @@ export const openOrderDetail = (win: WindowContext, keys: { orderId: HandOffId; 
   handOff(win, 'orderDtl', { orderId: keys.orderId, pageName: keys.replyChannel ?? '' })
 
 /** The refund request, the refund progress or the review of an order. */
-export const openOrderStep = (win: WindowContext, window: 'refund' | 'moneygone' | 'appraise', orderId: HandOffId) => handOff(win, window, { orderId })
+export const openOrderStep = (win: WindowContext, window: 'refund' | 'moneygone' | 'appraise', orderId: HandOffId) =>
+  handOff(win, window, { orderId })
 
 /** The invitation of a group. */
 export const openGroupInvitation = (win: WindowContext, groupBuyId: HandOffId) => handOff(win, 'invitefds', { groupBuyId })
@@ -148,4 +150,5 @@ export const openBargain = (win: WindowContext, keys: { goodId: HandOffId; barga
 export const openCardReceive = (win: WindowContext, couponId: HandOffId) => handOff(win, 'cardReceive', { couponId })
 
 /** The detail or the payment barcode of a discount card the user holds. */
-export const openHeldCard = (win: WindowContext, window: 'cardDetails' | 'barcode', userCouponId: HandOffId) => handOff(win, window, { userCouponId })
+export const openHeldCard = (win: WindowContext, window: 'cardDetails' | 'barcode', userCouponId: HandOffId) =>
+  handOff(win, window, { userCouponId })

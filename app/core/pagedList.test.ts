@@ -186,7 +186,10 @@ describe('latest list wins', () => {
     ['a failure', (request: FakeRequest) => request.answer({ ok: false })],
     ['a refusal', (request: FakeRequest) => answer(request, { code: '500', body: 'x' })],
   ] as const
-  const orders = [['after', true], ['before', false]] as const
+  const orders = [
+    ['after', true],
+    ['before', false],
+  ] as const
   const cases = oldOutcomes.flatMap(([outcome, old]) => orders.map(([when, oldLast]) => [outcome, when, old, oldLast] as const))
 
   it.each(cases)('page 0 of the old list, answered with %s %s the new one, is dropped', (_, __, old, oldLast) => {

@@ -59,7 +59,11 @@ describe('WeChat Pay hand-over', () => {
     expect(paid).not.toHaveBeenCalled()
   })
 
-  it.each([['no body', null], ['a message', '系统繁忙'], ['no prepaid order', { orderId: 3 }]])('a reply with %s fails calmly without opening WeChat Pay', (_, data) => {
+  it.each([
+    ['no body', null],
+    ['a message', '系统繁忙'],
+    ['no prepaid order', { orderId: 3 }],
+  ])('a reply with %s fails calmly without opening WeChat Pay', (_, data) => {
     const { win, paid, pay } = paying()
     pay(data)
     expect(win.calls('wechat.startPay')).toHaveLength(0)

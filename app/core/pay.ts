@@ -13,7 +13,6 @@ export const WX_PAID = '微信支付成功'
 export const WX_PAY_FAILED = '微信支付失败'
 export const WX_PAY_CANCELLED = '取消支付'
 
-
 /** WeChat's payment record for the prepaid order in `payData`. */
 export function paymentRecord(settings: Settings, payData: PayData): WxPayRecord {
   return {

@@ -46,7 +46,11 @@ describe('picture choice and upload', () => {
   it.each<[string, UploadProgress, string]>([
     ['a refusal', { status: 1, replyText: JSON.stringify({ code: '413', body: '图片过大' }) }, '图片上传失败！'],
     ['a reply that is no envelope', { status: 1, replyText: '<html>bad gateway</html>' }, '图片上传失败！'],
-    ['a name that leaves the picture folder', { status: 1, replyText: JSON.stringify({ code: '200', body: '../../etc/passwd' }) }, '图片上传失败！'],
+    [
+      'a name that leaves the picture folder',
+      { status: 1, replyText: JSON.stringify({ code: '200', body: '../../etc/passwd' }) },
+      '图片上传失败！',
+    ],
     ['an empty name', { status: 1, replyText: JSON.stringify({ code: '200', body: '' }) }, '图片上传失败！'],
     ['a failed upload', { status: 2 }, '图片上传失败'],
   ])('%s closes the loading toast and tells it for 2000 ms', (_, outcome, message) => {

@@ -22,11 +22,15 @@ describe('the request helper', () => {
   ])('hands %s to the right continuation and closes the loading toast first', (_, reply, outcome) => {
     const win = fakeWindow()
     const seen: string[] = []
-    win.call(probeEndpoint('/p'), {}, {
-      loading: '加载中',
-      success: () => seen.push(`success loading=${win.loadingOpen}`),
-      fail: () => seen.push(`fail loading=${win.loadingOpen}`),
-    })
+    win.call(
+      probeEndpoint('/p'),
+      {},
+      {
+        loading: '加载中',
+        success: () => seen.push(`success loading=${win.loadingOpen}`),
+        fail: () => seen.push(`fail loading=${win.loadingOpen}`),
+      },
+    )
     expect(win.loadingOpen).toBe(true)
     win.server.reply('/p', reply)
     expect(seen).toEqual([`${outcome} loading=false`])

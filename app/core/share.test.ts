@@ -12,7 +12,11 @@ describe('moments pictures', () => {
     expect(win.calls('ui.showLoading')).toEqual([['分享中']])
     expect(win.server.pending(PATH)[0]!.headers.authorization).toBe('Bearer null')
     win.server.reply(PATH, { code: '200', body: 'pyq-3.svg' })
-    expect(win.calls('download.download')[0]!.slice(0, 3)).toEqual(['https://deals.test/uploadFile/pyq-3.svg', 'file:///sdcard/DCIM/Camera/pyq-3.svg', 1])
+    expect(win.calls('download.download')[0]!.slice(0, 3)).toEqual([
+      'https://deals.test/uploadFile/pyq-3.svg',
+      'file:///sdcard/DCIM/Camera/pyq-3.svg',
+      1,
+    ])
     const progress = win.callback<(s: number) => void>('download.download')
     progress(0)
     expect(win.calls('shareBridge.test_shareWxPyq')).toHaveLength(0)
@@ -37,9 +41,17 @@ describe('moments pictures', () => {
   })
 
   it.each([
-    ['a refusal shows the server text', (w: ReturnType<typeof fakeWindow>) => w.server.reply(PATH, { code: '500', body: '商品不存在' }), '商品不存在'],
+    [
+      'a refusal shows the server text',
+      (w: ReturnType<typeof fakeWindow>) => w.server.reply(PATH, { code: '500', body: '商品不存在' }),
+      '商品不存在',
+    ],
     ['a failed request', (w: ReturnType<typeof fakeWindow>) => w.server.fail(PATH), '分享失败'],
-    ['a name with a folder is refused', (w: ReturnType<typeof fakeWindow>) => w.server.reply(PATH, { code: '200', body: '../../data/x.svg' }), '分享失败'],
+    [
+      'a name with a folder is refused',
+      (w: ReturnType<typeof fakeWindow>) => w.server.reply(PATH, { code: '200', body: '../../data/x.svg' }),
+      '分享失败',
+    ],
     ['a name with ".." is refused', (w: ReturnType<typeof fakeWindow>) => w.server.reply(PATH, { code: '200', body: 'a..b' }), '分享失败'],
   ])('%s', (_, answer, text) => {
     const win = fakeWindow()
@@ -69,7 +81,9 @@ describe('moments pictures', () => {
 
 describe('mini-program cards', () => {
   it('carry the share type, the id under its key and the http picture', () => {
-    const win = fakeWindow({ settings: { BASE_URL: 'https://deals.test', MINI_PROGRAM_ID: 'gh_0123456789ab', MINI_PROGRAM_WEBPAGE: 'https://deals.test/m' } })
+    const win = fakeWindow({
+      settings: { BASE_URL: 'https://deals.test', MINI_PROGRAM_ID: 'gh_0123456789ab', MINI_PROGRAM_WEBPAGE: 'https://deals.test/m' },
+    })
     shareMiniProgram(win, 'bargain', { id: 5, title: '砍价', coverTh: 'c.svg' })
     expect(JSON.parse(win.calls('shareBridge.test_shareWxXcx')[0]![0] as string)).toEqual({
       appId: 'wx0123456789abcdef',

@@ -56,7 +56,11 @@ const FAILED = '分享失败'
  * ask for it under the loading toast "分享中", then hand it to the share bridge (iOS) or
  * download it to the camera folder first (Android).
  */
-export function shareToMoments<N extends 'goodsPyqShareImg' | 'shopPyqShareImg'>(win: WindowContext, endpoint: Endpoint<N>, fields: NoInfer<FieldsOf<N>>): void {
+export function shareToMoments<N extends 'goodsPyqShareImg' | 'shopPyqShareImg'>(
+  win: WindowContext,
+  endpoint: Endpoint<N>,
+  fields: NoInfer<FieldsOf<N>>,
+): void {
   const flash = (text: string) => win.ui.flash(text, 1000)
   win.call(endpoint, fields, {
     loading: '分享中',
@@ -77,7 +81,10 @@ export function shareToMoments<N extends 'goodsPyqShareImg' | 'shopPyqShareImg'>
       if (!download) return flash(FAILED)
       download.download(image, `file:///sdcard/DCIM/Camera/${name}`, 1, (status) => {
         if (status === 1) {
-          bridge.test_shareWxPyq(JSON.stringify({ appId: win.settings.APP_ID, thumbImg, image: `/storage/emulated/0/DCIM/Camera/${name}` }), () => undefined)
+          bridge.test_shareWxPyq(
+            JSON.stringify({ appId: win.settings.APP_ID, thumbImg, image: `/storage/emulated/0/DCIM/Camera/${name}` }),
+            () => undefined,
+          )
         } else if (status === 2) {
           flash('分享失败2')
         }

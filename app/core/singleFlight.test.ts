@@ -51,7 +51,7 @@ describe('a single-flight write', () => {
     expect(win.server.sent(WRITE)).toHaveLength(2)
   })
 
-  it('sends a follow-up made by the answer\'s callback as part of the same tap', () => {
+  it("sends a follow-up made by the answer's callback as part of the same tap", () => {
     const win = fakeWindow()
     const flight = singleFlight(win)
     flight.send(TO_WRITE, { step: 'check' }, { success: () => flight.send(TO_WRITE, { step: 'write' }) })

@@ -15,7 +15,11 @@ export type UserInfo = UserRecord
  * With `load`, any reply that parses settles that load (a refusal keeps what the window shows);
  * a transport failure, an HTTP error or an unparsable reply fails it.
  */
-export function requestUserInfo(win: WindowContext, success: (user: UserInfo) => void, options: { loading?: string; load?: Load } = {}): void {
+export function requestUserInfo(
+  win: WindowContext,
+  success: (user: UserInfo) => void,
+  options: { loading?: string; load?: Load } = {},
+): void {
   const token = win.store.get(Keys.token)
   const endpoint = token !== null && token !== '' ? Endpoints.userInfo : Endpoints.userInfoAnonymous
   const request = {

@@ -85,7 +85,15 @@ export function priceBlock(r: GoodsDetail, member: boolean): PriceBlock {
   const sold = `已抢${shown(r.soldCount)}件`
   const left = `仅剩余${shown(r.stock)}件`
   if (isFlashKind(r)) {
-    return { kind: 'flash', main: `￥${amount(r.flashPrice)}`, struck: `￥${amount(r.shopPrice)}`, memberLine, draw: `当日${shown(r.flashOpenTime)}开奖`, sold, left }
+    return {
+      kind: 'flash',
+      main: `￥${amount(r.flashPrice)}`,
+      struck: `￥${amount(r.shopPrice)}`,
+      memberLine,
+      draw: `当日${shown(r.flashOpenTime)}开奖`,
+      sold,
+      left,
+    }
   }
   if (isPoints(r)) return { kind: 'price', main: `${amount(r.pointValue)}积分`, struck: null, memberLine: null, sold, left }
   return { kind: 'price', main: `￥${amount(r.shopPrice)}`, struck: `￥${amount(r.price)}`, memberLine, sold, left }

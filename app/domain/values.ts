@@ -53,10 +53,14 @@ const PICTURE_NAME = /^[^\s<>"'`]{1,255}$/
 
 /** Picture names kept in one text, separated by "," or "##"; anything that is no name is left out. */
 export function pictureList(value: unknown): string[] {
-  return tagList(value, ',').flatMap((part) => tagList(part)).filter((name) => PICTURE_NAME.test(name))
+  return tagList(value, ',')
+    .flatMap((part) => tagList(part))
+    .filter((name) => PICTURE_NAME.test(name))
 }
 
 /** The entries of a list that are records; a list that is none, and stray nulls or texts in it, give none. */
 export function recordList<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : []
+  return Array.isArray(value)
+    ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+    : []
 }

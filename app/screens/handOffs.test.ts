@@ -26,7 +26,9 @@ function placeOrder(shell: FakeShell) {
 /** The earlier paths: a group joined from goods detail, then a running bargain continued. */
 function groupThenBargain(shell: FakeShell) {
   const goods = shell.window('goodsDetails')
-  createPurchase(goods, GOODS_PURCHASE, { goodId: () => '9', record: () => ({ tuanType: 1, stock: 5 }), isVip: () => false }).goAssemble({ id: 55 })
+  createPurchase(goods, GOODS_PURCHASE, { goodId: () => '9', record: () => ({ tuanType: 1, stock: 5 }), isVip: () => false }).goAssemble({
+    id: 55,
+  })
   expect(placeOrder(shell).order).toMatchObject({ goodId: '9', orderType: '2', groupBuyId: '55', bargainId: '' })
   createMybargain(shell.window('mybargain')).goOn({ id: 77, goodId: 8 })
 }

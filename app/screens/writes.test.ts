@@ -34,117 +34,204 @@ const noFollowUps = { afterCancel: () => undefined, afterDelete: () => undefined
 const confirmed = (win: FakeWindow) => win.callback<(index: number) => void>('ui.confirm')(0)
 
 const WRITES: Write[] = [
-  ['"提交" of the shop application', '/dealplaza/enter/shopEnter', (win) => {
-    const vm = createSettled(win)
-    return vm.submit
-  }],
-  ['"提交" of the nickname', '/dealplaza/user/updateUserInfo', (win) => {
-    const vm = createNickname(win)
-    vm.state.username = '小禾'
-    return vm.submit
-  }],
-  ['"提交" of the real name', '/dealplaza/user/updateUserInfo', (win) => {
-    const vm = createCertification(win)
-    vm.state.idcard = '11010519491231002X'
-    return vm.submit
-  }],
-  ['"验证" of the old phone', '/dealplaza/user/checkUserphone', (win) => {
-    const vm = createPhone(win)
-    phoneForm(vm.state)
-    return vm.submit
-  }],
-  ['"确定" of the new phone', '/dealplaza/user/updateUserphone', (win) => {
-    const vm = createNewphone(win)
-    phoneForm(vm.state)
-    return vm.submit
-  }],
-  ['"确定" of binding a phone', '/dealplaza/user/appDsfPhoneReg', (win) => {
-    const vm = createBindphone(win)
-    Object.assign(phoneForm(vm.state), { dsfUserId: 'wx-1', dsfUserType: '1' })
-    return vm.submit
-  }],
-  ['the avatar, once uploaded', '/dealplaza/user/updateUserInfo', (win) => {
-    const vm = createInformation(win)
-    return () => {
-      vm.changeAvatar()
-      win.callback<(index: number) => void>('ui.actionSheet')(0)
-      win.callback<(image: PickedImage | null) => void>('images.camera')({ path: 'blob:me' })
-      win.callback<(p: UploadProgress) => void>('images.upload')({ status: 1, replyText: JSON.stringify({ code: '200', body: 'me.png' }) })
-    }
-  }],
-  ['"发布" of the review', '/dealplaza/shopcomment/addComment', (win) => {
-    const vm = createAppraise(win)
-    vm.start()
-    return vm.publish
-  }],
-  ['"提交" of the refund', '/dealplaza/orders/applyRefund', (win) => {
-    const vm = createRefund(win)
-    vm.state.reason = REFUND_REASONS[0]!
-    return vm.submit
-  }],
-  ['"立即领取" of a discount card', '/dealplaza/coupon/receiveCoupon', (win) => {
-    const vm = createCardReceive(win)
-    vm.state.couponId = '9'
-    return vm.getCoupon
-  }],
-  ['"领取" of the shop\'s member red packet', '/dealplaza/coupon/receiveCoupon', (win) => {
-    const vm = createShopDetails(win)
-    vm.state.shopInfo = { yhCoupon: { id: 9 } }
-    return vm.getCoupon
-  }],
-  ['"删除" of a favourite', '/dealplaza/shops/collectShop', (win) => {
-    const vm = createCollection(win)
-    return () => {
-      vm.swipeRow('左滑', 0)
-      vm.cancalSc({ id: 11 }, 0)
-    }
-  }],
-  ['"删除" of a viewed goods', '/dealplaza/shops/delViewShop', (win) => {
-    const vm = createFootprint(win)
-    return () => {
-      vm.swipeRow('左滑', 0, 0)
-      vm.shopGoodDel({ id: 2, viewId: 21 }, 0, 0)
-    }
-  }],
-  ['"砍价" of goods detail (the check before it)', '/dealplaza/orders/hasBuyHdGoods', (win) => {
-    const purchase = createPurchase(win, GOODS_PURCHASE, { goodId: () => '7', record: () => ({ stock: 5 }), isVip: () => false })
-    return purchase.sureBargain
-  }],
-  ['"确定" of cancelling an order', '/dealplaza/orders/cancelOrder', (win) => {
-    const actions = createOrderActions(win, noFollowUps)
-    return () => {
-      actions.goCancel({ id: 64 })
-      confirmed(win)
-    }
-  }],
-  ['"确定" of deleting an order', '/dealplaza/orders/delOrder', (win) => {
-    const actions = createOrderActions(win, noFollowUps)
-    return () => {
-      actions.goDel({ id: 64 })
-      confirmed(win)
-    }
-  }],
-  ['"申请退款" (the day\'s count first)', '/dealplaza/orders/getTodayRefundCount', (win) => {
-    const actions = createOrderActions(win, noFollowUps)
-    return () => actions.goRefund({ id: 64 })
-  }],
-  ['the WeChat Pay icon of order detail', '/dealplaza/orders/payOrder', (win) => {
-    const vm = createOrderDtl(win)
-    vm.state.orderInfo = { id: 64 }
-    return vm.goPay
-  }],
-  ['the WeChat Pay icon of order confirmation', '/dealplaza/orders/createOrder', (win) => {
-    const vm = pricedOrderInfo(win, { payPrice: 19.9 })
-    return vm.goPay
-  }],
-  ['"立即兑换" of points goods', '/dealplaza/orders/createOrder', (win) => {
-    const vm = pricedOrderInfo(win, { payPrice: 300, goodType: 5 })
-    return vm.mainButton
-  }],
-  ['the flash sale order of order confirmation', '/dealplaza/orders/createMsOrder', (win) => {
-    const vm = pricedOrderInfo(win, { payPrice: 9.9, tuanType: 4 })
-    return vm.goPay
-  }],
+  [
+    '"提交" of the shop application',
+    '/dealplaza/enter/shopEnter',
+    (win) => {
+      const vm = createSettled(win)
+      return vm.submit
+    },
+  ],
+  [
+    '"提交" of the nickname',
+    '/dealplaza/user/updateUserInfo',
+    (win) => {
+      const vm = createNickname(win)
+      vm.state.username = '小禾'
+      return vm.submit
+    },
+  ],
+  [
+    '"提交" of the real name',
+    '/dealplaza/user/updateUserInfo',
+    (win) => {
+      const vm = createCertification(win)
+      vm.state.idcard = '11010519491231002X'
+      return vm.submit
+    },
+  ],
+  [
+    '"验证" of the old phone',
+    '/dealplaza/user/checkUserphone',
+    (win) => {
+      const vm = createPhone(win)
+      phoneForm(vm.state)
+      return vm.submit
+    },
+  ],
+  [
+    '"确定" of the new phone',
+    '/dealplaza/user/updateUserphone',
+    (win) => {
+      const vm = createNewphone(win)
+      phoneForm(vm.state)
+      return vm.submit
+    },
+  ],
+  [
+    '"确定" of binding a phone',
+    '/dealplaza/user/appDsfPhoneReg',
+    (win) => {
+      const vm = createBindphone(win)
+      Object.assign(phoneForm(vm.state), { dsfUserId: 'wx-1', dsfUserType: '1' })
+      return vm.submit
+    },
+  ],
+  [
+    'the avatar, once uploaded',
+    '/dealplaza/user/updateUserInfo',
+    (win) => {
+      const vm = createInformation(win)
+      return () => {
+        vm.changeAvatar()
+        win.callback<(index: number) => void>('ui.actionSheet')(0)
+        win.callback<(image: PickedImage | null) => void>('images.camera')({ path: 'blob:me' })
+        win.callback<(p: UploadProgress) => void>('images.upload')({
+          status: 1,
+          replyText: JSON.stringify({ code: '200', body: 'me.png' }),
+        })
+      }
+    },
+  ],
+  [
+    '"发布" of the review',
+    '/dealplaza/shopcomment/addComment',
+    (win) => {
+      const vm = createAppraise(win)
+      vm.start()
+      return vm.publish
+    },
+  ],
+  [
+    '"提交" of the refund',
+    '/dealplaza/orders/applyRefund',
+    (win) => {
+      const vm = createRefund(win)
+      vm.state.reason = REFUND_REASONS[0]!
+      return vm.submit
+    },
+  ],
+  [
+    '"立即领取" of a discount card',
+    '/dealplaza/coupon/receiveCoupon',
+    (win) => {
+      const vm = createCardReceive(win)
+      vm.state.couponId = '9'
+      return vm.getCoupon
+    },
+  ],
+  [
+    '"领取" of the shop\'s member red packet',
+    '/dealplaza/coupon/receiveCoupon',
+    (win) => {
+      const vm = createShopDetails(win)
+      vm.state.shopInfo = { yhCoupon: { id: 9 } }
+      return vm.getCoupon
+    },
+  ],
+  [
+    '"删除" of a favourite',
+    '/dealplaza/shops/collectShop',
+    (win) => {
+      const vm = createCollection(win)
+      return () => {
+        vm.swipeRow('左滑', 0)
+        vm.cancalSc({ id: 11 }, 0)
+      }
+    },
+  ],
+  [
+    '"删除" of a viewed goods',
+    '/dealplaza/shops/delViewShop',
+    (win) => {
+      const vm = createFootprint(win)
+      return () => {
+        vm.swipeRow('左滑', 0, 0)
+        vm.shopGoodDel({ id: 2, viewId: 21 }, 0, 0)
+      }
+    },
+  ],
+  [
+    '"砍价" of goods detail (the check before it)',
+    '/dealplaza/orders/hasBuyHdGoods',
+    (win) => {
+      const purchase = createPurchase(win, GOODS_PURCHASE, { goodId: () => '7', record: () => ({ stock: 5 }), isVip: () => false })
+      return purchase.sureBargain
+    },
+  ],
+  [
+    '"确定" of cancelling an order',
+    '/dealplaza/orders/cancelOrder',
+    (win) => {
+      const actions = createOrderActions(win, noFollowUps)
+      return () => {
+        actions.goCancel({ id: 64 })
+        confirmed(win)
+      }
+    },
+  ],
+  [
+    '"确定" of deleting an order',
+    '/dealplaza/orders/delOrder',
+    (win) => {
+      const actions = createOrderActions(win, noFollowUps)
+      return () => {
+        actions.goDel({ id: 64 })
+        confirmed(win)
+      }
+    },
+  ],
+  [
+    '"申请退款" (the day\'s count first)',
+    '/dealplaza/orders/getTodayRefundCount',
+    (win) => {
+      const actions = createOrderActions(win, noFollowUps)
+      return () => actions.goRefund({ id: 64 })
+    },
+  ],
+  [
+    'the WeChat Pay icon of order detail',
+    '/dealplaza/orders/payOrder',
+    (win) => {
+      const vm = createOrderDtl(win)
+      vm.state.orderInfo = { id: 64 }
+      return vm.goPay
+    },
+  ],
+  [
+    'the WeChat Pay icon of order confirmation',
+    '/dealplaza/orders/createOrder',
+    (win) => {
+      const vm = pricedOrderInfo(win, { payPrice: 19.9 })
+      return vm.goPay
+    },
+  ],
+  [
+    '"立即兑换" of points goods',
+    '/dealplaza/orders/createOrder',
+    (win) => {
+      const vm = pricedOrderInfo(win, { payPrice: 300, goodType: 5 })
+      return vm.mainButton
+    },
+  ],
+  [
+    'the flash sale order of order confirmation',
+    '/dealplaza/orders/createMsOrder',
+    (win) => {
+      const vm = pricedOrderInfo(win, { payPrice: 9.9, tuanType: 4 })
+      return vm.goPay
+    },
+  ],
 ]
 
 /** Order confirmation once its price reply has arrived: nothing can be ordered before it. */

@@ -4,15 +4,22 @@ import { AreaLevel } from '../../contract/codes.ts'
 import { fail, route } from '../http.ts'
 import * as Endpoints from '../../contract/endpoints.ts'
 
-interface AreaRow { id: number; name: string }
+interface AreaRow {
+  id: number
+  name: string
+}
 
 export default function areaRoutes(app: FastifyInstance): void {
   const byName = (db: FastifyInstance['db'], name: string): AreaRow | undefined => {
     const n = name.trim()
     if (!n) return undefined
     // "大连" finds "大连市" too; cities come before districts of the same name.
-    return db.prepare<{ n: string }, AreaRow>(`SELECT id, name FROM areas WHERE name = @n OR (level = ${AreaLevel.City} AND name = @n || '市')
-      ORDER BY level, id LIMIT 1`).get({ n })
+    return db
+      .prepare<{ n: string }, AreaRow>(
+        `SELECT id, name FROM areas WHERE name = @n OR (level = ${AreaLevel.City} AND name = @n || '市')
+      ORDER BY level, id LIMIT 1`,
+      )
+      .get({ n })
   }
 
   route(app, Endpoints.areaInfoByName, ({ cityName }, { db }) => {

@@ -22,7 +22,11 @@ const as = (userId: number): Headers => {
   if (!tokens.has(userId)) tokens.set(userId, { authorization: `Bearer ${issueToken(s.app.db, userId)}` })
   return tokens.get(userId)!
 }
-const one = (sql: string, ...params: unknown[]) => s.app.db.prepare(sql).pluck().get(...params) as number
+const one = (sql: string, ...params: unknown[]) =>
+  s.app.db
+    .prepare(sql)
+    .pluck()
+    .get(...params) as number
 const goodsNamed = (name: string) => one('SELECT id FROM goods WHERE name = ? AND tuan_type = 2', name)
 const call = async (action: string, body: Row, userId?: number) => (await s.post(P + action, body, userId ? as(userId) : {})).json
 const helpers = () => s.app.db.prepare('SELECT id FROM users WHERE id > 2 ORDER BY id').pluck().all() as number[]
@@ -64,13 +68,25 @@ describe('begin and help', () => {
     expect(price).toBeGreaterThan(0)
     expect(price).toBeLessThan(45)
     let record = await infoOf(bargainId, DEMO_USER_ID)
-    expect(record).toMatchObject({ goodName: '男士快剪', price: 0, shopPrice: 45, hasBargainPrice: price, status: 1, bargainType: 1, stock: 25 })
-    expect(record.bargainHistoryDtos).toEqual([{ avatar: expect.stringContaining('/uploadFile/avatar-1.svg'), username: '禾悦小鹿', price }])
+    expect(record).toMatchObject({
+      goodName: '男士快剪',
+      price: 0,
+      shopPrice: 45,
+      hasBargainPrice: price,
+      status: 1,
+      bargainType: 1,
+      stock: 25,
+    })
+    expect(record.bargainHistoryDtos).toEqual([
+      { avatar: expect.stringContaining('/uploadFile/avatar-1.svg'), username: '禾悦小鹿', price },
+    ])
     const endMs = new Date(String(record.endTime).replace(' ', 'T')).getTime()
     expect(Math.abs(endMs - Date.now() - 48 * 3_600_000)).toBeLessThan(5000)
 
-    expect(await call('beginBargain', { userId: DEMO_USER_ID, goodId: goodsNamed('男士快剪') }, DEMO_USER_ID))
-      .toEqual({ code: '409', body: BARGAIN_MESSAGES.running })
+    expect(await call('beginBargain', { userId: DEMO_USER_ID, goodId: goodsNamed('男士快剪') }, DEMO_USER_ID)).toEqual({
+      code: '409',
+      body: BARGAIN_MESSAGES.running,
+    })
     expect(await call('helpBargain', { barginId: bargainId, userId: DEMO_USER_ID }, DEMO_USER_ID)).toEqual({ code: '409', body: 'OK' })
 
     const help = await call('helpBargain', { barginId: String(bargainId), userId: PLAIN_USER_ID }, PLAIN_USER_ID)
@@ -80,7 +96,10 @@ describe('begin and help', () => {
 
     record = await infoOf(bargainId, PLAIN_USER_ID)
     expect(record.bargainType).toBe(2)
-    expect((record.bargainHistoryDtos as Row[]).map((c) => [c.username, c.price])).toEqual([['禾悦小鹿', price], ['路人甲', friendCut]])
+    expect((record.bargainHistoryDtos as Row[]).map((c) => [c.username, c.price])).toEqual([
+      ['禾悦小鹿', price],
+      ['路人甲', friendCut],
+    ])
     expect(record.hasBargainPrice).toBeCloseTo(price + friendCut, 2)
   })
 
@@ -114,17 +133,27 @@ describe('begin and help', () => {
   })
 })
 
-describe('the user\'s bargains and who may act', () => {
-  it('lists only the token user\'s bargains still to finish, newest first', async () => {
+describe("the user's bargains and who may act", () => {
+  it("lists only the token user's bargains still to finish, newest first", async () => {
     const reply = await call('getMyBargainList', { userId: DEMO_USER_ID, ...AT, startNo: 0, pageSize: 10 }, DEMO_USER_ID)
     const rows = reply.body as Row[]
     expect(rows.map((r) => r.goodName)).toEqual(expect.arrayContaining(['面部深层清洁护理', '双人牛排套餐', 'IMAX电影双人票']))
     expect(rows.map((r) => r.goodName)).not.toContain('日式单色美甲') // ordered already
-    const owners = s.app.db.prepare(`SELECT DISTINCT user_id FROM bargains WHERE id IN (${rows.map(() => '?').join(',')})`).pluck().all(...rows.map((r) => r.id))
+    const owners = s.app.db
+      .prepare(`SELECT DISTINCT user_id FROM bargains WHERE id IN (${rows.map(() => '?').join(',')})`)
+      .pluck()
+      .all(...rows.map((r) => r.id))
     expect(owners).toEqual([DEMO_USER_ID])
     expect(rows[0]).toEqual({
-      id: expect.any(Number), goodId: expect.any(Number), shopName: expect.any(String), goodCover: expect.any(String), goodName: expect.any(String),
-      barginPrice: expect.any(Number), hasBargainPrice: expect.any(Number), shopPrice: expect.any(Number), soldCount: expect.any(Number),
+      id: expect.any(Number),
+      goodId: expect.any(Number),
+      shopName: expect.any(String),
+      goodCover: expect.any(String),
+      goodName: expect.any(String),
+      barginPrice: expect.any(Number),
+      hasBargainPrice: expect.any(Number),
+      shopPrice: expect.any(Number),
+      soldCount: expect.any(Number),
       distance: expect.any(Number),
     })
   })

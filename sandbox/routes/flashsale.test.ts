@@ -31,8 +31,24 @@ describe('flashsale/getFlashSaleGoodsList', () => {
   it('lists the running flash sales of both kinds, nearest first, sold out ones too, each with its end', async () => {
     const list = await rows(GOODS, { ...AT, startNo: 0, pageSize: 10 })
     expect(list.map((r) => r.tuanType).sort()).toEqual([3, 3, 3, 4, 4, 4, 4, 4])
-    for (const field of ['id', 'goodType', 'cover', 'name', 'shopname', 'tuanType', 'flashOpenTime', 'groupUserCount', 'flashPrizeCount',
-      'stock', 'flashPrice', 'shopPrice', 'distance', 'soldCount', 'flashEndTime']) expect(list[0], field).toHaveProperty(field)
+    for (const field of [
+      'id',
+      'goodType',
+      'cover',
+      'name',
+      'shopname',
+      'tuanType',
+      'flashOpenTime',
+      'groupUserCount',
+      'flashPrizeCount',
+      'stock',
+      'flashPrice',
+      'shopPrice',
+      'distance',
+      'soldCount',
+      'flashEndTime',
+    ])
+      expect(list[0], field).toHaveProperty(field)
     const distances = list.map((r) => Number(r.distance))
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     expect(byName(list, '清蒸大连鲍鱼10只')).toMatchObject({ stock: 0, tuanType: 4 })
@@ -47,7 +63,11 @@ describe('flashsale/getFlashSaleGoodsList', () => {
   it('leaves out a sale that has ended or not begun, and pages', async () => {
     const db = s.app.db
     const id = (name: string) => db.prepare('SELECT id FROM goods WHERE name = ? AND tuan_type = 4').pluck().get(name) as number
-    const saved = db.prepare('SELECT id, flash_start, flash_end FROM goods WHERE tuan_type IN (3, 4)').all() as { id: number; flash_start: number; flash_end: number }[]
+    const saved = db.prepare('SELECT id, flash_start, flash_end FROM goods WHERE tuan_type IN (3, 4)').all() as {
+      id: number
+      flash_start: number
+      flash_end: number
+    }[]
     try {
       db.prepare('UPDATE goods SET flash_end = ? WHERE id = ?').run(Date.now() - 1000, id('三文鱼刺身拼盘'))
       db.prepare('UPDATE goods SET flash_start = ? WHERE id = ?').run(Date.now() + 3_600_000, id('60分钟足疗'))
@@ -83,9 +103,29 @@ describe('flashsale/getMyFlashSaleList', () => {
     const lottery = list.filter((r) => r.tuanType === 3)
     const single = list.filter((r) => r.tuanType === 4)
     expect(lottery.map((r) => r.status).sort()).toEqual([1, 2, 3, 4, 5])
-    expect(single.map((r) => [r.name, r.status])).toEqual(expect.arrayContaining([['三文鱼刺身拼盘', 1], ['60分钟足疗', 0], ['50元购物代金券', 1]]))
-    for (const field of ['id', 'shopName', 'cover', 'name', 'tuanType', 'groupUserCount', 'stock', 'leaveHour', 'flashPrice', 'shopPrice',
-      'distance', 'status', 'groupBuyId']) expect(list[0], field).toHaveProperty(field)
+    expect(single.map((r) => [r.name, r.status])).toEqual(
+      expect.arrayContaining([
+        ['三文鱼刺身拼盘', 1],
+        ['60分钟足疗', 0],
+        ['50元购物代金券', 1],
+      ]),
+    )
+    for (const field of [
+      'id',
+      'shopName',
+      'cover',
+      'name',
+      'tuanType',
+      'groupUserCount',
+      'stock',
+      'leaveHour',
+      'flashPrice',
+      'shopPrice',
+      'distance',
+      'status',
+      'groupBuyId',
+    ])
+      expect(list[0], field).toHaveProperty(field)
     for (const r of lottery) {
       if (Number(r.status) <= 2) expect(Number(r.leaveHour)).toBeGreaterThanOrEqual(0)
       else expect(Number(r.leaveHour)).toBeLessThan(0)
@@ -125,7 +165,8 @@ describe('goods/getJfGoodList', () => {
   it('gives a page of points goods with what their cards show, nearest first, and the rest on the next page', async () => {
     const first = await rows('/dealplaza/goods/getJfGoodList', { ...AT, pageSize: 10, startNo: 0 })
     expect(first).toHaveLength(10)
-    for (const field of ['id', 'goodType', 'cover', 'name', 'shopName', 'stock', 'pointValue', 'soldCount', 'distance']) expect(first[0], field).toHaveProperty(field)
+    for (const field of ['id', 'goodType', 'cover', 'name', 'shopName', 'stock', 'pointValue', 'soldCount', 'distance'])
+      expect(first[0], field).toHaveProperty(field)
     expect(first.every((r) => r.goodType === 5 && Number(r.pointValue) > 0)).toBe(true)
     const distances = first.map((r) => Number(r.distance))
     expect(distances).toEqual([...distances].sort((a, b) => a - b))

@@ -55,15 +55,23 @@ interface EntryRow {
 export default function flashsaleRoutes(app: FastifyInstance): void {
   // Flash sales running now in the user's city, nearest first, each with the end of its sale.
   route(app, Endpoints.flashSaleGoodsList, (q, { db }) => {
-    const rows = db.prepare<Record<string, unknown>, { flashEnd: number | null }>(`SELECT ${GOODS_ROW_COLUMNS}, g.flash_end AS flashEnd
+    const rows = db
+      .prepare<Record<string, unknown>, { flashEnd: number | null }>(
+        `SELECT ${GOODS_ROW_COLUMNS}, g.flash_end AS flashEnd
       FROM goods g JOIN shops s ON s.id = g.shop_id
       WHERE ${GOODS_SHOWN} AND g.tuan_type IN ${FLASH_KINDS}
         AND g.flash_start <= @now AND g.flash_end > @now AND ${SHOP_IN_AREA}
       ORDER BY ${q.lat == null || q.lng == null ? 'g.sold_count DESC, g.id' : 'distance IS NULL, distance, g.sort, g.id'}
-      LIMIT @limit OFFSET @offset`).all({
-      now: Date.now(), lat: q.lat ?? null, lng: q.lng ?? null, areaId: areaFilter(db, 0, q),
-      limit: q.pageSize, offset: q.startNo * q.pageSize,
-    })
+      LIMIT @limit OFFSET @offset`,
+      )
+      .all({
+        now: Date.now(),
+        lat: q.lat ?? null,
+        lng: q.lng ?? null,
+        areaId: areaFilter(db, 0, q),
+        limit: q.pageSize,
+        offset: q.startNo * q.pageSize,
+      })
     return rows.map(({ flashEnd, ...row }) => ({ ...row, flashEndTime: dateTime(flashEnd) }))
   })
 
@@ -72,7 +80,9 @@ export default function flashsaleRoutes(app: FastifyInstance): void {
     const user = ctx.user(q.userId)
     const now = Date.now()
     const db = ctx.db
-    const rows = db.prepare<{ user: number; now: number; lat: number | null; lng: number | null; limit: number; offset: number }, EntryRow>(`SELECT o.id, s.name AS shopName, g.cover, g.name, g.tuan_type AS tuanType,
+    const rows = db
+      .prepare<{ user: number; now: number; lat: number | null; lng: number | null; limit: number; offset: number }, EntryRow>(
+        `SELECT o.id, s.name AS shopName, g.cover, g.name, g.tuan_type AS tuanType,
         g.group_user_count AS groupUserCount, g.stock, g.flash_price AS flashPrice, g.shop_price AS shopPrice,
         distance_m(@lat, @lng, s.lat, s.lng) AS distance, o.order_status AS orderStatus, o.group_buy_id AS groupBuyId,
         ${GROUP_STATUS} AS groupStatus,
@@ -81,11 +91,22 @@ export default function flashsaleRoutes(app: FastifyInstance): void {
         LEFT JOIN group_buys b ON b.id = o.group_buy_id
       WHERE o.user_id = @user AND o.deleted = 0 AND o.order_type = ${OrderType.Promotion} AND g.tuan_type IN ${FLASH_KINDS}
         AND o.order_status IN (${LISTED_STATES})
-      ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`).all({
-      user: user.id, now, lat: q.lat ?? null, lng: q.lng ?? null, limit: q.pageSize, offset: q.startNo * q.pageSize,
-    })
-    const members = db.prepare<[number], string>(`SELECT u.avatar FROM group_members m JOIN users u ON u.id = m.user_id
-      WHERE m.group_buy_id = ? ORDER BY m.is_leader DESC, m.joined_at, m.id LIMIT 3`).pluck()
+      ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({
+        user: user.id,
+        now,
+        lat: q.lat ?? null,
+        lng: q.lng ?? null,
+        limit: q.pageSize,
+        offset: q.startNo * q.pageSize,
+      })
+    const members = db
+      .prepare<[number], string>(
+        `SELECT u.avatar FROM group_members m JOIN users u ON u.id = m.user_id
+      WHERE m.group_buy_id = ? ORDER BY m.is_leader DESC, m.joined_at, m.id LIMIT 3`,
+      )
+      .pluck()
     return rows.map(({ orderStatus, groupStatus, groupEnd, openTime, ...row }) => {
       const lottery = row.tuanType === TuanType.LotteryGroup
       const status = entryStatus(lottery, orderStatus, groupStatus)
@@ -97,9 +118,7 @@ export default function flashsaleRoutes(app: FastifyInstance): void {
         // Decided: hours since the group closed, as a negative number.
         leaveHour = -Math.max(1, Math.ceil((now - (groupEnd ?? now)) / H))
       }
-      const avatarList = lottery && row.groupBuyId != null
-        ? members.all(row.groupBuyId).map((a) => avatarUrl(ctx.request, a))
-        : []
+      const avatarList = lottery && row.groupBuyId != null ? members.all(row.groupBuyId).map((a) => avatarUrl(ctx.request, a)) : []
       return { ...row, status, leaveHour, avatarList }
     })
   })

@@ -4,7 +4,10 @@ import * as Endpoints from '../../contract/endpoints.ts'
 import type { DB } from '../db.ts'
 import { fail, route } from '../http.ts'
 
-interface CategoryRow { id: number; name: string }
+interface CategoryRow {
+  id: number
+  name: string
+}
 
 const childrenOf = (db: DB, pid: number) =>
   db.prepare<[number], CategoryRow>('SELECT id, name FROM categories WHERE pid = ? ORDER BY sort, id').all(pid)
@@ -19,5 +22,6 @@ export default function goodscateRoutes(app: FastifyInstance): void {
 
   // The categories under `pid`, each with its own sub-categories (the goods listings' picker).
   route(app, Endpoints.categoryTree, ({ pid }, { db }) =>
-    childrenOf(db, pid).map((row) => ({ ...row, sonCateDtos: childrenOf(db, row.id) })))
+    childrenOf(db, pid).map((row) => ({ ...row, sonCateDtos: childrenOf(db, row.id) })),
+  )
 }

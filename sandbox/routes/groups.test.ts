@@ -19,11 +19,19 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const one = (sql: string, ...params: unknown[]) => s.app.db.prepare(sql).pluck().get(...params) as number
+const one = (sql: string, ...params: unknown[]) =>
+  s.app.db
+    .prepare(sql)
+    .pluck()
+    .get(...params) as number
 /** The demo user's group of a goods (by name) in a given state. */
 const groupOf = (name: string, status: number) =>
-  one(`SELECT b.id FROM group_buys b JOIN goods g ON g.id = b.goods_id WHERE g.name = ? AND g.tuan_type IN (1, 3) AND b.leader_user_id = ? AND b.status = ?`,
-    name, DEMO_USER_ID, status)
+  one(
+    `SELECT b.id FROM group_buys b JOIN goods g ON g.id = b.goods_id WHERE g.name = ? AND g.tuan_type IN (1, 3) AND b.leader_user_id = ? AND b.status = ?`,
+    name,
+    DEMO_USER_ID,
+    status,
+  )
 
 async function info(groupBuyId: number, headers: Record<string, string>, userId?: number) {
   return (await s.post(INFO, { groupBuyId, userId, ...AT }, headers)).json
@@ -37,7 +45,9 @@ describe('group invitation record', () => {
     expect(body).toMatchObject({ goodName: '3人牛油火锅套餐', numbers: 3, price: 128, shopPrice: 198, tuanType: 1, status: 1, isFqz: 1 })
     expect(body.endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(typeof body.distance).toBe('number')
-    expect(body.groupBuyUserDtos).toEqual([{ avatar: expect.stringMatching(/^http:\/\/[^/]+\/uploadFile\/avatar-1\.svg$/), username: '禾悦小鹿' }])
+    expect(body.groupBuyUserDtos).toEqual([
+      { avatar: expect.stringMatching(/^http:\/\/[^/]+\/uploadFile\/avatar-1\.svg$/), username: '禾悦小鹿' },
+    ])
   })
 
   it('offers joining to someone outside the group', async () => {
@@ -65,7 +75,7 @@ describe('group invitation record', () => {
 
   it.each([
     ['no token', {}, undefined, '401'],
-    ['another user\'s id', 'plain', DEMO_USER_ID, '403'],
+    ["another user's id", 'plain', DEMO_USER_ID, '403'],
     ['an unknown group', 'demo', undefined, '404'],
   ] as const)('refuses %s', async (_, who, userId, code) => {
     const headers = who === 'plain' ? plain : who === 'demo' ? demo : {}

@@ -40,17 +40,44 @@ async function allPages(url: string, body: Record<string, unknown>, pageSize = 1
 }
 
 const shopOfGoods = (goodsId: unknown) =>
-  s.app.db.prepare('SELECT s.city_id AS city, s.area_id AS area FROM goods g JOIN shops s ON s.id = g.shop_id WHERE g.id = ?').get(goodsId) as
-    { city: number; area: number }
+  s.app.db
+    .prepare('SELECT s.city_id AS city, s.area_id AS area FROM goods g JOIN shops s ON s.id = g.shop_id WHERE g.id = ?')
+    .get(goodsId) as { city: number; area: number }
 const areaOfShop = (shopId: unknown) =>
   s.app.db.prepare('SELECT city_id AS city, area_id AS area FROM shops WHERE id = ?').get(shopId) as { city: number; area: number }
 
 const isNearestFirst = (list: Row[]) => list.every((r, i) => i === 0 || Number(r.distance) >= Number(list[i - 1]?.distance))
 
-const GOODS_FIELDS = ['id', 'goodType', 'cover', 'name', 'shopname', 'distance', 'tuanType', 'groupBuyPrice', 'barginPrice',
-  'isFreeGroupbuy', 'isFreeBargain', 'shopPrice', 'price', 'memberPrice']
-const SHOP_FIELDS = ['id', 'cover', 'name', 'cateName', 'areaName', 'distance', 'points', 'description', 'keywords', 'tuanInfo',
-  'quanInfo', 'tjShopsGoodsDtos']
+const GOODS_FIELDS = [
+  'id',
+  'goodType',
+  'cover',
+  'name',
+  'shopname',
+  'distance',
+  'tuanType',
+  'groupBuyPrice',
+  'barginPrice',
+  'isFreeGroupbuy',
+  'isFreeBargain',
+  'shopPrice',
+  'price',
+  'memberPrice',
+]
+const SHOP_FIELDS = [
+  'id',
+  'cover',
+  'name',
+  'cateName',
+  'areaName',
+  'distance',
+  'points',
+  'description',
+  'keywords',
+  'tuanInfo',
+  'quanInfo',
+  'tjShopsGoodsDtos',
+]
 
 describe('user/checkAppToken', () => {
   it('answers a valid token with the user and a complete avatar address on the configured origin, whatever the Host', async () => {
@@ -83,7 +110,9 @@ describe('goods/getGoodsLbList', () => {
     const list = await rows('/dealplaza/goods/getGoodsLbList', { columnType })
     expect(list.length).toBeGreaterThanOrEqual(2)
     for (const b of list) {
-      expect(b).toEqual(expect.objectContaining({ id: expect.any(Number), picture: expect.stringMatching(/^banner-\d+\.jpg$/), type: expect.any(Number) }))
+      expect(b).toEqual(
+        expect.objectContaining({ id: expect.any(Number), picture: expect.stringMatching(/^banner-\d+\.jpg$/), type: expect.any(Number) }),
+      )
       if (b.type === 1 || b.type === 2) expect(b.objId).toEqual(expect.any(Number))
       if (b.type === 2) expect([1, 3]).toContain(b.goodType)
     }
@@ -118,7 +147,7 @@ describe('goods/getTjGoodList', () => {
     expect(pages.flat().every((r) => shopOfGoods(r.id).city === DALIAN)).toBe(true)
   })
 
-  it('treats 0 and the city\'s id alike, and numbers as texts alike', async () => {
+  it("treats 0 and the city's id alike, and numbers as texts alike", async () => {
     const byZero = await rows('/dealplaza/goods/getTjGoodList', { ...HOME, startNo: 1, pageSize: 10, areaId: 0 })
     const byCity = await rows('/dealplaza/goods/getTjGoodList', { ...HOME, startNo: '1', pageSize: '10', areaId: String(DALIAN) })
     expect(byCity).toEqual(byZero)
@@ -197,7 +226,14 @@ describe('shops/getTjShopList', () => {
     for (const row of list) for (const f of SHOP_FIELDS) expect(row).toHaveProperty(f)
     expect(isNearestFirst(list)).toBe(true)
     for (const p of list.flatMap((r) => r.tjShopsGoodsDtos as Row[])) {
-      expect(p).toEqual(expect.objectContaining({ name: expect.any(String), shopPrice: expect.any(Number), price: expect.any(Number), soldCount: expect.any(Number) }))
+      expect(p).toEqual(
+        expect.objectContaining({
+          name: expect.any(String),
+          shopPrice: expect.any(Number),
+          price: expect.any(Number),
+          soldCount: expect.any(Number),
+        }),
+      )
     }
   })
 
@@ -232,7 +268,8 @@ describe('shops/getTjShopList', () => {
   it('puts the best sellers first with orderType 1', async () => {
     const byDistance = await rows('/dealplaza/shops/getTjShopList', { ...HOME, startNo: 0, pageSize: 50, areaId: DALIAN })
     const bySales = await rows('/dealplaza/shops/getTjShopList', { ...HOME, startNo: 0, pageSize: 50, areaId: DALIAN, orderType: 1 })
-    const sales = (id: unknown) => (s.app.db.prepare('SELECT COALESCE(SUM(sold_count), 0) AS n FROM goods WHERE shop_id = ?').get(id) as { n: number }).n
+    const sales = (id: unknown) =>
+      (s.app.db.prepare('SELECT COALESCE(SUM(sold_count), 0) AS n FROM goods WHERE shop_id = ?').get(id) as { n: number }).n
     const figures = bySales.map((r) => sales(r.id))
     expect(figures).toEqual([...figures].sort((a, b) => b - a))
     expect(new Set(bySales.map((r) => r.id))).toEqual(new Set(byDistance.map((r) => r.id)))

@@ -87,7 +87,8 @@ export default function imgRoutes(app: FastifyInstance): void {
       const size = data.length
       app.db.transaction(() => {
         checkUploadQuota(app.db, app.quotas, user.id, size)
-        app.db.prepare('INSERT INTO uploads (file_name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+        app.db
+          .prepare('INSERT INTO uploads (file_name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
           .run(name, user.id, UPLOAD_MIME[kind], size, Date.now())
       })()
       try {

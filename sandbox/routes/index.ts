@@ -14,4 +14,18 @@ import shopcomment from './shopcomment.ts'
 import shops from './shops.ts'
 import user from './user.ts'
 
-export const serverModules: ((app: FastifyInstance) => void)[] = [user, area, goods, shops, groupbuy, coupon, orders, enter, goodscate, bargain, flashsale, img, shopcomment]
+export const serverModules: ((app: FastifyInstance) => void)[] = [
+  user,
+  area,
+  goods,
+  shops,
+  groupbuy,
+  coupon,
+  orders,
+  enter,
+  goodscate,
+  bargain,
+  flashsale,
+  img,
+  shopcomment,
+]

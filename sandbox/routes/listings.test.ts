@@ -36,14 +36,17 @@ async function allRows(url: string, body: Record<string, unknown>): Promise<Row[
 }
 
 const goodsFacts = (id: unknown) =>
-  s.app.db.prepare(`SELECT g.is_hot AS hot, g.good_type AS goodType, g.cate_id AS cate, c.pid AS topCate, sh.city_id AS city, sh.area_id AS area
-    FROM goods g JOIN categories c ON c.id = g.cate_id JOIN shops sh ON sh.id = g.shop_id WHERE g.id = ?`).get(id) as
-    { hot: number; goodType: number; cate: number; topCate: number; city: number; area: number }
+  s.app.db
+    .prepare(
+      `SELECT g.is_hot AS hot, g.good_type AS goodType, g.cate_id AS cate, c.pid AS topCate, sh.city_id AS city, sh.area_id AS area
+    FROM goods g JOIN categories c ON c.id = g.cate_id JOIN shops sh ON sh.id = g.shop_id WHERE g.id = ?`,
+    )
+    .get(id) as { hot: number; goodType: number; cate: number; topCate: number; city: number; area: number }
 
 const LIST = { ...HOME, searchTxt: '', cateId: 0, areaId: 0, orderType: 0 }
 
 describe('area/getAreaList', () => {
-  it('gives the city\'s districts, each with its business circles', async () => {
+  it("gives the city's districts, each with its business circles", async () => {
     const list = await rows('/dealplaza/area/getAreaList', { cityName: '大连市' })
     expect(list.map((a) => a.name)).toContain('西岗区')
     expect(list).toHaveLength(10)
@@ -52,7 +55,7 @@ describe('area/getAreaList', () => {
     expect(list.find((a) => a.name === '长海县')!.sonAreaDtos).toEqual([])
   })
 
-  it('gives a district\'s business circles when the stored area is a district, and nothing for an unknown name', async () => {
+  it("gives a district's business circles when the stored area is a district, and nothing for an unknown name", async () => {
     const list = await rows('/dealplaza/area/getAreaList', { cityName: '西岗区' })
     expect(list.length).toBeGreaterThan(0)
     expect(list.every((a) => String(a.id).startsWith(String(XIGANG)) && Array.isArray(a.sonAreaDtos))).toBe(true)
@@ -88,9 +91,16 @@ describe('goods/getRmGoodList', () => {
   it('lists the hot set meals and vouchers of the nearest city, with the fields of the hot card', async () => {
     const list = await allRows('/dealplaza/goods/getRmGoodList', LIST)
     expect(list.length).toBeGreaterThan(20)
-    for (const row of list) for (const f of ['id', 'goodType', 'cover', 'name', 'shopname', 'stock', 'shopPrice', 'soldCount', 'distance']) expect(row).toHaveProperty(f)
+    for (const row of list)
+      for (const f of ['id', 'goodType', 'cover', 'name', 'shopname', 'stock', 'shopPrice', 'soldCount', 'distance'])
+        expect(row).toHaveProperty(f)
     expect(new Set(list.map((r) => r.id)).size).toBe(list.length)
-    expect(list.every((r) => { const g = goodsFacts(r.id); return g.hot === 1 && [1, 3].includes(g.goodType) && g.city === DALIAN })).toBe(true)
+    expect(
+      list.every((r) => {
+        const g = goodsFacts(r.id)
+        return g.hot === 1 && [1, 3].includes(g.goodType) && g.city === DALIAN
+      }),
+    ).toBe(true)
   })
 
   it.each([
@@ -123,14 +133,29 @@ describe('goods/getHdGoodList', () => {
 
   it('sends what the campaign card shows, and filters by category', async () => {
     const [row] = await rows('/dealplaza/goods/getHdGoodList', { ...LIST, hdType: 1, startNo: 0, pageSize: 10 })
-    for (const f of ['tuanType', 'isFreeGroupbuy', 'isFreeBargain', 'subTitle', 'groupUserCount', 'barginPrice', 'stock', 'shopPrice', 'price', 'groupBuyPrice', 'distance']) {
+    for (const f of [
+      'tuanType',
+      'isFreeGroupbuy',
+      'isFreeBargain',
+      'subTitle',
+      'groupUserCount',
+      'barginPrice',
+      'stock',
+      'shopPrice',
+      'price',
+      'groupBuyPrice',
+      'distance',
+    ]) {
       expect(row).toHaveProperty(f)
     }
     expect(await ids(1, { cateId: 2 })).toEqual([122, 128, 129])
   })
 
   it('gives every campaign row its campaign price as groupBuyPrice, bargains included', async () => {
-    const list = [...await allRows('/dealplaza/goods/getHdGoodList', { ...LIST, hdType: 1 }), ...await allRows('/dealplaza/goods/getHdGoodList', { ...LIST, hdType: 2 })]
+    const list = [
+      ...(await allRows('/dealplaza/goods/getHdGoodList', { ...LIST, hdType: 1 })),
+      ...(await allRows('/dealplaza/goods/getHdGoodList', { ...LIST, hdType: 2 })),
+    ]
     const bargains = list.filter((r) => r.tuanType === 2)
     expect(bargains.some((r) => Number(r.barginPrice) > 0)).toBe(true)
     for (const r of bargains) expect(r.groupBuyPrice).toBe(r.barginPrice)
@@ -152,11 +177,14 @@ describe('shops/getTjShopList as the category shops ask', () => {
 
 describe('bargain/getMyBargainSucCount', () => {
   it('counts the running bargains of the named user, asked without a token', async () => {
-    expect((await s.post('/dealplaza/bargain/getMyBargainSucCount', { userId: String(DEMO_USER_ID) })).json).toEqual({ code: '200', body: 2 })
+    expect((await s.post('/dealplaza/bargain/getMyBargainSucCount', { userId: String(DEMO_USER_ID) })).json).toEqual({
+      code: '200',
+      body: 2,
+    })
     expect((await s.post('/dealplaza/bargain/getMyBargainSucCount', {})).json).toEqual({ code: '200', body: 0 })
   })
 
-  it('takes a token\'s user, and refuses a token of someone else than the named user', async () => {
+  it("takes a token's user, and refuses a token of someone else than the named user", async () => {
     const plain = { authorization: `Bearer ${issueToken(s.app.db, PLAIN_USER_ID)}` }
     expect((await s.post('/dealplaza/bargain/getMyBargainSucCount', {}, plain)).json).toEqual({ code: '200', body: 1 })
     expect((await s.post('/dealplaza/bargain/getMyBargainSucCount', { userId: DEMO_USER_ID }, plain)).json.code).toBe('403')

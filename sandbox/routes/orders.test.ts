@@ -22,13 +22,20 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const tokenOf = (userId: number): Headers => ({ authorization: `Bearer ${issueToken(s.app.db, userId)}` })
-const one = (sql: string, ...params: unknown[]) => s.app.db.prepare(sql).pluck().get(...params)
+const one = (sql: string, ...params: unknown[]) =>
+  s.app.db
+    .prepare(sql)
+    .pluck()
+    .get(...params)
 const row = (sql: string, ...params: unknown[]) => s.app.db.prepare(sql).get(...params) as Row
 // Campaign goods share their names with set meals of the same shop: the campaign item is meant.
 const goodsNamed = (name: string) => one('SELECT id FROM goods WHERE name = ? ORDER BY tuan_type DESC, id LIMIT 1', name) as number
 const goodsOf = (id: number) => row('SELECT stock, sold_count AS sold FROM goods WHERE id = ?', id) as { stock: number; sold: number }
 /** A plain set meal of the first shop, and its prices. */
-const plainGoods = () => row('SELECT id, shop_price AS shopPrice, member_price AS memberPrice FROM goods WHERE good_type = 1 AND tuan_type = 0 AND member_price > 0 AND stock > 20 ORDER BY id LIMIT 1') as { id: number; shopPrice: number; memberPrice: number }
+const plainGoods = () =>
+  row(
+    'SELECT id, shop_price AS shopPrice, member_price AS memberPrice FROM goods WHERE good_type = 1 AND tuan_type = 0 AND member_price > 0 AND stock > 20 ORDER BY id LIMIT 1',
+  ) as { id: number; shopPrice: number; memberPrice: number }
 
 async function call(path: string, body: unknown, headers: Headers = {}) {
   return (await s.post(path, body, headers)).json
@@ -40,7 +47,16 @@ async function ok(path: string, body: unknown, headers: Headers = {}): Promise<R
   return json.body as Row
 }
 
-const order = (fields: Row) => ({ payMethod: 1, orderType: 1, goodCount: 1, userCouponId: 0, groupBuyId: '', bargainId: 'null', orderPlatform: 2, ...fields })
+const order = (fields: Row) => ({
+  payMethod: 1,
+  orderType: 1,
+  goodCount: 1,
+  userCouponId: 0,
+  groupBuyId: '',
+  bargainId: 'null',
+  orderPlatform: 2,
+  ...fields,
+})
 const create = (fields: Row, headers: Headers) => ok('/dealplaza/orders/createOrder', order(fields), headers)
 const confirm = (prepayid: unknown) => call('/sandbox/wxpay/confirm', { prepayid })
 const detail = (orderId: unknown, headers: Headers) => ok('/dealplaza/orders/getOrderDetail', { orderId, ...AT }, headers)
@@ -64,7 +80,9 @@ describe('the price that applies', () => {
     // without a token nobody is a member, and no phone number is told
     const visitor = await ok('/dealplaza/goods/getGoodsOrderDetail', { goodsId: g.id, userId: DEMO_USER_ID, orderType: 1 })
     expect(visitor).toMatchObject({ payPrice: g.shopPrice, userPhone: '' })
-    expect((await ok('/dealplaza/goods/getGoodsOrderDetail', { goodsId: g.id, userId: DEMO_USER_ID, orderType: 1 }, demo)).userPhone).toBe('13800000000')
+    expect((await ok('/dealplaza/goods/getGoodsOrderDetail', { goodsId: g.id, userId: DEMO_USER_ID, orderType: 1 }, demo)).userPhone).toBe(
+      '13800000000',
+    )
   })
 
   it('is the campaign price of a promotion and the shop or member price bought alone', async () => {
@@ -89,7 +107,11 @@ describe('the price that applies', () => {
     const end = db.prepare('SELECT end_time FROM bargains WHERE id = ?').pluck().get(bargainId)
     try {
       db.prepare('UPDATE bargains SET end_time = ? WHERE id = ?').run(Date.now() - 1000, bargainId)
-      const refused = await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: facial, orderType: 2, bargainId }), demo)
+      const refused = await call(
+        '/dealplaza/orders/createOrder',
+        order({ userId: DEMO_USER_ID, goodId: facial, orderType: 2, bargainId }),
+        demo,
+      )
       expect(refused).toEqual({ code: '409', body: '砍价已结束' })
     } finally {
       db.prepare('UPDATE bargains SET end_time = ? WHERE id = ?').run(end, bargainId)
@@ -131,7 +153,9 @@ describe('paying', () => {
     expect(goodsOf(g.id)).toEqual({ stock: before.stock - 2, sold: before.sold + 2 })
     // a prepaid order pays once; a paid order is not prepaid again
     expect((await confirm(placed.prepay_id)).code).not.toBe('200')
-    expect((await call('/dealplaza/orders/payOrder', { orderId: placed.orderId, payMethod: 1, orderPlatform: 2 }, demo)).code).not.toBe('200')
+    expect((await call('/dealplaza/orders/payOrder', { orderId: placed.orderId, payMethod: 1, orderPlatform: 2 }, demo)).code).not.toBe(
+      '200',
+    )
   })
 
   it('pays an unpaid order later through a fresh prepaid order', async () => {
@@ -146,8 +170,11 @@ describe('paying', () => {
 
   it('uses a coupon once, and takes no more than the total', async () => {
     const g = plainGoods()
-    const ucId = one(`SELECT uc.id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-      WHERE uc.user_id = 1 AND uc.status = 1 AND c.kind = 0 AND c.name = '新人专享券' AND uc.end_date > ?`, Date.now())
+    const ucId = one(
+      `SELECT uc.id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+      WHERE uc.user_id = 1 AND uc.status = 1 AND c.kind = 0 AND c.name = '新人专享券' AND uc.end_date > ?`,
+      Date.now(),
+    )
     // two orders may hold the coupon; the first paid uses it up
     const first = await create({ userId: DEMO_USER_ID, goodId: g.id, goodCount: 10, userCouponId: String(ucId) }, demo)
     const second = await create({ userId: DEMO_USER_ID, goodId: g.id, goodCount: 10, userCouponId: String(ucId) }, demo)
@@ -156,15 +183,21 @@ describe('paying', () => {
     expect(one('SELECT status FROM user_coupons WHERE id = ?', ucId)).toBe(3)
     expect(await confirm(second.prepay_id)).toEqual({ code: '409', body: '优惠券已被使用' })
     expect((await detail(second.orderId, demo)).orderStatus).toBe(0)
-    expect((await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: g.id, userCouponId: ucId }), demo)).code).toBe('409')
+    expect(
+      (await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: g.id, userCouponId: ucId }), demo)).code,
+    ).toBe('409')
   })
 
   it('refuses a coupon of another user, another shop or below its minimum', async () => {
     const g = plainGoods()
     const theirs = one('SELECT id FROM user_coupons WHERE user_id = ? AND status = 1', PLAIN_USER_ID)
-    const big = one("SELECT uc.id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = 1 AND c.name = '大额满减券'")
+    const big = one(
+      "SELECT uc.id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = 1 AND c.name = '大额满减券'",
+    )
     for (const userCouponId of [theirs, big]) {
-      expect((await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: g.id, userCouponId }), demo)).code).toBe('409')
+      expect((await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: g.id, userCouponId }), demo)).code).toBe(
+        '409',
+      )
     }
   })
 })
@@ -177,7 +210,11 @@ describe('groups', () => {
     expect(leader).toMatchObject({ orderStatus: 1, orderBuyMethod: 5, groupBuyStatus: 1 })
     const groupBuyId = leader.groupBuyId
     expect(one('SELECT numbers FROM group_buys WHERE id = ?', groupBuyId)).toBe(3)
-    const awaitingShare = await ok('/dealplaza/orders/getOrderList', { ...AT, startNo: 0, pageSize: 10, orderType: 2, userId: PLAIN_USER_ID }, plain)
+    const awaitingShare = await ok(
+      '/dealplaza/orders/getOrderList',
+      { ...AT, startNo: 0, pageSize: 10, orderType: 2, userId: PLAIN_USER_ID },
+      plain,
+    )
     expect((awaitingShare as unknown as Row[]).map((r) => r.id)).toContain(leader.id)
 
     const third = tokenOf(6)
@@ -189,18 +226,28 @@ describe('groups', () => {
     expect((await confirm(pending.prepay_id)).code).toBe('200')
     expect(one('SELECT status FROM group_buys WHERE id = ?', groupBuyId)).toBe(2)
     expect((await detail(leader.id, plain)).groupBuyStatus).toBe(2)
-    const usable = (await ok('/dealplaza/orders/getOrderList', { ...AT, startNo: 0, pageSize: 10, orderType: 3, userId: PLAIN_USER_ID }, plain)) as unknown as Row[]
+    const usable = (await ok(
+      '/dealplaza/orders/getOrderList',
+      { ...AT, startNo: 0, pageSize: 10, orderType: 3, userId: PLAIN_USER_ID },
+      plain,
+    )) as unknown as Row[]
     expect(usable.map((r) => r.id)).toContain(leader.id)
 
     // a complete group takes nobody more
-    expect((await call('/dealplaza/orders/createOrder', order({ userId: 8, goodId: hotpot(), orderType: 2, groupBuyId }), tokenOf(8))).code).toBe('409')
+    expect(
+      (await call('/dealplaza/orders/createOrder', order({ userId: 8, goodId: hotpot(), orderType: 2, groupBuyId }), tokenOf(8))).code,
+    ).toBe('409')
   })
 
   it('refuses joining a group twice, or a group of another goods', async () => {
     const groupBuyId = one('SELECT id FROM group_buys WHERE goods_id = ? AND leader_user_id = 1 AND status = 1', hotpot())
-    expect((await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: hotpot(), orderType: 2, groupBuyId }), demo)).body).toBe('您已参加该团')
+    expect(
+      (await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: hotpot(), orderType: 2, groupBuyId }), demo)).body,
+    ).toBe('您已参加该团')
     const other = goodsNamed('双人烤肉套餐')
-    expect((await call('/dealplaza/orders/createOrder', order({ userId: 9, goodId: other, orderType: 2, groupBuyId }), tokenOf(9))).code).toBe('404')
+    expect(
+      (await call('/dealplaza/orders/createOrder', order({ userId: 9, goodId: other, orderType: 2, groupBuyId }), tokenOf(9))).code,
+    ).toBe('404')
   })
 
   it('completes a member\'s group of a "会员免拼" item at once', async () => {
@@ -223,7 +270,15 @@ describe('groups', () => {
 
   it('orders a zero-price group item at once and opens its group', async () => {
     const cake = goodsNamed('6寸鲜奶蛋糕')
-    const direct = { userId: PLAIN_USER_ID, payMethod: 2, orderType: 2, goodId: cake, userCouponId: null, groupBuyId: null, bargainId: null }
+    const direct = {
+      userId: PLAIN_USER_ID,
+      payMethod: 2,
+      orderType: 2,
+      goodId: cake,
+      userCouponId: null,
+      groupBuyId: null,
+      bargainId: null,
+    }
     const placed = await create(direct, plain)
     expect(placed).toMatchObject({ needPay: '0', isVip: 'false' })
     expect(placed.prepay_id).toBeUndefined()
@@ -235,7 +290,7 @@ describe('groups', () => {
 })
 
 describe('membership', () => {
-  it('makes a first-time buyer a member until the card\'s end', async () => {
+  it("makes a first-time buyer a member until the card's end", async () => {
     const before = Date.now()
     const paid = await buy({ userId: PLAIN_USER_ID, goodId: MEMBERSHIP_GOODS.monthly, orderType: 3 }, plain)
     expect(paid.orderTotalAmount).toBe(9.9)
@@ -252,17 +307,24 @@ describe('membership', () => {
     await buy({ userId: DEMO_USER_ID, goodId: MEMBERSHIP_GOODS.quarterly, orderType: 3 }, demo)
     const expected = new Date(end)
     expected.setMonth(expected.getMonth() + 3)
-    expect(row('SELECT vip_name AS name, vip_end AS endMs FROM users WHERE id = 1')).toEqual({ name: '季卡会员', endMs: expected.getTime() })
+    expect(row('SELECT vip_name AS name, vip_end AS endMs FROM users WHERE id = 1')).toEqual({
+      name: '季卡会员',
+      endMs: expected.getTime(),
+    })
   })
 
   it('sells membership only as a membership order', async () => {
-    expect((await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: MEMBERSHIP_GOODS.yearly, orderType: 1 }), demo)).code).toBe('400')
+    expect(
+      (await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: MEMBERSHIP_GOODS.yearly, orderType: 1 }), demo))
+        .code,
+    ).toBe('400')
   })
 })
 
 describe('points', () => {
   const latte = () => one("SELECT id FROM goods WHERE name = '拿铁咖啡兑换券'") as number
-  const exchange = (userId: number, goodCount: number) => order({ userId, goodId: latte(), payMethod: 0, goodCount, groupBuyId: 0, bargainId: 0 })
+  const exchange = (userId: number, goodCount: number) =>
+    order({ userId, goodId: latte(), payMethod: 0, goodCount, groupBuyId: 0, bargainId: 0 })
 
   it('takes the points and completes the exchange without payment', async () => {
     const points = one('SELECT points FROM users WHERE id = 1') as number
@@ -281,7 +343,9 @@ describe('points', () => {
   })
 
   it('refuses paying money for points goods', async () => {
-    expect((await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: latte() }), demo)).body).toBe('积分商品仅可用积分兑换')
+    expect((await call('/dealplaza/orders/createOrder', order({ userId: DEMO_USER_ID, goodId: latte() }), demo)).body).toBe(
+      '积分商品仅可用积分兑换',
+    )
   })
 })
 
@@ -292,7 +356,9 @@ describe('flash orders', () => {
   it('decides after a short delay, holding the item for payment', async () => {
     const oysters = goodsNamed('炭烤生蚝一打')
     const stock = goodsOf(oysters).stock
-    expect((await call('/dealplaza/orders/createOrder', order({ userId: PLAIN_USER_ID, goodId: oysters, orderType: 2 }), plain)).body).toBe('秒杀商品请通过秒杀下单')
+    expect((await call('/dealplaza/orders/createOrder', order({ userId: PLAIN_USER_ID, goodId: oysters, orderType: 2 }), plain)).body).toBe(
+      '秒杀商品请通过秒杀下单',
+    )
     await ok('/dealplaza/orders/createMsOrder', order({ userId: PLAIN_USER_ID, goodId: oysters, orderType: 2 }), plain)
     expect(await result(PLAIN_USER_ID, oysters, plain)).toEqual({ msResult: '0' })
     decide()
@@ -302,18 +368,32 @@ describe('flash orders', () => {
     expect((await confirm(decided.prepay_id)).code).toBe('200')
     expect(await detail(decided.orderId, plain)).toMatchObject({ orderStatus: 1, orderBuyMethod: 3 })
     expect(goodsOf(oysters).stock).toBe(stock - 1)
-    expect((await call('/dealplaza/orders/createMsOrder', order({ userId: PLAIN_USER_ID, goodId: oysters, orderType: 2 }), plain)).body).toBe('您已抢购过该商品')
+    expect(
+      (await call('/dealplaza/orders/createMsOrder', order({ userId: PLAIN_USER_ID, goodId: oysters, orderType: 2 }), plain)).body,
+    ).toBe('您已抢购过该商品')
   })
 
   it('keeps the coupon of an undecided order through a restart of the server', async () => {
     const sashimi = goodsNamed('三文鱼刺身拼盘')
     const db = s.app.db
-    const { shopId, price } = row('SELECT shop_id AS shopId, flash_price AS price FROM goods WHERE id = ?', sashimi) as { shopId: number; price: number }
+    const { shopId, price } = row('SELECT shop_id AS shopId, flash_price AS price FROM goods WHERE id = ?', sashimi) as {
+      shopId: number
+      price: number
+    }
     const now = Date.now()
-    const couponId = Number(db.prepare(`INSERT INTO coupons (kind, shop_id, name, coupon_price, amount_limit, use_limit_type, start_date, end_date)
-      VALUES (0, ?, '10元店铺券', 10, 0, 1, ?, ?)`).run(shopId, now - 60_000, now + 86_400_000).lastInsertRowid)
-    const userCouponId = Number(db.prepare('INSERT INTO user_coupons (user_id, coupon_id, start_date, end_date, received_at) VALUES (7, ?, ?, ?, ?)')
-      .run(couponId, now - 60_000, now + 86_400_000, now).lastInsertRowid)
+    const couponId = Number(
+      db
+        .prepare(
+          `INSERT INTO coupons (kind, shop_id, name, coupon_price, amount_limit, use_limit_type, start_date, end_date)
+      VALUES (0, ?, '10元店铺券', 10, 0, 1, ?, ?)`,
+        )
+        .run(shopId, now - 60_000, now + 86_400_000).lastInsertRowid,
+    )
+    const userCouponId = Number(
+      db
+        .prepare('INSERT INTO user_coupons (user_id, coupon_id, start_date, end_date, received_at) VALUES (7, ?, ?, ?, ?)')
+        .run(couponId, now - 60_000, now + 86_400_000, now).lastInsertRowid,
+    )
     const seven = tokenOf(7)
     await ok('/dealplaza/orders/createMsOrder', order({ userId: 7, goodId: sashimi, orderType: 2, userCouponId }), seven)
 
@@ -374,8 +454,24 @@ describe('lists and actions', () => {
 
   it('sends every field the cards read, newest first', async () => {
     const rows = await list(0)
-    for (const field of ['id', 'shopName', 'name', 'cover', 'distance', 'createTime', 'orderTotalAmount', 'soldCount', 'goodId', 'goodType',
-      'tuanType', 'orderType', 'orderStatus', 'groupBuyStatus', 'groupBuyId']) expect(rows[0], field).toHaveProperty(field)
+    for (const field of [
+      'id',
+      'shopName',
+      'name',
+      'cover',
+      'distance',
+      'createTime',
+      'orderTotalAmount',
+      'soldCount',
+      'goodId',
+      'goodType',
+      'tuanType',
+      'orderType',
+      'orderStatus',
+      'groupBuyStatus',
+      'groupBuyId',
+    ])
+      expect(rows[0], field).toHaveProperty(field)
     const times = rows.map((r) => String(r.createTime))
     expect([...times].sort().reverse()).toEqual(times)
   })
@@ -392,14 +488,14 @@ describe('lists and actions', () => {
     expect((await call('/dealplaza/orders/getOrderDetail', { orderId: unpaid.id }, demo)).code).toBe('404')
   })
 
-  it('counts today\'s refund applications', async () => {
+  it("counts today's refund applications", async () => {
     expect(await ok('/dealplaza/orders/getTodayRefundCount', { userId: PLAIN_USER_ID }, plain)).toBe(0)
     s.app.db.prepare('UPDATE orders SET refund_at = ? WHERE id IN (SELECT id FROM orders WHERE user_id = 2 LIMIT 2)').run(Date.now())
     expect(await ok('/dealplaza/orders/getTodayRefundCount', { userId: PLAIN_USER_ID }, plain)).toBe(2)
   })
 })
 
-describe('only for the token\'s user', () => {
+describe("only for the token's user", () => {
   const demoOrder = () => one('SELECT id FROM orders WHERE user_id = 1 AND order_status = 0 AND deleted = 0 LIMIT 1')
 
   it.each([
@@ -407,7 +503,7 @@ describe('only for the token\'s user', () => {
     ['cancelling', '/dealplaza/orders/cancelOrder'],
     ['deleting', '/dealplaza/orders/delOrder'],
     ['paying', '/dealplaza/orders/payOrder'],
-  ])('refuses %s of another user\'s order', async (_, path) => {
+  ])("refuses %s of another user's order", async (_, path) => {
     const orderId = demoOrder()
     expect(await call(path, { orderId, payMethod: 1, orderPlatform: 2 }, plain)).toEqual({ code: '404', body: '订单不存在' })
     expect(one('SELECT order_status FROM orders WHERE id = ?', orderId)).toBe(0)
@@ -417,7 +513,7 @@ describe('only for the token\'s user', () => {
     ['the list', '/dealplaza/orders/getOrderList'],
     ['ordering', '/dealplaza/orders/createOrder'],
     ['the refund count', '/dealplaza/orders/getTodayRefundCount'],
-  ])('refuses %s in another user\'s name, and every call without a token', async (_, path) => {
+  ])("refuses %s in another user's name, and every call without a token", async (_, path) => {
     const body = order({ userId: DEMO_USER_ID, goodId: plainGoods().id, orderType: 1 })
     expect((await call(path, body, plain)).code).toBe('403')
     expect((await call(path, body)).code).toBe('401')

@@ -22,15 +22,20 @@ type Reply = { code: string; body: unknown }
 const post = async (url: string, body: object, token?: string): Promise<Reply> =>
   (await s.post(`/dealplaza/${url}`, body, token ? { authorization: `Bearer ${token}` } : {})).json
 const update = (body: object, token = plain) => post('user/updateUserInfo', { userId: PLAIN_USER_ID, ...body }, token)
-const userRow = (id: number) => s.app.db.prepare('SELECT nickname, sex, avatar, idcard FROM users WHERE id = ?').get(id) as
-  { nickname: string; sex: number; avatar: string; idcard: string | null }
+const userRow = (id: number) =>
+  s.app.db.prepare('SELECT nickname, sex, avatar, idcard FROM users WHERE id = ?').get(id) as {
+    nickname: string
+    sex: number
+    avatar: string
+    idcard: string | null
+  }
 
 const VALID_ID = '11010519491231002X'
 
 describe('user/updateUserInfo', () => {
   it.each([
     ['no token', { username: '新名字' }, false, '401'],
-    ['another user\'s id', { userId: DEMO_USER_ID, username: '新名字' }, true, '403'],
+    ["another user's id", { userId: DEMO_USER_ID, username: '新名字' }, true, '403'],
     ['two fields at once', { username: '新名字', sex: 1 }, true, '400'],
     ['no field', {}, true, '400'],
   ])('refuses %s and changes nothing', async (_, body, withToken, code) => {
@@ -40,7 +45,7 @@ describe('user/updateUserInfo', () => {
     expect(userRow(PLAIN_USER_ID)).toEqual(before)
   })
 
-  it('changes the nickname and sex of the token\'s user, shown in the record', async () => {
+  it("changes the nickname and sex of the token's user, shown in the record", async () => {
     expect(await update({ username: '  小禾  ' })).toEqual({ code: '200', body: null })
     expect(await update({ sex: '1' })).toEqual({ code: '200', body: null })
     const record = (await post('user/getUserInfo', { userId: PLAIN_USER_ID })).body
@@ -168,7 +173,9 @@ describe('membership lists', () => {
     ['the newest', 0],
   ])('pages %s of member goods by pageNo or startNo', async (_, hyGoodType) => {
     const first = (await post('goods/getHyGoodList', { hyGoodType, pageNo: 0, pageSize: 3 })).body as { id: number; memberPrice: number }[]
-    const second = (await post('goods/getHyGoodList', { hyGoodType, startNo: 1, pageSize: 3, lng: null, lat: null })).body as { id: number }[]
+    const second = (await post('goods/getHyGoodList', { hyGoodType, startNo: 1, pageSize: 3, lng: null, lat: null })).body as {
+      id: number
+    }[]
     expect(first).toHaveLength(3)
     expect(first.every((g) => g.memberPrice > 0)).toBe(true)
     expect(second.map((g) => g.id)).not.toContain(first[0]!.id)

@@ -25,7 +25,8 @@ export default function sandboxRoutes(app: FastifyInstance, opts: { test: boolea
   app.post('/sandbox/wxpay/order', async (request): Promise<Envelope> => {
     const parsed = prepayInput.safeParse(request.body ?? {})
     if (!parsed.success) throw new ApiError('400', '参数错误')
-    const payment = app.db.prepare<[string, number], { amount: number }>('SELECT amount FROM payments WHERE prepay_id = ? AND status = ?')
+    const payment = app.db
+      .prepare<[string, number], { amount: number }>('SELECT amount FROM payments WHERE prepay_id = ? AND status = ?')
       .get(parsed.data.prepayid, PaymentState.Waiting)
     if (!payment) throw new ApiError('404', '支付单不存在')
     return { code: '200', body: { amount: payment.amount } }

@@ -42,7 +42,19 @@ describe('goods/getScShopGoodList', () => {
     }
     const shops = await favourites(1, demo, { startNo: '0', collectType: '1' })
     expect(shops.map((r) => r.id)).toEqual([1, 2, 11])
-    for (const field of ['cover', 'name', 'memberGoodCount', 'cateName', 'distance', 'points', 'description', 'keywords', 'tuanInfo', 'quanInfo', 'tjShopsGoodsDtos']) {
+    for (const field of [
+      'cover',
+      'name',
+      'memberGoodCount',
+      'cateName',
+      'distance',
+      'points',
+      'description',
+      'keywords',
+      'tuanInfo',
+      'quanInfo',
+      'tjShopsGoodsDtos',
+    ]) {
       expect(shops[0], field).toHaveProperty(field)
     }
   })
@@ -60,7 +72,7 @@ describe('goods/getScShopGoodList', () => {
 
   it.each([
     ['without a token', {}, DEMO_USER_ID, '401'],
-    ['for another user than the token\'s', 'plain', DEMO_USER_ID, '403'],
+    ["for another user than the token's", 'plain', DEMO_USER_ID, '403'],
     ['with an unknown kind', 'demo', DEMO_USER_ID, '400'],
   ])('refuses a call %s', async (_, who, userId, code) => {
     const headers = who === 'plain' ? plain : who === 'demo' ? demo : {}
@@ -96,7 +108,7 @@ describe('shops/getMyViewShopList and shops/delViewShop', () => {
     expect(await history(0, { searchTxt: '%' })).toEqual([])
   })
 
-  it('removes the user\'s own line only, and tells a line that is not theirs', async () => {
+  it("removes the user's own line only, and tells a line that is not theirs", async () => {
     const [first] = (await history(1)).flatMap((d) => d.viewShopsDtos ?? [])
     const viewId = first!.viewId
     const { json: refused } = await s.post(REMOVE, { id: viewId, userId: PLAIN_USER_ID }, plain)

@@ -104,7 +104,13 @@ describe('WeChat and QQ accounts', () => {
   it('an unknown account is not logged in; bound to a new number it is a new account', async () => {
     expect((await post('appDsflogin', { dsfUserId: 'union-new', dsfUserType: 1 })).code).not.toBe('200')
     const phone = freshPhone()
-    const bound = await post('appDsfPhoneReg', { userId: 'null', phone, code: await codeFor(phone, 4), dsfUserId: 'union-new', dsfUserType: '1' })
+    const bound = await post('appDsfPhoneReg', {
+      userId: 'null',
+      phone,
+      code: await codeFor(phone, 4),
+      dsfUserId: 'union-new',
+      dsfUserType: '1',
+    })
     expect(bound.code).toBe('200')
     const { id, token } = bound.body as { id: number; token: string }
     expect((await post('checkAppToken', { token })).body).toMatchObject({ userId: id })
@@ -116,7 +122,13 @@ describe('WeChat and QQ accounts', () => {
   })
 
   it('binding an existing number joins that account', async () => {
-    const bound = await post('appDsfPhoneReg', { userId: 0, phone: DEMO_PHONE, code: await codeFor(DEMO_PHONE, 4), dsfUserId: 'qq-demo', dsfUserType: 2 })
+    const bound = await post('appDsfPhoneReg', {
+      userId: 0,
+      phone: DEMO_PHONE,
+      code: await codeFor(DEMO_PHONE, 4),
+      dsfUserId: 'qq-demo',
+      dsfUserType: 2,
+    })
     expect(bound.body).toMatchObject({ id: DEMO_USER_ID })
     expect((await post('appDsflogin', { dsfUserId: 'qq-demo', dsfUserType: 2 })).body).toMatchObject({ id: DEMO_USER_ID })
   })
@@ -157,7 +169,15 @@ describe('user/getUserInfo', () => {
   it('gives the owner the private fields, with the membership', async () => {
     const reply = await post('getUserInfo', { userId: DEMO_USER_ID }, demoToken())
     expect(reply.code).toBe('200')
-    expect(reply.body).toMatchObject({ id: DEMO_USER_ID, username: '禾悦小鹿', points: 2680, isVip: true, vipName: '月卡会员', phone: DEMO_PHONE, idcard: null })
+    expect(reply.body).toMatchObject({
+      id: DEMO_USER_ID,
+      username: '禾悦小鹿',
+      points: 2680,
+      isVip: true,
+      vipName: '月卡会员',
+      phone: DEMO_PHONE,
+      idcard: null,
+    })
     const body = reply.body as { avatar: string; vipExpiredAt: string; expiredDate: string }
     expect(body.avatar).toMatch(/\/uploadFile\/avatar-1\.svg$/)
     expect(body.vipExpiredAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
@@ -166,7 +186,7 @@ describe('user/getUserInfo', () => {
 
   it.each([
     ['without a token', undefined],
-    ['with another user\'s token', 'plain'],
+    ["with another user's token", 'plain'],
     ['with a token that is not valid', 'x'.repeat(43)],
   ])('keeps phone and identity card back %s', async (_, token) => {
     const reply = await post('getUserInfo', { userId: DEMO_USER_ID }, token === 'plain' ? issueToken(s.app.db, PLAIN_USER_ID) : token)
@@ -176,7 +196,7 @@ describe('user/getUserInfo', () => {
     expect(reply.body).not.toHaveProperty('idcard')
   })
 
-  it('without a userId reads the token\'s user', async () => {
+  it("without a userId reads the token's user", async () => {
     expect((await post('getUserInfo', { userId: 'null' }, demoToken())).body).toMatchObject({ id: DEMO_USER_ID, phone: DEMO_PHONE })
   })
 
@@ -185,7 +205,12 @@ describe('user/getUserInfo', () => {
   })
 
   it('a user who was never a member has no membership fields', async () => {
-    expect((await post('getUserInfo', { userId: PLAIN_USER_ID })).body).toMatchObject({ isVip: false, vipName: null, vipExpiredAt: null, expiredDate: '' })
+    expect((await post('getUserInfo', { userId: PLAIN_USER_ID })).body).toMatchObject({
+      isVip: false,
+      vipName: null,
+      vipExpiredAt: null,
+      expiredDate: '',
+    })
   })
 })
 
@@ -232,8 +257,11 @@ describe('phone change', () => {
       const next = freshPhone()
       restarted.app.sms.send(next, 3)
       const code = restarted.app.sms.latest(next) as string
-      const reply = await restarted.post('/dealplaza/user/updateUserphone', { userId: user.id, phoneNumber: next, phoneCode: code },
-        { authorization: `Bearer ${user.token}` })
+      const reply = await restarted.post(
+        '/dealplaza/user/updateUserphone',
+        { userId: user.id, phoneNumber: next, phoneCode: code },
+        { authorization: `Bearer ${user.token}` },
+      )
       expect(reply.json).toEqual({ code: '200', body: null })
     } finally {
       await restarted.close()
@@ -273,7 +301,7 @@ describe('phone change', () => {
 
   it.each([
     ['no token', undefined, (): number => user.id, '401'],
-    ['another user\'s id', 'own', (): number => DEMO_USER_ID, '403'],
+    ["another user's id", 'own', (): number => DEMO_USER_ID, '403'],
   ])('acts only for the token\'s user: %s is "%s"', async (_, token, id, code) => {
     const headers = token ? user.token : undefined
     expect((await post('checkUserphone', { userId: id(), phoneCode: '123456' }, headers)).code).toBe(code)

@@ -31,7 +31,6 @@ const WRONG_CODE: Record<Exclude<VerifyResult, 'ok'>, string> = {
 const USER_COLUMNS = `id, phone, nickname, avatar, sex, idcard, points, vip_card_id, vip_name, vip_start, vip_end,
   wx_unionid, qq_openid, created_at`
 
-
 function requirePhone(phone: string): void {
   if (!isPhoneNumber(phone)) fail('400', '手机号格式不正确')
 }
@@ -48,16 +47,20 @@ function proveCode(app: FastifyInstance, phone: string, codeType: number, code: 
   if (result !== 'ok') fail('900', WRONG_CODE[result])
 }
 
-const userByPhone = (db: DB, phone: string) =>
-  db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone)
+const userByPhone = (db: DB, phone: string) => db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE phone = ?`).get(phone)
 
 function newUser(db: DB, fields: { phone: string; column?: string; account?: string }): number {
   const nickname = `用户${fields.phone.slice(-4)}`
   if (fields.column) {
-    return Number(db.prepare(`INSERT INTO users (phone, nickname, ${fields.column}, created_at) VALUES (?, ?, ?, ?)`)
-      .run(fields.phone, nickname, fields.account, Date.now()).lastInsertRowid)
+    return Number(
+      db
+        .prepare(`INSERT INTO users (phone, nickname, ${fields.column}, created_at) VALUES (?, ?, ?, ?)`)
+        .run(fields.phone, nickname, fields.account, Date.now()).lastInsertRowid,
+    )
   }
-  return Number(db.prepare('INSERT INTO users (phone, nickname, created_at) VALUES (?, ?, ?)').run(fields.phone, nickname, Date.now()).lastInsertRowid)
+  return Number(
+    db.prepare('INSERT INTO users (phone, nickname, created_at) VALUES (?, ?, ?)').run(fields.phone, nickname, Date.now()).lastInsertRowid,
+  )
 }
 
 export const NICKNAME_MESSAGES = {
@@ -68,7 +71,8 @@ export const NICKNAME_MESSAGES = {
 
 // Characters that show nothing; a name is trimmed of them at both ends (inside, a joiner still
 // binds an emoji sequence).
-const INVISIBLE_EDGES = /^[\s\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u2060-\u2064\u3000\u3164\ufeff]+|[\s\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u2060-\u2064\u3000\u3164\ufeff]+$/gu
+const INVISIBLE_EDGES =
+  /^[\s\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u2060-\u2064\u3000\u3164\ufeff]+|[\s\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u2060-\u2064\u3000\u3164\ufeff]+$/gu
 // Control characters, line and paragraph separators, bidi embeddings, overrides and isolates
 // (which turn the text around it), and a surrogate without its pair (no character at all).
 const BAD_IN_NAME = /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069\ud800-\udfff]/u
@@ -120,7 +124,9 @@ export default function userRoutes(app: FastifyInstance): void {
   // Login by a WeChat unionid or QQ openid that is bound to a phone; anything else is "not bound".
   route(app, Endpoints.appDsflogin, ({ dsfUserId, dsfUserType }, { db, request }) => {
     const column = DSF_COLUMN[dsfType(dsfUserType, dsfUserId)]
-    const user = db.prepare<[string], Pick<UserRow, 'id' | 'avatar'>>(`SELECT id, avatar FROM users WHERE ${column} = ? AND phone IS NOT NULL`).get(dsfUserId)
+    const user = db
+      .prepare<[string], Pick<UserRow, 'id' | 'avatar'>>(`SELECT id, avatar FROM users WHERE ${column} = ? AND phone IS NOT NULL`)
+      .get(dsfUserId)
     if (!user) return fail('404', '该账号尚未绑定手机号')
     return loggedIn(user, request)
   })
@@ -128,29 +134,31 @@ export default function userRoutes(app: FastifyInstance): void {
   // Binds a WeChat/QQ account to the phone proved by a code (type 4): the phone's account if there
   // is one, else a new account. `userId` is not trusted: the code is the proof.
   route(app, Endpoints.appDsfPhoneReg, ({ phone, code, dsfUserId, dsfUserType }, { db, request }) => {
-      const type = dsfType(dsfUserType, dsfUserId)
-      const column = DSF_COLUMN[type]
-      requirePhone(phone)
-      proveCode(app, phone, CodeType.BindAccount, code)
-      const user = db.transaction(() => {
-        const bound = db.prepare<[string], Pick<UserRow, 'id' | 'phone' | 'avatar'>>(`SELECT id, phone, avatar FROM users WHERE ${column} = ?`).get(dsfUserId)
-        const owner = userByPhone(db, phone)
-        if (bound) {
-          if (bound.phone === phone) return bound
-          if (bound.phone !== null || owner) return fail('409', `该${DSF_NAME[type]}账号已绑定其他手机号`)
-          db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, bound.id)
-          return bound
-        }
-        if (owner) {
-          const current = owner[column]
-          if (current !== null && current !== dsfUserId) return fail('409', `该手机号已绑定其他${DSF_NAME[type]}账号`)
-          db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(dsfUserId, owner.id)
-          return owner
-        }
-        return { id: newUser(db, { phone, column, account: dsfUserId }), avatar: '' }
-      })()
-      return loggedIn(user, request)
-    })
+    const type = dsfType(dsfUserType, dsfUserId)
+    const column = DSF_COLUMN[type]
+    requirePhone(phone)
+    proveCode(app, phone, CodeType.BindAccount, code)
+    const user = db.transaction(() => {
+      const bound = db
+        .prepare<[string], Pick<UserRow, 'id' | 'phone' | 'avatar'>>(`SELECT id, phone, avatar FROM users WHERE ${column} = ?`)
+        .get(dsfUserId)
+      const owner = userByPhone(db, phone)
+      if (bound) {
+        if (bound.phone === phone) return bound
+        if (bound.phone !== null || owner) return fail('409', `该${DSF_NAME[type]}账号已绑定其他手机号`)
+        db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, bound.id)
+        return bound
+      }
+      if (owner) {
+        const current = owner[column]
+        if (current !== null && current !== dsfUserId) return fail('409', `该手机号已绑定其他${DSF_NAME[type]}账号`)
+        db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(dsfUserId, owner.id)
+        return owner
+      }
+      return { id: newUser(db, { phone, column, account: dsfUserId }), avatar: '' }
+    })()
+    return loggedIn(user, request)
+  })
 
   // The user record. Phone and identity card go only to their owner (the bearer token's user);
   // without a `userId` it is the token's user.
@@ -186,27 +194,27 @@ export default function userRoutes(app: FastifyInstance): void {
   // Sets a new phone proved by a code sent to it (type 3). A user who has a phone proves it first.
   // Every other session of the user ends: whoever logged in with the old number is logged out.
   route(app, Endpoints.updateUserphone, ({ userId, phoneNumber, phoneCode }, ctx) => {
-      const user = ctx.user(userId)
-      requirePhone(phoneNumber)
-      const db = ctx.db
-      const provedUntil = db.prepare<[number], number>('SELECT until FROM phone_proofs WHERE user_id = ?').pluck().get(user.id)
-      if (user.phone && (provedUntil ?? 0) <= Date.now()) return fail('403', '请先验证原手机号')
-      if (phoneNumber === user.phone) return fail('400', '新手机号与原手机号相同')
-      const taken = () => fail('409', '该手机号已被使用')
-      if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phoneNumber, user.id)) return taken()
-      proveCode(app, phoneNumber, CodeType.NewPhone, phoneCode)
-      try {
-        db.transaction(() => {
-          db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phoneNumber, user.id)
-          db.prepare('DELETE FROM phone_proofs WHERE user_id = ?').run(user.id)
-          revokeOtherTokens(db, user.id, bearerToken(ctx.request))
-        })()
-      } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return taken()
-        throw error
-      }
-      return null
-    })
+    const user = ctx.user(userId)
+    requirePhone(phoneNumber)
+    const db = ctx.db
+    const provedUntil = db.prepare<[number], number>('SELECT until FROM phone_proofs WHERE user_id = ?').pluck().get(user.id)
+    if (user.phone && (provedUntil ?? 0) <= Date.now()) return fail('403', '请先验证原手机号')
+    if (phoneNumber === user.phone) return fail('400', '新手机号与原手机号相同')
+    const taken = () => fail('409', '该手机号已被使用')
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND id != ?').get(phoneNumber, user.id)) return taken()
+    proveCode(app, phoneNumber, CodeType.NewPhone, phoneCode)
+    try {
+      db.transaction(() => {
+        db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phoneNumber, user.id)
+        db.prepare('DELETE FROM phone_proofs WHERE user_id = ?').run(user.id)
+        revokeOtherTokens(db, user.id, bearerToken(ctx.request))
+      })()
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return taken()
+      throw error
+    }
+    return null
+  })
 
   // One change of the token's own record at a time: avatar (an upload of this user), sex,
   // nickname or, once only, the identity card.
@@ -235,12 +243,22 @@ export default function userRoutes(app: FastifyInstance): void {
 
   // The membership cards on sale, with the prices a card can be asked at.
   route(app, Endpoints.memberCardList, (_q, { db }) =>
-    db.prepare(`SELECT m.id, m.name, m.duration, g.price, m.super_price AS superPrice, g.shop_price AS shopPrice
-      FROM member_cards m JOIN goods g ON g.id = m.id WHERE g.status = ${Listing.Shown} ORDER BY m.sort, m.id`).all())
+    db
+      .prepare(
+        `SELECT m.id, m.name, m.duration, g.price, m.super_price AS superPrice, g.shop_price AS shopPrice
+      FROM member_cards m JOIN goods g ON g.id = m.id WHERE g.status = ${Listing.Shown} ORDER BY m.sort, m.id`,
+      )
+      .all(),
+  )
 
   // The people who joined a membership lately: their public name and picture only.
   route(app, Endpoints.newRegMemberList, (_q, { db, request }) =>
-    db.prepare<[], { avatar: string; nickname: string; vip_name: string }>(`SELECT avatar, nickname, vip_name FROM users WHERE vip_name IS NOT NULL AND vip_start IS NOT NULL
-      ORDER BY vip_start DESC, id DESC LIMIT 10`).all()
-      .map((u) => ({ avatar: avatarUrl(request, u.avatar), username: u.nickname, vipName: u.vip_name })))
+    db
+      .prepare<[], { avatar: string; nickname: string; vip_name: string }>(
+        `SELECT avatar, nickname, vip_name FROM users WHERE vip_name IS NOT NULL AND vip_start IS NOT NULL
+      ORDER BY vip_start DESC, id DESC LIMIT 10`,
+      )
+      .all()
+      .map((u) => ({ avatar: avatarUrl(request, u.avatar), username: u.nickname, vipName: u.vip_name })),
+  )
 }

@@ -10,14 +10,18 @@ export function createCertification(win: WindowContext) {
 
   function submit() {
     if (!isIdCardNumber(state.idcard)) return win.ui.toast('身份证有误！', 3000)
-    submitting.send(UPDATE_PATH, { userId: win.config.userId, idcard: state.idcard }, {
-      success: (reply) => {
-        if (!isOk(reply)) return win.ui.toast('身份证更新失败！', 3000)
-        win.ui.toast('身份证更新成功！', 3000)
-        win.publish(Channels.information, RELOAD)
-        win.close(-1)
+    submitting.send(
+      UPDATE_PATH,
+      { userId: win.config.userId, idcard: state.idcard },
+      {
+        success: (reply) => {
+          if (!isOk(reply)) return win.ui.toast('身份证更新失败！', 3000)
+          win.ui.toast('身份证更新成功！', 3000)
+          win.publish(Channels.information, RELOAD)
+          win.close(-1)
+        },
       },
-    })
+    )
   }
 
   return { state, start: () => undefined, submit, submitting }

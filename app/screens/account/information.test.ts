@@ -29,7 +29,13 @@ describe('profile', () => {
     expect(win.server.sent(INFO)[0]!.fields).toEqual({ userId: '2' })
     win.server.reply(INFO, ok(record))
     expect({ ...s }).toEqual({
-      tempFilePaths: 'https://a.test/2.png', userName: '小禾', sex: '男', idcardL: '', idcardR: '', numCard: '未认证', phone: '13900000000',
+      tempFilePaths: 'https://a.test/2.png',
+      userName: '小禾',
+      sex: '男',
+      idcardL: '',
+      idcardR: '',
+      numCard: '未认证',
+      phone: '13900000000',
     })
     expect(win.store.get('avatar')).toBe('https://a.test/2.png')
   })
@@ -44,7 +50,12 @@ describe('profile', () => {
     expect([s.idcardL, s.numCard, s.idcardR]).toEqual(shown)
   })
 
-  it.each([[0, '女'], [undefined, '女'], [2, '女'], ['1', '男']])('shows sex %j as %s', (sex, shown) => {
+  it.each([
+    [0, '女'],
+    [undefined, '女'],
+    [2, '女'],
+    ['1', '男'],
+  ])('shows sex %j as %s', (sex, shown) => {
     const { win, s } = profile()
     win.server.reply(INFO, ok({ ...record, sex }))
     expect(s.sex).toBe(shown)

@@ -58,13 +58,17 @@ export function createInformation(win: WindowContext) {
 
   function changeAvatar() {
     choosePicture(win, AVATAR_TEXTS, (fileName) => {
-      savingAvatar.send(UPDATE_PATH, { userId: win.config.userId, userImg: fileName }, {
-        success: (reply) => {
-          if (!isOk(reply)) return win.ui.toast('头像更新失败！', 2000)
-          win.ui.toast('头像更新成功！', 2000)
-          getUserInfo()
+      savingAvatar.send(
+        UPDATE_PATH,
+        { userId: win.config.userId, userImg: fileName },
+        {
+          success: (reply) => {
+            if (!isOk(reply)) return win.ui.toast('头像更新失败！', 2000)
+            win.ui.toast('头像更新成功！', 2000)
+            getUserInfo()
+          },
         },
-      })
+      )
     })
   }
 

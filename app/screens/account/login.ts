@@ -38,33 +38,41 @@ export function createLogin(win: WindowContext) {
     if (state.phone === '') return flash('手机号不能为空')
     if (state.code === '') return flash('验证码不能为空')
     if (!isPhoneNumber(state.phone)) return flash('请输入正确的手机号')
-    win.call(Endpoints.applogin, { phone: state.phone, code: state.code }, {
-      success: (reply) => {
-        if (reply.code === WRONG_CODE) {
-          flash('短信验证码错误')
-          return win.config.clearLoginInfo()
-        }
-        const body = isOk(reply) ? loginBodyOf(reply.body) : null
-        if (body) completeLogin(win, body, { writeAvatar: true })
-        else failLogin()
+    win.call(
+      Endpoints.applogin,
+      { phone: state.phone, code: state.code },
+      {
+        success: (reply) => {
+          if (reply.code === WRONG_CODE) {
+            flash('短信验证码错误')
+            return win.config.clearLoginInfo()
+          }
+          const body = isOk(reply) ? loginBodyOf(reply.body) : null
+          if (body) completeLogin(win, body, { writeAvatar: true })
+          else failLogin()
+        },
+        fail: failLogin,
       },
-      fail: failLogin,
-    })
+    )
   }
 
   function dsfLogin(dsfUserId: string, dsfUserType: DsfTypeValue) {
-    win.call(Endpoints.appDsflogin, { dsfUserId, dsfUserType }, {
-      success: (reply) => {
-        if (isOk(reply)) {
-          const body = loginBodyOf(reply.body)
-          return body ? completeLogin(win, body, { writeAvatar: true }) : failLogin()
-        }
-        // Not bound to a phone yet: the binding screen finishes the login, `pageName` untouched.
-        win.close()
-        openPhoneBinding(win, { dsfUserId, dsfUserType })
+    win.call(
+      Endpoints.appDsflogin,
+      { dsfUserId, dsfUserType },
+      {
+        success: (reply) => {
+          if (isOk(reply)) {
+            const body = loginBodyOf(reply.body)
+            return body ? completeLogin(win, body, { writeAvatar: true }) : failLogin()
+          }
+          // Not bound to a phone yet: the binding screen finishes the login, `pageName` untouched.
+          win.close()
+          openPhoneBinding(win, { dsfUserId, dsfUserType })
+        },
+        fail: failLogin,
       },
-      fail: failLogin,
-    })
+    )
   }
 
   function qqLogin() {

@@ -13,7 +13,18 @@ function started(options: FakeShellOptions = {}) {
   return { win, vm, s: vm.state }
 }
 
-const LABELS_NEEDING_LOGIN = ['收藏', '足迹', '退款', '会员', '卡券', '正在进行的拼团', '正在进行的砍价', '正在进行的秒杀', '入驻', '个人信息']
+const LABELS_NEEDING_LOGIN = [
+  '收藏',
+  '足迹',
+  '退款',
+  '会员',
+  '卡券',
+  '正在进行的拼团',
+  '正在进行的砍价',
+  '正在进行的秒杀',
+  '入驻',
+  '个人信息',
+]
 
 describe('my page, logged out', () => {
   it('shows the login block and asks the server nothing at start', () => {

@@ -35,13 +35,17 @@ export function createMy(win: WindowContext) {
 
   /** The user read: with no usable reply, the user block gives way to the failure state. */
   const user = createLoad(win, (load) => {
-    requestUserInfo(win, (info) => {
-      // A logout while the reply was on its way wins.
-      if (win.store.get(Keys.hasLogin) !== 'true') return
-      state.userInfo = info
-      state.hasLogin = 'true'
-      win.config.setLoginInfo()
-    }, { load })
+    requestUserInfo(
+      win,
+      (info) => {
+        // A logout while the reply was on its way wins.
+        if (win.store.get(Keys.hasLogin) !== 'true') return
+        state.userInfo = info
+        state.hasLogin = 'true'
+        win.config.setLoginInfo()
+      },
+      { load },
+    )
   })
 
   function getUserInfo() {

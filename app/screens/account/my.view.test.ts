@@ -28,7 +28,7 @@ describe('the my page shows', () => {
     expect(page.find('.head img').attributes('src')).toBe(DEFAULT_AVATAR)
   })
 
-  it('the user\'s picture, name, member emblem and points once read', async () => {
+  it("the user's picture, name, member emblem and points once read", async () => {
     const { page } = await shown(LOGGED_IN, { username: '禾悦小鹿', avatar: 'https://a.test/1.png', isVip: true, points: 2680 })
     expect(page.find('.head img').attributes('src')).toBe('https://a.test/1.png')
     expect(page.find('.name').text()).toBe('禾悦小鹿')

@@ -12,14 +12,18 @@ export function createNewphone(win: WindowContext) {
 
   function submit() {
     if (!submitting.canTap() || !checkPhoneForm(win, state)) return
-    submitting.send(Endpoints.updateUserphone, { userId: win.config.userId, phoneNumber: state.phone, phoneCode: state.code }, {
-      success: (reply) => {
-        if (!isOk(reply)) return win.ui.toast(messageOf(reply.body, '验证失败！'), 3000)
-        win.publish(Channels.information, RELOAD)
-        win.close(-1)
+    submitting.send(
+      Endpoints.updateUserphone,
+      { userId: win.config.userId, phoneNumber: state.phone, phoneCode: state.code },
+      {
+        success: (reply) => {
+          if (!isOk(reply)) return win.ui.toast(messageOf(reply.body, '验证失败！'), 3000)
+          win.publish(Channels.information, RELOAD)
+          win.close(-1)
+        },
+        fail: () => win.ui.toast('验证失败，服务器异常！', 3000),
       },
-      fail: () => win.ui.toast('验证失败，服务器异常！', 3000),
-    })
+    )
   }
 
   return {

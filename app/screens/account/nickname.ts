@@ -17,13 +17,17 @@ export function createNickname(win: WindowContext) {
   }
 
   function submit() {
-    submitting.send(UPDATE_PATH, { userId: win.config.userId, username: state.username }, {
-      success: (reply) => {
-        if (!isOk(reply)) return
-        win.publish(Channels.information, RELOAD)
-        win.close(-1)
+    submitting.send(
+      UPDATE_PATH,
+      { userId: win.config.userId, username: state.username },
+      {
+        success: (reply) => {
+          if (!isOk(reply)) return
+          win.publish(Channels.information, RELOAD)
+          win.close(-1)
+        },
       },
-    })
+    )
   }
 
   return { state, start, submit, submitting }

@@ -19,16 +19,20 @@ export function createPhone(win: WindowContext) {
 
   function submit() {
     if (!submitting.canTap() || !checkPhoneForm(win, state)) return
-    submitting.send(Endpoints.checkUserphone, { userId: win.config.userId, phoneCode: state.code }, {
-      success: (reply) => {
-        if (isOk(reply)) {
-          // Closed first, so that closing the new phone screen returns to the profile.
-          win.close(-1)
-          return win.open('newphone')
-        }
-        win.ui.toast(reply.code === WRONG_CODE ? '验证码错误！' : '验证失败！', 3000)
+    submitting.send(
+      Endpoints.checkUserphone,
+      { userId: win.config.userId, phoneCode: state.code },
+      {
+        success: (reply) => {
+          if (isOk(reply)) {
+            // Closed first, so that closing the new phone screen returns to the profile.
+            win.close(-1)
+            return win.open('newphone')
+          }
+          win.ui.toast(reply.code === WRONG_CODE ? '验证码错误！' : '验证失败！', 3000)
+        },
       },
-    })
+    )
   }
 
   return {

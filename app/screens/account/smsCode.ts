@@ -2,7 +2,6 @@ import { isOk, type WindowContext } from '@/core'
 import type { CodeType } from '@contract/codes'
 import * as Endpoints from '@contract/endpoints'
 
-
 /** Exactly 11 digits beginning 13, 14, 15, 17 or 18; spaces, prefixes, 16 and 19 are refused. */
 export function isPhoneNumber(phone: string): boolean {
   return /^1[34578]\d{9}$/.test(phone)
@@ -46,16 +45,20 @@ export function createCodeRequest(win: WindowContext, state: CodeControl, codeTy
     if (state.phone === '') return flash('手机号不能为空')
     if (!isPhoneNumber(state.phone)) return flash('请输入正确的手机号')
     state.disabled = true
-    win.call(Endpoints.sendPhoneCode, { phoneNumber: state.phone, codeType }, {
-      success: (reply) => {
-        if (isOk(reply)) return countDown()
-        state.disabled = false
-        win.ui.toast('短信发送失败！', 3000)
+    win.call(
+      Endpoints.sendPhoneCode,
+      { phoneNumber: state.phone, codeType },
+      {
+        success: (reply) => {
+          if (isOk(reply)) return countDown()
+          state.disabled = false
+          win.ui.toast('短信发送失败！', 3000)
+        },
+        fail: () => {
+          state.disabled = false
+        },
       },
-      fail: () => {
-        state.disabled = false
-      },
-    })
+    )
   }
 }
 

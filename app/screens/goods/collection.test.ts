@@ -47,10 +47,19 @@ describe('favourites list', () => {
     vm.changeTab(1)
     expect(win.server.sent(LIST)[1]?.fields).toMatchObject({ startNo: 0, collectType: 1 })
     win.server.reply(LIST, ok(goods(2)))
-    win.server.reply(LIST, ok([{ id: 5, tjShopsGoodsDtos: [line('a'), line('b')] }, { id: 6, tjShopsGoodsDtos: [] }]))
+    win.server.reply(
+      LIST,
+      ok([
+        { id: 5, tjShopsGoodsDtos: [line('a'), line('b')] },
+        { id: 6, tjShopsGoodsDtos: [] },
+      ]),
+    )
     // the goods reply came after the tab change: it is dropped, not shown as shops
     expect(s.scGoodList).toEqual([])
-    expect(s.scShopList.map((r) => [r.id, r.otherNum, r.other])).toEqual([[5, 1, true], [6, undefined, undefined]])
+    expect(s.scShopList.map((r) => [r.id, r.otherNum, r.other])).toEqual([
+      [5, 1, true],
+      [6, undefined, undefined],
+    ])
     vm.openMore(s.scShopList[0]!)
     expect(s.scShopList[0]).toMatchObject({ otherNum: 2, other: false })
   })

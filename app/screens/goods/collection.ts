@@ -40,9 +40,18 @@ export function createCollection(win: WindowContext) {
   // A reply for a tab left meanwhile is dropped rather than put into the tab now shown.
   const list = createPagedList<SavedGoods | SavedShop>(win, state, {
     send: (startNo, page) => {
-      win.call(FAVOURITES, {
-        lng: win.config.longitude, lat: win.config.latitude, startNo, collectType: state.collectType, pageSize: PAGE_SIZE, userId: win.config.userId,
-      }, { loading: '加载中', ...page })
+      win.call(
+        FAVOURITES,
+        {
+          lng: win.config.longitude,
+          lat: win.config.latitude,
+          startNo,
+          collectType: state.collectType,
+          pageSize: PAGE_SIZE,
+          userId: win.config.userId,
+        },
+        { loading: '加载中', ...page },
+      )
     },
     rows: {
       get: () => (state.collectType === CollectTab.Goods ? state.scGoodList : state.scShopList),
@@ -67,18 +76,22 @@ export function createCollection(win: WindowContext) {
         tellDelete(win, removed)
       }
       const toggle = (again: boolean) => {
-        win.call(TOGGLE, { objId: row.id, collectType, userId: win.config.userId }, {
-          loading: DELETING,
-          success: (reply) => {
-            if (!isOk(reply)) return told(false)
-            // Removed elsewhere already (the list is not refreshed on return), so this toggle put
-            // it back: toggle once more, or the "deleted" favourite would reappear.
-            if (num(reply.body) > 0 && !again) return toggle(true)
-            told(!(num(reply.body) > 0))
-            reload()
+        win.call(
+          TOGGLE,
+          { objId: row.id, collectType, userId: win.config.userId },
+          {
+            loading: DELETING,
+            success: (reply) => {
+              if (!isOk(reply)) return told(false)
+              // Removed elsewhere already (the list is not refreshed on return), so this toggle put
+              // it back: toggle once more, or the "deleted" favourite would reappear.
+              if (num(reply.body) > 0 && !again) return toggle(true)
+              told(!(num(reply.body) > 0))
+              reload()
+            },
+            fail: () => told(false),
           },
-          fail: () => told(false),
-        })
+        )
       }
       toggle(false)
     })

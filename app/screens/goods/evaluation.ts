@@ -32,13 +32,17 @@ export function createEvaluation(win: WindowContext) {
   })
 
   function getShopCommentList() {
-    win.call(Endpoints.shopCommentList, { shopId: state.shopId, startNo: 0, pageSize: PAGE_SIZE }, {
-      success: (reply) => {
-        const rows = isOk(reply) ? rowsOf(Endpoints.shopCommentList, reply.body) : null
-        // One page only: a server that sends more than asked still shows ten.
-        if (rows) state.shopCommentList = rows.slice(0, PAGE_SIZE)
+    win.call(
+      Endpoints.shopCommentList,
+      { shopId: state.shopId, startNo: 0, pageSize: PAGE_SIZE },
+      {
+        success: (reply) => {
+          const rows = isOk(reply) ? rowsOf(Endpoints.shopCommentList, reply.body) : null
+          // One page only: a server that sends more than asked still shows ten.
+          if (rows) state.shopCommentList = rows.slice(0, PAGE_SIZE)
+        },
       },
-    })
+    )
   }
 
   return {

@@ -66,7 +66,11 @@ describe('history list', () => {
     expect(s.goodsZjList).toEqual([])
     expect(s.shopsZjList).toEqual([])
     const searches = win.server.pending(LIST)
-    expect(searches.map((r) => [r.fields.searchTxt, r.fields.viewType, r.fields.startNo])).toEqual([['火', 1, 0], ['火锅', 1, 0], ['火锅店', 1, 0]])
+    expect(searches.map((r) => [r.fields.searchTxt, r.fields.viewType, r.fields.startNo])).toEqual([
+      ['火', 1, 0],
+      ['火锅', 1, 0],
+      ['火锅店', 1, 0],
+    ])
     win.server.reply(LIST, ok([{ createTime: 'a', viewShopsDtos: [{ id: 1, viewId: 1 }] }]))
     win.server.reply(LIST, ok([{ createTime: 'b', viewShopsDtos: [{ id: 2, viewId: 2 }] }]))
     win.server.reply(LIST, ok([]))
@@ -75,7 +79,7 @@ describe('history list', () => {
 })
 
 describe('history swipe and delete', () => {
-  it('uncovers one row of all days by a left swipe; other swipes hide only in the swiped row\'s day', () => {
+  it("uncovers one row of all days by a left swipe; other swipes hide only in the swiped row's day", () => {
     const { vm, s } = withDays()
     vm.swipeRow('左滑', 0, 0)
     vm.swipeRow('左滑', 0, 1)

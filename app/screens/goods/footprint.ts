@@ -76,10 +76,19 @@ export function createFootprint(win: WindowContext) {
   // text or tab before is dropped.
   const list = createPagedList<DayGroup>(win, state, {
     send: (startNo, page) => {
-      win.call(HISTORY, {
-        lng: win.config.longitude, lat: win.config.latitude, startNo, pageSize: PAGE_SIZE,
-        searchTxt: state.searchTxt, viewType: state.viewType, userId: win.config.userId,
-      }, { loading: '加载中', ...page })
+      win.call(
+        HISTORY,
+        {
+          lng: win.config.longitude,
+          lat: win.config.latitude,
+          startNo,
+          pageSize: PAGE_SIZE,
+          searchTxt: state.searchTxt,
+          viewType: state.viewType,
+          userId: win.config.userId,
+        },
+        { loading: '加载中', ...page },
+      )
     },
     rows: {
       get: () => (state.viewType === ViewType.Goods ? state.goodsZjList : state.shopsZjList),
@@ -96,14 +105,18 @@ export function createFootprint(win: WindowContext) {
   function shopGoodDel(row: SavedGoods | SavedShop, index1: number, index: number) {
     const open = state.openRow
     if (!open || open.index1 !== index1 || open.index !== index || !removing.canTap()) return
-    removing.send(REMOVE, { id: row.viewId ?? null, userId: win.config.userId }, {
-      loading: DELETING,
-      success: (reply) => {
-        tellDelete(win, isOk(reply))
-        if (isOk(reply)) reload()
+    removing.send(
+      REMOVE,
+      { id: row.viewId ?? null, userId: win.config.userId },
+      {
+        loading: DELETING,
+        success: (reply) => {
+          tellDelete(win, isOk(reply))
+          if (isOk(reply)) reload()
+        },
+        fail: () => tellDelete(win, false),
       },
-      fail: () => tellDelete(win, false),
-    })
+    )
     state.openRow = null
   }
 

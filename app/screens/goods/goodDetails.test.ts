@@ -12,10 +12,30 @@ const ok = (body: unknown) => ({ code: '200', body })
 const LOGGED_IN = { goodId: '7', userId: '5', hasLogin: 'true', token: 'tk', latitude: '38.9', longitude: '121.6' }
 
 const record = (over: Partial<GoodsDetail> = {}): GoodsDetail => ({
-  name: '双人烤肉套餐', shopname: '炭火烤肉', tuanType: 0, goodType: 1, price: 198, shopPrice: 158, memberPrice: 142.2,
-  groupBuyPrice: 0, barginPrice: 0, flashPrice: 0, pointValue: 0, stock: 20, soldCount: 300, coverTh: 'goods-7.svg',
-  shopId: 3, latitude: 38.91, longitude: 121.62, shopphone: '0411-88888888', moreinfo: '####',
-  usageRule: '无需预约', validityStart: '2026-12-01', validityEnd: '2027-03-01', usageTime: '10:00-21:30', usageScope: '全场通用',
+  name: '双人烤肉套餐',
+  shopname: '炭火烤肉',
+  tuanType: 0,
+  goodType: 1,
+  price: 198,
+  shopPrice: 158,
+  memberPrice: 142.2,
+  groupBuyPrice: 0,
+  barginPrice: 0,
+  flashPrice: 0,
+  pointValue: 0,
+  stock: 20,
+  soldCount: 300,
+  coverTh: 'goods-7.svg',
+  shopId: 3,
+  latitude: 38.91,
+  longitude: 121.62,
+  shopphone: '0411-88888888',
+  moreinfo: '####',
+  usageRule: '无需预约',
+  validityStart: '2026-12-01',
+  validityEnd: '2027-03-01',
+  usageTime: '10:00-21:30',
+  usageScope: '全场通用',
   ...over,
 })
 
@@ -143,28 +163,65 @@ describe('labels, prices and buy controls', () => {
     [1, 1, true, 0, ['3人团'], '￥158 ~￥198~ 会员价：￥142.2', null, '已抢光'],
   ] as const)('kind %s, type %s, member %s, stock %s', (tuanType, goodType, member, stock, labels, price, offer, bottom) => {
     const { vm } = withRecord(
-      { tuanType, goodType, stock, pointValue: 300, groupBuyPrice: 99, barginPrice: 39, flashPrice: 9.9, groupUserCount: 3, flashPrizeCount: 2 },
+      {
+        tuanType,
+        goodType,
+        stock,
+        pointValue: 300,
+        groupBuyPrice: 99,
+        barginPrice: 39,
+        flashPrice: 9.9,
+        groupUserCount: 3,
+        flashPrizeCount: 2,
+      },
       member,
     )
     const v = vm.view.value
     expect(v.labels.map((l) => l.text)).toEqual(labels)
     const p = v.price
-    const shownPrice = [p.kind === 'flash' ? 'flash' : '', p.main, p.struck ? `~${p.struck}~` : '', p.memberLine ?? ''].filter(Boolean).join(' ')
+    const shownPrice = [p.kind === 'flash' ? 'flash' : '', p.main, p.struck ? `~${p.struck}~` : '', p.memberLine ?? '']
+      .filter(Boolean)
+      .join(' ')
     expect(shownPrice).toBe(price)
     expect(v.memberOffer).toBe(offer)
-    expect(v.bottom.kind === 'buy' ? v.bottom.controls.map((c) => `${c.label} ${c.amount}`) : v.bottom.kind === 'soldOut' ? '已抢光' : 'none').toEqual(bottom)
+    expect(
+      v.bottom.kind === 'buy' ? v.bottom.controls.map((c) => `${c.label} ${c.amount}`) : v.bottom.kind === 'soldOut' ? '已抢光' : 'none',
+    ).toEqual(bottom)
   })
 
   it.each([
-    ['a zero-price group', { tuanType: 1, groupBuyPrice: 0, isFreeGroupbuy: 1 }, [['0元拼团', true], ['会员免拼', true], ['限量20件', false], ['3人团', false]]],
-    ['a zero-price bargain', { tuanType: 2, barginPrice: 0 }, [['砍至0元', true], ['限量20件', false]]],
+    [
+      'a zero-price group',
+      { tuanType: 1, groupBuyPrice: 0, isFreeGroupbuy: 1 },
+      [
+        ['0元拼团', true],
+        ['会员免拼', true],
+        ['限量20件', false],
+        ['3人团', false],
+      ],
+    ],
+    [
+      'a zero-price bargain',
+      { tuanType: 2, barginPrice: 0 },
+      [
+        ['砍至0元', true],
+        ['限量20件', false],
+      ],
+    ],
   ])('%s carries its badges and the limited stock in their order', (_, over, labels) => {
     const { vm } = withRecord({ groupUserCount: 3, ...over })
     expect(vm.view.value.labels.map((l) => [l.text, l.badge])).toEqual(labels)
   })
 
   it.each([null, { n: 1 }, [3]])('writes nothing for a %j group size, stock or price, never "null" nor a record', (odd) => {
-    const v = withRecord({ tuanType: 1, groupBuyPrice: 0, groupUserCount: odd, stock: odd, soldCount: odd, shopPrice: odd } as unknown as Partial<GoodsDetail>).vm.view.value
+    const v = withRecord({
+      tuanType: 1,
+      groupBuyPrice: 0,
+      groupUserCount: odd,
+      stock: odd,
+      soldCount: odd,
+      shopPrice: odd,
+    } as unknown as Partial<GoodsDetail>).vm.view.value
     expect(v.labels.map((l) => l.text)).toEqual(['0元拼团', '限量件', '人团'])
     expect(v.price).toMatchObject({ main: '￥', sold: '已抢件', left: '仅剩余件' })
   })
@@ -185,7 +242,12 @@ describe('labels, prices and buy controls', () => {
 })
 
 describe('usage rules', () => {
-  const rows = ['描述规则：无需预约', '有效日期：2026-12-01 至 2027-03-01（周末法定节假日通用）', '使用时间：10:00-21:30', '适用范围：全场通用']
+  const rows = [
+    '描述规则：无需预约',
+    '有效日期：2026-12-01 至 2027-03-01（周末法定节假日通用）',
+    '使用时间：10:00-21:30',
+    '适用范围：全场通用',
+  ]
   it.each([
     ['"####"', '####', rows, null, []],
     ['null', null, rows, null, []],
@@ -353,7 +415,10 @@ describe('sharing', () => {
   }
 
   it.each([
-    [{ tuanType: 4, flashEndTime: '2026-12-24 20:00:00', flashPrice: 9.9, stock: 30 }, '限时2026-12-24 20:00:00前——只需9.9元就能购买双人烤肉套餐1份，限量供应30份，每人仅限购买一次'],
+    [
+      { tuanType: 4, flashEndTime: '2026-12-24 20:00:00', flashPrice: 9.9, stock: 30 },
+      '限时2026-12-24 20:00:00前——只需9.9元就能购买双人烤肉套餐1份，限量供应30份，每人仅限购买一次',
+    ],
     [{ tuanType: 1, groupBuyPrice: 99 }, '快来拼团，仅需99元就能购买一份原价158元的双人烤肉套餐。'],
     [{ tuanType: 1, groupBuyPrice: 0 }, '快来拼团，仅需0元就能购买一份原价158元的双人烤肉套餐。（每人仅限购买一次）'],
     [{ tuanType: 2, barginPrice: 0 }, '快来砍价，仅需0元就能购买一份原价158元的双人烤肉套餐。（每人仅限购买一次）'],

@@ -3,8 +3,29 @@ import { Channels, createLoad, isOk, Keys, onReload, openGroupList, recordOf, ro
 import type { Cancel } from '@/platform'
 import { recordList, text } from '@/domain/values'
 import { tickCountdown } from '@/components/countdown'
-import { createMedia, createShopNavigation, hasShopId, isCollected, type MediaState, newMediaState, openShopOf, recordView, toggleFavourite } from '../shared/detail'
-import { bottomState, type GoodsDetail, isFlashKind, isMemberFlag, labelRow, type MediaEntry, memberOffer, num, priceBlock, setMealLines } from '@/domain/goods'
+import {
+  createMedia,
+  createShopNavigation,
+  hasShopId,
+  isCollected,
+  type MediaState,
+  newMediaState,
+  openShopOf,
+  recordView,
+  toggleFavourite,
+} from '../shared/detail'
+import {
+  bottomState,
+  type GoodsDetail,
+  isFlashKind,
+  isMemberFlag,
+  labelRow,
+  type MediaEntry,
+  memberOffer,
+  num,
+  priceBlock,
+  setMealLines,
+} from '@/domain/goods'
 import { createGoodsSharing } from './goodsShare'
 import { createPurchase, GOODS_PURCHASE, type GroupRow } from '../shared/purchase'
 import { goodsUsageRules } from './usageRules'
@@ -46,7 +67,11 @@ export function createGoodDetails(win: WindowContext) {
   const favouring = singleFlight(win, { doubleTap: false })
   const navigation = createShopNavigation(win)
   const media = createMedia(win, state)
-  const sharing = createGoodsSharing(win, () => state.goodId, () => state.goodDetailInfo)
+  const sharing = createGoodsSharing(
+    win,
+    () => state.goodId,
+    () => state.goodDetailInfo,
+  )
   const purchase = createPurchase(win, GOODS_PURCHASE, {
     goodId: () => state.goodId,
     record: () => state.goodDetailInfo,
@@ -58,43 +83,63 @@ export function createGoodDetails(win: WindowContext) {
   const position = () => ({ lng: win.config.longitude, lat: win.config.latitude })
 
   function loadGoodsGroupBuyInfo() {
-    win.call(Endpoints.goodGroupBuyList, { goodsId: state.goodId, startNo: 0, pageSize: SHOWN_GROUPS }, {
-      success: (reply) => {
-        const rows = isOk(reply) ? rowsOf(Endpoints.goodGroupBuyList, reply.body) : null
-        if (!rows) return
-        state.goodGroupBuyList = rows.filter((row) => typeof row === 'object' && row !== null).slice(0, SHOWN_GROUPS)
-        groupTicks?.()
-        groupTicks = tickCountdown(win, () => state.goodGroupBuyList, (row) => row.endTime)
+    win.call(
+      Endpoints.goodGroupBuyList,
+      { goodsId: state.goodId, startNo: 0, pageSize: SHOWN_GROUPS },
+      {
+        success: (reply) => {
+          const rows = isOk(reply) ? rowsOf(Endpoints.goodGroupBuyList, reply.body) : null
+          if (!rows) return
+          state.goodGroupBuyList = rows.filter((row) => typeof row === 'object' && row !== null).slice(0, SHOWN_GROUPS)
+          groupTicks?.()
+          groupTicks = tickCountdown(
+            win,
+            () => state.goodGroupBuyList,
+            (row) => row.endTime,
+          )
+        },
       },
-    })
+    )
   }
 
   /** The detail record: until it comes the window shows its placeholders, then its content or the failure state. */
   const detail = createLoad(win, (load) => {
-    win.call(Endpoints.goodsDetail, { goodsId: state.goodId, userId: win.config.userId, ...position() }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsDetail, reply.body) !== null,
-      success: (reply) => {
-        const record: GoodsDetail = recordOf(Endpoints.goodsDetail, reply.body)!
-        state.goodDetailInfo = record
-        if (isFlashKind(record)) {
-          flashTicks?.()
-          flashTicks = tickCountdown(win, () => [state.goodDetailInfo], (r) => r.flashEndTime)
-        }
-        state.isLike = isCollected(record.isCollect)
-        if (num(record.tuanType) === TuanType.GroupBuy) loadGoodsGroupBuyInfo()
-        media.preparePictures(record.goodsInfoPicDtos)
-      },
-    }))
+    win.call(
+      Endpoints.goodsDetail,
+      { goodsId: state.goodId, userId: win.config.userId, ...position() },
+      load.track({
+        usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsDetail, reply.body) !== null,
+        success: (reply) => {
+          const record: GoodsDetail = recordOf(Endpoints.goodsDetail, reply.body)!
+          state.goodDetailInfo = record
+          if (isFlashKind(record)) {
+            flashTicks?.()
+            flashTicks = tickCountdown(
+              win,
+              () => [state.goodDetailInfo],
+              (r) => r.flashEndTime,
+            )
+          }
+          state.isLike = isCollected(record.isCollect)
+          if (num(record.tuanType) === TuanType.GroupBuy) loadGoodsGroupBuyInfo()
+          media.preparePictures(record.goodsInfoPicDtos)
+        },
+      }),
+    )
   })
   const loadGoodsInfo = () => detail.start()
 
   function getUserInfo() {
-    win.call(Endpoints.userInfoAnonymous, { userId: win.config.userId }, {
-      success: (reply) => {
-        const body = isOk(reply) ? recordOf(Endpoints.userInfoAnonymous, reply.body) : null
-        if (body) state.isVip = isMemberFlag(body.isVip)
+    win.call(
+      Endpoints.userInfoAnonymous,
+      { userId: win.config.userId },
+      {
+        success: (reply) => {
+          const body = isOk(reply) ? recordOf(Endpoints.userInfoAnonymous, reply.body) : null
+          if (body) state.isVip = isMemberFlag(body.isVip)
+        },
       },
-    })
+    )
   }
 
   function start() {

@@ -12,10 +12,16 @@ export function goodsShareTitle(r: GoodsDetail): string {
     return `限时${shown(r.flashEndTime)}前——只需${shown(r.flashPrice)}元就能购买${shown(r.name)}1份，限量供应${shown(r.stock)}份，每人仅限购买一次`
   }
   if (kind === TuanType.GroupBuy) {
-    return `快来拼团，仅需${shown(r.groupBuyPrice)}元就能购买一份原价${shown(r.shopPrice)}元的${shown(r.name)}。` + (num(r.groupBuyPrice) === 0 ? oncePerUser : '')
+    return (
+      `快来拼团，仅需${shown(r.groupBuyPrice)}元就能购买一份原价${shown(r.shopPrice)}元的${shown(r.name)}。` +
+      (num(r.groupBuyPrice) === 0 ? oncePerUser : '')
+    )
   }
   if (kind === TuanType.Bargain) {
-    return `快来砍价，仅需${shown(r.barginPrice)}元就能购买一份原价${shown(r.shopPrice)}元的${shown(r.name)}。` + (num(r.barginPrice) === 0 ? oncePerUser : '')
+    return (
+      `快来砍价，仅需${shown(r.barginPrice)}元就能购买一份原价${shown(r.shopPrice)}元的${shown(r.name)}。` +
+      (num(r.barginPrice) === 0 ? oncePerUser : '')
+    )
   }
   const unit = num(r.goodType) === GoodType.Points ? '积分' : '元'
   return `${shown(r.shopname)}-${shown(r.name)}-1份，仅售${shown(r.shopPrice)}${unit}`

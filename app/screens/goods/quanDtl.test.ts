@@ -9,9 +9,22 @@ const VIEW = '/dealplaza/shops/viewShop'
 const ok = (body: unknown) => ({ code: '200', body })
 
 const voucher = (over: Partial<GoodsDetail> = {}): GoodsDetail => ({
-  name: '100元代金券', goodType: 3, tuanType: 0, cover: 'goods-89.svg', usageRule: '全场通用', shopPrice: 88, memberPrice: 85,
-  monthSoldCount: 40, stock: 12, shopId: 1, shopname: '海味轩', moreinfo: '####', validityStart: '2026-12-01', validityEnd: '2027-03-01',
-  usageTime: '', usageScope: '全场通用',
+  name: '100元代金券',
+  goodType: 3,
+  tuanType: 0,
+  cover: 'goods-89.svg',
+  usageRule: '全场通用',
+  shopPrice: 88,
+  memberPrice: 85,
+  monthSoldCount: 40,
+  stock: 12,
+  shopId: 1,
+  shopname: '海味轩',
+  moreinfo: '####',
+  validityStart: '2026-12-01',
+  validityEnd: '2027-03-01',
+  usageTime: '',
+  usageScope: '全场通用',
   ...over,
 })
 
@@ -65,7 +78,7 @@ describe('voucher goods detail', () => {
     expect(withVoucher({ moreinfo }).vm.view.value.rules).toEqual(rules)
   })
 
-  it('after a login here asks again and shows the new user\'s member price and favourite; a late old answer is dropped', () => {
+  it("after a login here asks again and shows the new user's member price and favourite; a late old answer is dropped", () => {
     const win = fakeWindow({ name: 'quanDtl', store: { goodId: '89', hasLogin: 'false' } })
     const vm = createQuanDtl(win)
     vm.start()

@@ -35,7 +35,11 @@ export function createQuanDtl(win: WindowContext) {
     showOption: false,
   })
   const favouring = singleFlight(win, { doubleTap: false })
-  const sharing = createGoodsSharing(win, () => state.goodId, () => state.goodDetailInfo)
+  const sharing = createGoodsSharing(
+    win,
+    () => state.goodId,
+    () => state.goodDetailInfo,
+  )
   const purchase = createPurchase(win, VOUCHER_PURCHASE, {
     goodId: () => state.goodId,
     record: () => state.goodDetailInfo,
@@ -48,24 +52,32 @@ export function createQuanDtl(win: WindowContext) {
   /** The voucher record: placeholders until it comes, then the card or the failure state. */
   const detail = createLoad(win, (load) => {
     const fields = { goodsId: state.goodId, userId: win.config.userId, lng: win.config.longitude, lat: win.config.latitude }
-    win.call(Endpoints.goodsDetail, fields, load.track({
-      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsDetail, reply.body) !== null,
-      success: (reply) => {
-        const record: GoodsDetail = recordOf(Endpoints.goodsDetail, reply.body)!
-        state.goodDetailInfo = record
-        state.isLike = isCollected(record.isCollect)
-      },
-    }))
+    win.call(
+      Endpoints.goodsDetail,
+      fields,
+      load.track({
+        usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsDetail, reply.body) !== null,
+        success: (reply) => {
+          const record: GoodsDetail = recordOf(Endpoints.goodsDetail, reply.body)!
+          state.goodDetailInfo = record
+          state.isLike = isCollected(record.isCollect)
+        },
+      }),
+    )
   })
 
   function getUserInfo() {
     const current = loads.ticket()
-    win.call(Endpoints.userInfoAnonymous, { userId: win.config.userId }, {
-      success: (reply) => {
-        const body = isOk(reply) ? recordOf(Endpoints.userInfoAnonymous, reply.body) : null
-        if (body && current()) state.isVip = isMemberFlag(body.isVip)
+    win.call(
+      Endpoints.userInfoAnonymous,
+      { userId: win.config.userId },
+      {
+        success: (reply) => {
+          const body = isOk(reply) ? recordOf(Endpoints.userInfoAnonymous, reply.body) : null
+          if (body && current()) state.isVip = isMemberFlag(body.isVip)
+        },
       },
-    })
+    )
   }
 
   /** The three start requests; after a login here they run again for the new user. */

@@ -54,23 +54,32 @@ describe('favourites and history pages', () => {
 
   it.each([
     [Collection, 'collection', '/dealplaza/goods/getScShopGoodList', GOODS, '/dealplaza/shops/collectShop'],
-    [Footprint, 'footprint', '/dealplaza/shops/getMyViewShopList', [{ createTime: '2026-12-22', viewGoodsDtos: GOODS }], '/dealplaza/shops/delViewShop'],
-  ])('%#: deletes a row by keyboard: "删除" named with the row uncovers it on focus and covers it when focus moves on', async (page, name, path, body, removePath) => {
-    const { win, wrapper } = await mounted(page, name, path, body)
-    const removes = wrapper.findAll('button.remove')
-    expect(removes.map((b) => [b.attributes('aria-label'), b.attributes('tabindex'), b.attributes('aria-hidden')])).toEqual([
-      ['删除 火锅双人餐', undefined, undefined],
-      ['删除 100元代金券', undefined, undefined],
-    ])
-    await removes[1]!.trigger('focus')
-    expect(wrapper.findAll('.swipe-row').map((r) => r.classes('open'))).toEqual([false, true])
-    await removes[1]!.trigger('blur', { relatedTarget: removes[0]!.element })
-    await removes[0]!.trigger('focus')
-    expect(wrapper.findAll('.swipe-row').map((r) => r.classes('open'))).toEqual([true, false])
-    await removes[0]!.trigger('click')
-    await flushPromises()
-    expect(win.server.pending().map((r) => r.path)).toContain(removePath)
-  })
+    [
+      Footprint,
+      'footprint',
+      '/dealplaza/shops/getMyViewShopList',
+      [{ createTime: '2026-12-22', viewGoodsDtos: GOODS }],
+      '/dealplaza/shops/delViewShop',
+    ],
+  ])(
+    '%#: deletes a row by keyboard: "删除" named with the row uncovers it on focus and covers it when focus moves on',
+    async (page, name, path, body, removePath) => {
+      const { win, wrapper } = await mounted(page, name, path, body)
+      const removes = wrapper.findAll('button.remove')
+      expect(removes.map((b) => [b.attributes('aria-label'), b.attributes('tabindex'), b.attributes('aria-hidden')])).toEqual([
+        ['删除 火锅双人餐', undefined, undefined],
+        ['删除 100元代金券', undefined, undefined],
+      ])
+      await removes[1]!.trigger('focus')
+      expect(wrapper.findAll('.swipe-row').map((r) => r.classes('open'))).toEqual([false, true])
+      await removes[1]!.trigger('blur', { relatedTarget: removes[0]!.element })
+      await removes[0]!.trigger('focus')
+      expect(wrapper.findAll('.swipe-row').map((r) => r.classes('open'))).toEqual([true, false])
+      await removes[0]!.trigger('click')
+      await flushPromises()
+      expect(win.server.pending().map((r) => r.path)).toContain(removePath)
+    },
+  )
 
   it('deletes a row activated without focus first, as a screen reader may', async () => {
     const { win, wrapper } = await mounted(Collection, 'collection', '/dealplaza/goods/getScShopGoodList', GOODS)
@@ -89,14 +98,19 @@ describe('favourites and history pages', () => {
     const { win, wrapper } = await mounted(Collection, 'collection', '/dealplaza/goods/getScShopGoodList', [])
     expect(wrapper.text()).toContain('您还没有任何收藏呢')
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
-    win.server.reply('/dealplaza/goods/getScShopGoodList', ok([{ id: 5, name: '海味轩', memberGoodCount: 2, cateName: null, tjShopsGoodsDtos: [] }]))
+    win.server.reply(
+      '/dealplaza/goods/getScShopGoodList',
+      ok([{ id: 5, name: '海味轩', memberGoodCount: 2, cateName: null, tjShopsGoodsDtos: [] }]),
+    )
     await flushPromises()
     expect(wrapper.text()).toContain('会员商家')
     expect(wrapper.text()).not.toContain('查看其他')
   })
 
   it('shows history by day with the stock in pieces, and the empty history', async () => {
-    const { wrapper } = await mounted(Footprint, 'footprint', '/dealplaza/shops/getMyViewShopList', [{ createTime: '2026-12-22', viewGoodsDtos: GOODS }])
+    const { wrapper } = await mounted(Footprint, 'footprint', '/dealplaza/shops/getMyViewShopList', [
+      { createTime: '2026-12-22', viewGoodsDtos: GOODS },
+    ])
     expect(wrapper.find('h2.day-title').text()).toBe('2026-12-22')
     expect(wrapper.text()).toContain('仅剩余3件')
     expect(wrapper.find('input').attributes('placeholder')).toBe('请输入商家/商品关键字')

@@ -14,8 +14,20 @@ const STORE = { shopId: '4', userId: '5', hasLogin: 'true', token: 'tk', latitud
 const AT = { lng: '121.6', lat: '38.9' }
 
 const shop = (over: Partial<ShopRecord> = {}): ShopRecord => ({
-  name: '老码头火锅', area: '青泥洼桥', distance: 800, perCost: 120, points: 5, isCollect: 0, keywords: '火锅##聚餐',
-  shopCateName: '美食', latitude: 38.92, longitude: 121.63, phone: '0411-1', yhCoupon: null, zkCoupon: null, shopNoticeDtos: [],
+  name: '老码头火锅',
+  area: '青泥洼桥',
+  distance: 800,
+  perCost: 120,
+  points: 5,
+  isCollect: 0,
+  keywords: '火锅##聚餐',
+  shopCateName: '美食',
+  latitude: 38.92,
+  longitude: 121.63,
+  phone: '0411-1',
+  yhCoupon: null,
+  zkCoupon: null,
+  shopNoticeDtos: [],
   ...over,
 })
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, name: `g${i}`, stock: i % 2 }))
@@ -61,12 +73,19 @@ describe('shop detail start', () => {
     expect(withShop({ shopCateName }).s.shopClass).toBe(title)
   })
 
-  it.each([null, 7, ['火锅'], { a: 1 }])('a record whose lists and keywords are odd (%j) shows no tag and only notices that are records', (odd) => {
-    const { vm } = withShop({ keywords: odd, shopNoticeDtos: [null, 'x', 7, [], { title: '公告', content: '正常营业' }], shopsInfoPicDtos: odd } as unknown as Partial<ShopRecord>)
-    expect(vm.view.value.tags).toEqual([])
-    expect(vm.view.value.notices).toEqual([{ title: '公告', content: '正常营业' }])
-    expect(vm.view.value.media).toEqual([])
-  })
+  it.each([null, 7, ['火锅'], { a: 1 }])(
+    'a record whose lists and keywords are odd (%j) shows no tag and only notices that are records',
+    (odd) => {
+      const { vm } = withShop({
+        keywords: odd,
+        shopNoticeDtos: [null, 'x', 7, [], { title: '公告', content: '正常营业' }],
+        shopsInfoPicDtos: odd,
+      } as unknown as Partial<ShopRecord>)
+      expect(vm.view.value.tags).toEqual([])
+      expect(vm.view.value.notices).toEqual([{ title: '公告', content: '正常营业' }])
+      expect(vm.view.value.media).toEqual([])
+    },
+  )
 
   it('takes the record, the favourite and the tags; a failed record leaves the sections hidden', () => {
     const { s, vm } = withShop({ isCollect: 3 })
@@ -83,7 +102,10 @@ describe('shop detail start', () => {
     win.store.set('userId', '8')
     win.shell.publish('shopDetails', 'reload')
     const again = win.server.requests.slice(7).map((r) => [r.path, r.fields.userId])
-    expect(again).toEqual([[DETAIL, '8'], [VIEW, '8']])
+    expect(again).toEqual([
+      [DETAIL, '8'],
+      [VIEW, '8'],
+    ])
     win.server.reply(DETAIL, ok(shop({ isCollect: 1 })))
     expect(s.isLike).toBe(true)
   })
@@ -162,8 +184,19 @@ describe('list rules', () => {
   it('recommended shops arrive folded with their place; one goods line has no "查看其他"', () => {
     const { win, vm, s } = started()
     const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 200 + i, goodType: 1, name: `p${i}` }))
-    win.server.reply(SIMILAR, ok([{ id: 9, tjShopsGoodsDtos: lines(3) }, { id: 10, tjShopsGoodsDtos: lines(1) }, { id: 11, tjShopsGoodsDtos: null }]))
-    expect(s.xsshopList.map((x) => [x.id, x.otherNum, x.other, x.index])).toEqual([[9, 1, true, 0], [10, 1, true, 1], [11, 1, true, 2]])
+    win.server.reply(
+      SIMILAR,
+      ok([
+        { id: 9, tjShopsGoodsDtos: lines(3) },
+        { id: 10, tjShopsGoodsDtos: lines(1) },
+        { id: 11, tjShopsGoodsDtos: null },
+      ]),
+    )
+    expect(s.xsshopList.map((x) => [x.id, x.otherNum, x.other, x.index])).toEqual([
+      [9, 1, true, 0],
+      [10, 1, true, 1],
+      [11, 1, true, 2],
+    ])
     expect(s.xsshopList.map((x) => vm.linesShown(x).length)).toEqual([1, 1, 0])
     const [first] = s.xsshopList
     vm.openMore(first!)
@@ -212,7 +245,10 @@ describe('recommended shop taps', () => {
     const shopRow = s.xsshopList[0]!
     vm.goLine(shopRow, vm.linesOf(shopRow)[0]!)
     expect([win.store.get('goodId'), win.store.get('shopId')]).toEqual(['300', '9'])
-    expect(win.log.filter((c) => c.name === 'open' || c.name === 'reload').map((c) => [c.name, ...c.args])).toEqual([['open', window], ['reload']])
+    expect(win.log.filter((c) => c.name === 'open' || c.name === 'reload').map((c) => [c.name, ...c.args])).toEqual([
+      ['open', window],
+      ['reload'],
+    ])
   })
 
   it('a reloaded window starts over for the new shop', () => {
@@ -270,7 +306,7 @@ describe('favourite, sharing and navigation', () => {
     expect(s.isLike).toBe(true)
   })
 
-  it('sends the shop card with the server\'s picture on the secure base, and keeps the chooser open', () => {
+  it("sends the shop card with the server's picture on the secure base, and keeps the chooser open", () => {
     const { win, vm, s } = withShop()
     vm.showShare()
     vm.shareFriend()

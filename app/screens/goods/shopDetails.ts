@@ -1,13 +1,49 @@
 import { computed, reactive } from 'vue'
 import { ViewType } from '@contract/codes'
-import { Channels, createLoad, isOk, Keys, messageOf, onReload, openCardReceive, openGoods, openGoodsDetail, openShopMenu, openShopReviews, openVoucher, recordOf, reopenShopHere, requireLogin, rowsOf, singleFlight, type WindowContext } from '@/core'
+import {
+  Channels,
+  createLoad,
+  isOk,
+  Keys,
+  messageOf,
+  onReload,
+  openCardReceive,
+  openGoods,
+  openGoodsDetail,
+  openShopMenu,
+  openShopReviews,
+  openVoucher,
+  recordOf,
+  reopenShopHere,
+  requireLogin,
+  rowsOf,
+  singleFlight,
+  type WindowContext,
+} from '@/core'
 import { plainFileName, shareMiniProgram, shareToMoments } from '@/core/share'
 import { pictureList, recordList, tagList, text } from '@/domain/values'
-import { createMedia, createShopNavigation, isCollected, type MediaState, newMediaState, recordView, toggleFavourite } from '../shared/detail'
+import {
+  createMedia,
+  createShopNavigation,
+  isCollected,
+  type MediaState,
+  newMediaState,
+  recordView,
+  toggleFavourite,
+} from '../shared/detail'
 import type { MediaEntry } from '@/domain/goods'
 import type { Endpoint } from '@contract/endpoints'
 import type { FieldsOf } from '@contract/fields'
-import type { MenuRecord, ReviewRecord, RowOf, RowsEndpoint, ShopDetailRecord, ShopGoodsRecord, ShopPackageRecord, ShopRowRecord } from '@contract/replies'
+import type {
+  MenuRecord,
+  ReviewRecord,
+  RowOf,
+  RowsEndpoint,
+  ShopDetailRecord,
+  ShopGoodsRecord,
+  ShopPackageRecord,
+  ShopRowRecord,
+} from '@contract/replies'
 import * as Endpoints from '@contract/endpoints'
 
 /** The shop record of the detail page. */
@@ -118,16 +154,20 @@ export function createShopDetails(win: WindowContext) {
 
   /** The shop record: placeholders until it comes, then the shop or the failure state. */
   const detail = createLoad(win, (load) => {
-    win.call(Endpoints.shopDetail, { ...position(), shopId: state.shopId, userId: win.config.userId }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(Endpoints.shopDetail, reply.body) !== null,
-      success: (reply) => {
-        const record = recordOf(Endpoints.shopDetail, reply.body)!
-        state.shopInfo = record
-        state.shopClass = menuTitle(record.shopCateName)
-        state.isLike = isCollected(record.isCollect)
-        media.preparePictures(record.shopsInfoPicDtos)
-      },
-    }))
+    win.call(
+      Endpoints.shopDetail,
+      { ...position(), shopId: state.shopId, userId: win.config.userId },
+      load.track({
+        usable: (reply) => isOk(reply) && recordOf(Endpoints.shopDetail, reply.body) !== null,
+        success: (reply) => {
+          const record = recordOf(Endpoints.shopDetail, reply.body)!
+          state.shopInfo = record
+          state.shopClass = menuTitle(record.shopCateName)
+          state.isLike = isCollected(record.isCollect)
+          media.preparePictures(record.shopsInfoPicDtos)
+        },
+      }),
+    )
   })
   // After a login the record is asked for again; a reply to the earlier request is stale then.
   const loadShopsInfo = () => detail.start()
@@ -157,33 +197,49 @@ export function createShopDetails(win: WindowContext) {
       state.goodsYhList = rows
     })
     loadList(Endpoints.shopCommentList, { shopId, startNo: 0, pageSize: 1 }, (rows) => (state.shopCommentList = rows))
-    loadList(Endpoints.shopGoodList, { ...position(), shopId, startNo: 0, goodType: 3, pageSize: 1 }, (rows) => (state.goodsQuanList = rows))
+    loadList(
+      Endpoints.shopGoodList,
+      { ...position(), shopId, startNo: 0, goodType: 3, pageSize: 1 },
+      (rows) => (state.goodsQuanList = rows),
+    )
   }
 
   function getCoupon() {
     const coupon = state.shopInfo.yhCoupon
     if (!coupon || !claiming.canTap()) return
     if (!requireLogin(win, Channels.shopDetails)) return
-    claiming.send(Endpoints.receiveCoupon, { userId: win.config.userId, couponId: coupon.id }, {
-      success: (reply) => {
-        if (!isOk(reply)) return flash(messageOf(reply.body, '领取失败'))
-        if (reply.body === false) state.showCouponNoMember = true
-        else flash('领取成功')
+    claiming.send(
+      Endpoints.receiveCoupon,
+      { userId: win.config.userId, couponId: coupon.id },
+      {
+        success: (reply) => {
+          if (!isOk(reply)) return flash(messageOf(reply.body, '领取失败'))
+          if (reply.body === false) state.showCouponNoMember = true
+          else flash('领取成功')
+        },
       },
-    })
+    )
   }
 
   function shareFriend() {
     const shopId = state.shopId
-    win.call(Endpoints.shopShareImg, { shopId }, {
-      loading: '分享中',
-      success: (reply) => {
-        const name = isOk(reply) ? plainFileName(reply.body) : null
-        if (!name || shopId === null) return flash('分享失败')
-        shareMiniProgram(win, 'shop', { id: shopId, title: state.shopInfo.name ?? '', thumbData: `${win.settings.BASE_URL}/uploadFile/${name}` })
+    win.call(
+      Endpoints.shopShareImg,
+      { shopId },
+      {
+        loading: '分享中',
+        success: (reply) => {
+          const name = isOk(reply) ? plainFileName(reply.body) : null
+          if (!name || shopId === null) return flash('分享失败')
+          shareMiniProgram(win, 'shop', {
+            id: shopId,
+            title: state.shopInfo.name ?? '',
+            thumbData: `${win.settings.BASE_URL}/uploadFile/${name}`,
+          })
+        },
+        fail: () => flash('分享失败'),
       },
-      fail: () => flash('分享失败'),
-    })
+    )
   }
 
   /** A tap on a shop box: this window starts over for that shop. */

@@ -14,7 +14,8 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 function ruleRows(r: GoodsDetail, validitySuffix: string): string[] {
   const rows: string[] = []
   if (filled(r.usageRule)) rows.push(`描述规则：${r.usageRule}`)
-  if (filled(r.validityStart) || filled(r.validityEnd)) rows.push(`有效日期：${text(r.validityStart)} 至 ${text(r.validityEnd)}${validitySuffix}`)
+  if (filled(r.validityStart) || filled(r.validityEnd))
+    rows.push(`有效日期：${text(r.validityStart)} 至 ${text(r.validityEnd)}${validitySuffix}`)
   if (filled(r.usageTime)) rows.push(`使用时间：${r.usageTime}`)
   if (filled(r.usageScope)) rows.push(`适用范围：${r.usageScope}`)
   return rows

@@ -50,7 +50,10 @@ describe('guide', () => {
     const win = new FakeShell().window('guide')
     const vm = createGuide(win)
     vm.start()
-    win.server.reply('/dealplaza/enter/getGuideList', { code: '200', body: Array.from({ length: count }, (_, i) => ({ imageUrl: `guide-${i}.svg` })) })
+    win.server.reply('/dealplaza/enter/getGuideList', {
+      code: '200',
+      body: Array.from({ length: count }, (_, i) => ({ imageUrl: `guide-${i}.svg` })),
+    })
     for (const i of taps) if (i < vm.state.guides.length) vm.tapGuide(i)
     expect(win.calls('open')).toEqual(opened)
   })

@@ -24,11 +24,23 @@ describe('campaign goods start', () => {
     const { win, s } = started({ hdType, ...LOGGED_IN })
     expect(s.title).toBe(title)
     expect(win.server.requests.map((r) => r.path)).toEqual([
-      '/dealplaza/goodscate/getCategoryTree', '/dealplaza/area/getAreaList', HD, BANNERS, COUNT,
+      '/dealplaza/goodscate/getCategoryTree',
+      '/dealplaza/area/getAreaList',
+      HD,
+      BANNERS,
+      COUNT,
     ])
     expect(win.server.sent('/dealplaza/area/getAreaList')[0]!.fields).toEqual({ cityName: '西岗区' })
     expect(win.server.sent(HD)[0]!.fields).toEqual({
-      searchTxt: '', lng: '121.6', lat: '38.9', hdType, pageSize: 10, startNo: 0, cateId: 0, areaId: 0, orderType: 0,
+      searchTxt: '',
+      lng: '121.6',
+      lat: '38.9',
+      hdType,
+      pageSize: 10,
+      startNo: 0,
+      cateId: 0,
+      areaId: 0,
+      orderType: 0,
     })
     expect(win.server.sent(BANNERS)[0]!.fields).toEqual({ columnType: title })
     expect(win.server.sent(COUNT)[0]!.fields).toEqual({ userId: '1' })
@@ -96,8 +108,18 @@ describe('campaign goods taps', () => {
 
 describe('campaign goods card', () => {
   it.each([
-    ['a zero-price bargain', '1', { tuanType: 2, barginPrice: 0, isFreeBargain: 1, subTitle: '剪完就走' }, ['0元砍价', '会员免砍', '剪完就走', '砍至0元']],
-    ['a zero-price group buy', '1', { tuanType: 1, groupBuyPrice: 0, groupUserCount: 5, isFreeGroupbuy: '1' }, ['0元拼团', '会员免拼', '5人团']],
+    [
+      'a zero-price bargain',
+      '1',
+      { tuanType: 2, barginPrice: 0, isFreeBargain: 1, subTitle: '剪完就走' },
+      ['0元砍价', '会员免砍', '剪完就走', '砍至0元'],
+    ],
+    [
+      'a zero-price group buy',
+      '1',
+      { tuanType: 1, groupBuyPrice: 0, groupUserCount: 5, isFreeGroupbuy: '1' },
+      ['0元拼团', '会员免拼', '5人团'],
+    ],
     ['a bargain of the group-and-bargain list', '2', { tuanType: 2, barginPrice: 39 }, ['最低砍至39元']],
     ['a group buy of the group-and-bargain list', '2', { tuanType: 1, groupUserCount: 3, subTitle: '' }, []],
   ])('tags of %s', (_, hdType, row, tags) => {

@@ -73,22 +73,30 @@ export function createAssemble(win: WindowContext) {
   })
 
   function loadBanners() {
-    win.call(Endpoints.goodsLbList, { columnType: title }, {
-      success: (reply) => {
-        const rows = isOk(reply) ? rowsOf(Endpoints.goodsLbList, reply.body) : null
-        if (rows) state.banners = rows
+    win.call(
+      Endpoints.goodsLbList,
+      { columnType: title },
+      {
+        success: (reply) => {
+          const rows = isOk(reply) ? rowsOf(Endpoints.goodsLbList, reply.body) : null
+          if (rows) state.banners = rows
+        },
       },
-    })
+    )
   }
 
   function loadBargainCount() {
     if (win.config.hasLogin !== 'true') return
-    win.call(Endpoints.myBargainSucCount, { userId: win.config.userId }, {
-      success: (reply) => {
-        const count = isOk(reply) ? num(reply.body) : Number.NaN
-        if (Number.isFinite(count)) state.bargainCount = count
+    win.call(
+      Endpoints.myBargainSucCount,
+      { userId: win.config.userId },
+      {
+        success: (reply) => {
+          const count = isOk(reply) ? num(reply.body) : Number.NaN
+          if (Number.isFinite(count)) state.bargainCount = count
+        },
       },
-    })
+    )
   }
 
   function start() {

@@ -5,7 +5,13 @@ import { createFood } from './food'
 const SHOPS = '/dealplaza/shops/getTjShopList'
 const CATES = '/dealplaza/goodscate/getCategoryList'
 const ok = (body: unknown) => ({ code: '200', body })
-const categories = ok({ category: { id: 1, name: '美食' }, categoryList: [{ id: 101, name: '火锅' }, { id: 102, name: '海鲜' }] })
+const categories = ok({
+  category: { id: 1, name: '美食' },
+  categoryList: [
+    { id: 101, name: '火锅' },
+    { id: 102, name: '海鲜' },
+  ],
+})
 
 function started(cateId = '1') {
   const win = fakeWindow({ name: 'food', store: { cateId, city: '大连市', area: '西岗区', longitude: '121.6', latitude: '38.9' } })
@@ -15,13 +21,20 @@ function started(cateId = '1') {
 }
 
 describe('category shops', () => {
-  it('asks for the sub-categories, the city\'s areas and page 0 of the category\'s shops, in that order', () => {
+  it("asks for the sub-categories, the city's areas and page 0 of the category's shops, in that order", () => {
     const { win } = started('1')
     expect(win.server.requests.map((r) => r.path)).toEqual([CATES, '/dealplaza/area/getAreaList', SHOPS])
     expect(win.server.sent(CATES)[0]!.fields).toEqual({ pid: '1' })
     expect(win.server.sent('/dealplaza/area/getAreaList')[0]!.fields).toEqual({ cityName: '大连市' })
     expect(win.server.sent(SHOPS)[0]!.fields).toEqual({
-      lng: '121.6', lat: '38.9', pageSize: 10, startNo: 0, searchTxt: '', cateId: '1', areaId: 0, orderType: 0,
+      lng: '121.6',
+      lat: '38.9',
+      pageSize: 10,
+      startNo: 0,
+      searchTxt: '',
+      cateId: '1',
+      areaId: 0,
+      orderType: 0,
     })
   })
 
@@ -60,12 +73,14 @@ describe('category shops', () => {
 
   it('folds shops with packages to one, unfolds on request and opens a tapped shop', () => {
     const { win, vm, s } = started('1')
-    win.server.reply(SHOPS, ok([
-      { id: 1, tjShopsGoodsDtos: [{ name: 'a' }, { name: 'b' }, { name: 'c' }] },
-      { id: 2, tjShopsGoodsDtos: [] },
-      null,
-    ]))
-    expect(s.list.map((r) => [r.id, r.otherNum, r.other])).toEqual([[1, 1, true], [2, undefined, undefined]])
+    win.server.reply(
+      SHOPS,
+      ok([{ id: 1, tjShopsGoodsDtos: [{ name: 'a' }, { name: 'b' }, { name: 'c' }] }, { id: 2, tjShopsGoodsDtos: [] }, null]),
+    )
+    expect(s.list.map((r) => [r.id, r.otherNum, r.other])).toEqual([
+      [1, 1, true],
+      [2, undefined, undefined],
+    ])
     vm.openMore(0)
     expect([s.list[0]!.otherNum, s.list[0]!.other]).toEqual([3, false])
     vm.closeMore(0)

@@ -25,21 +25,25 @@ export function createFood(win: WindowContext) {
   })
 
   function loadCategories() {
-    win.call(Endpoints.categoryList, { pid: topCateId }, {
-      loading: '加载中',
-      success: (reply) => {
-        const page = isOk(reply) ? recordOf(Endpoints.categoryList, reply.body) : null
-        if (!page) return
-        const rows = rowsOf<unknown>(page.categoryList)
-        if (rows) state.cateitems = recordList<PickRow>(rows)
-        const name = page.category?.name
-        if (typeof name !== 'string' || name === '') return
-        topName = name
-        state.title = name
-        // A sub-category chosen meanwhile keeps its label.
-        if (state.cateId === (topCateId ?? 0)) state.cateLabel = name
+    win.call(
+      Endpoints.categoryList,
+      { pid: topCateId },
+      {
+        loading: '加载中',
+        success: (reply) => {
+          const page = isOk(reply) ? recordOf(Endpoints.categoryList, reply.body) : null
+          if (!page) return
+          const rows = rowsOf<unknown>(page.categoryList)
+          if (rows) state.cateitems = recordList<PickRow>(rows)
+          const name = page.category?.name
+          if (typeof name !== 'string' || name === '') return
+          topName = name
+          state.title = name
+          // A sub-category chosen meanwhile keeps its label.
+          if (state.cateId === (topCateId ?? 0)) state.cateLabel = name
+        },
       },
-    })
+    )
   }
 
   function start() {

@@ -13,12 +13,16 @@ export function createGuide(win: WindowContext) {
   const state = reactive({ baseUrl: win.settings.BASE_URL, guides: [] as GuideRow[] })
 
   function start() {
-    win.call(Endpoints.guideList, {}, {
-      success: (reply) => {
-        const rows = isOk(reply) ? rowsOf(Endpoints.guideList, reply.body) : null
-        if (rows) state.guides = rows
+    win.call(
+      Endpoints.guideList,
+      {},
+      {
+        success: (reply) => {
+          const rows = isOk(reply) ? rowsOf(Endpoints.guideList, reply.body) : null
+          if (rows) state.guides = rows
+        },
       },
-    })
+    )
   }
 
   function tapGuide(index: number) {

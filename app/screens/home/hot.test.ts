@@ -10,7 +10,14 @@ const ok = (body: unknown) => ({ code: '200', body })
 const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `g${from + i}`, goodType: 1 }))
 const atEnd = { top: 2000, contentHeight: 2600, viewHeight: 600 }
 const tree = [
-  { id: 1, name: '美食', sonCateDtos: [{ id: 101, name: '火锅' }, { id: 102, name: '海鲜' }] },
+  {
+    id: 1,
+    name: '美食',
+    sonCateDtos: [
+      { id: 101, name: '火锅' },
+      { id: 102, name: '海鲜' },
+    ],
+  },
   { id: 2, name: '丽人', sonCateDtos: [{ id: 201, name: '美发' }] },
 ]
 const areas = [
@@ -37,12 +44,21 @@ function loaded(first = 10) {
 const lastList = (win: ReturnType<typeof started>['win']) => win.server.sent(RM).at(-1)!.fields
 
 describe('hot goods start', () => {
-  it('asks for the category tree, the city\'s areas and page 0, in that order, toasts only for the pickers', () => {
+  it("asks for the category tree, the city's areas and page 0, in that order, toasts only for the pickers", () => {
     const { win, s } = started()
     expect(win.server.requests.map((r) => r.path)).toEqual([TREE, AREAS, RM])
     expect(win.server.sent(TREE)[0]!.fields).toEqual({ pid: 0 })
     expect(win.server.sent(AREAS)[0]!.fields).toEqual({ cityName: '大连市' })
-    expect(win.server.sent(RM)[0]!.fields).toEqual({ lng: '121.6', lat: '38.9', pageSize: 10, startNo: 0, searchTxt: '', cateId: 0, areaId: 0, orderType: 0 })
+    expect(win.server.sent(RM)[0]!.fields).toEqual({
+      lng: '121.6',
+      lat: '38.9',
+      pageSize: 10,
+      startNo: 0,
+      searchTxt: '',
+      cateId: 0,
+      areaId: 0,
+      orderType: 0,
+    })
     expect(win.calls('ui.showLoading')).toEqual([['加载中'], ['加载中']])
     win.server.reply(TREE, ok(tree))
     win.server.reply(AREAS, ok(areas))
@@ -136,7 +152,16 @@ describe('hot goods list', () => {
     expect(s.list).toEqual([])
     s.searchTxt = '火锅'
     s.searchTxt = ''
-    expect(win.server.sent(RM).slice(1).map((r) => [r.fields.searchTxt, r.fields.startNo])).toEqual([['火', 0], ['火锅', 0], ['', 0]])
+    expect(
+      win.server
+        .sent(RM)
+        .slice(1)
+        .map((r) => [r.fields.searchTxt, r.fields.startNo]),
+    ).toEqual([
+      ['火', 0],
+      ['火锅', 0],
+      ['', 0],
+    ])
   })
 
   it('shows the reply for the latest text, dropping one that comes late for an earlier text', () => {

@@ -8,13 +8,17 @@ export type ListGoodsRow = GoodsRowRecord
 
 /** The category tree (top categories with their sub-categories) of the hot and campaign pickers. */
 export function loadCategoryTree(win: WindowContext, apply: (rows: CateRow[]) => void): void {
-  win.call(Endpoints.categoryTree, { pid: 0 }, {
-    loading: '加载中',
-    success: (reply) => {
-      const rows = isOk(reply) ? rowsOf(Endpoints.categoryTree, reply.body) : null
-      if (rows) apply(rows)
+  win.call(
+    Endpoints.categoryTree,
+    { pid: 0 },
+    {
+      loading: '加载中',
+      success: (reply) => {
+        const rows = isOk(reply) ? rowsOf(Endpoints.categoryTree, reply.body) : null
+        if (rows) apply(rows)
+      },
     },
-  })
+  )
 }
 
 /** The hot goods "hot": the second tab of the footer tab bar. */

@@ -38,15 +38,30 @@ describe('home start-up', () => {
   })
 
   it.each([
-    ['a valid token logs in', { code: '200', body: { userId: 9, avatar: 'https://a/p.png' } }, { userId: '9', hasLogin: 'true', avatar: 'https://a/p.png', token: 'tk' }, 'true'],
-    ['a refused token logs out', { code: '401', body: '登录已失效' }, { userId: 'null', hasLogin: 'false', avatar: '', token: '' }, 'false'],
+    [
+      'a valid token logs in',
+      { code: '200', body: { userId: 9, avatar: 'https://a/p.png' } },
+      { userId: '9', hasLogin: 'true', avatar: 'https://a/p.png', token: 'tk' },
+      'true',
+    ],
+    [
+      'a refused token logs out',
+      { code: '401', body: '登录已失效' },
+      { userId: 'null', hasLogin: 'false', avatar: '', token: '' },
+      'false',
+    ],
     ['a failed check logs out', null, { userId: 'null', hasLogin: 'false', avatar: '', token: '' }, 'false'],
   ])('token check: %s', (_, reply, stored, hasLogin) => {
     const { win, s } = started({ store: { token: 'tk', userId: '9', hasLogin: 'true' } })
     expect(win.loadingOpen).toBe(true)
     if (reply) win.server.reply('/dealplaza/user/checkAppToken', reply)
     else win.server.fail('/dealplaza/user/checkAppToken')
-    expect({ userId: win.store.get('userId'), hasLogin: win.store.get('hasLogin'), avatar: win.store.get('avatar'), token: win.store.get('token') }).toEqual(stored)
+    expect({
+      userId: win.store.get('userId'),
+      hasLogin: win.store.get('hasLogin'),
+      avatar: win.store.get('avatar'),
+      token: win.store.get('token'),
+    }).toEqual(stored)
     expect(s.hasLogin).toBe(hasLogin)
     withCity(win)
     win.server.reply(TJ, ok([]))
@@ -136,7 +151,12 @@ describe('home lists', () => {
     win.scroll(atEnd)
     win.tick(1000) // page 1 of the recommended goods is on its way
     vm.selectTabAt(1)
-    expect(win.server.pending('/dealplaza/goods/getZsGoodList')[0]!.fields).toEqual({ lng: '121.639738', lat: '38.927823', startNo: 0, pageSize: 10 })
+    expect(win.server.pending('/dealplaza/goods/getZsGoodList')[0]!.fields).toEqual({
+      lng: '121.639738',
+      lat: '38.927823',
+      startNo: 0,
+      pageSize: 10,
+    })
     win.server.reply('/dealplaza/goods/getZsGoodList', ok(goods(4, 100)))
     win.server.reply(TJ, ok(goods(10, 10)))
     expect(s.tjGoodsList).toHaveLength(10)
@@ -147,23 +167,26 @@ describe('home lists', () => {
     expect(s.tjGoodsList.map((g) => g.id)).toEqual([50, 51])
   })
 
-  it.each(['shops first', 'goods first'])('a city lookup that answers while "精选商家" is shown loads "热门推荐" into its own list and leaves the shops shown (%s)', (order) => {
-    const SHOPS = '/dealplaza/shops/getTjShopList'
-    const { win, vm, s } = started()
-    vm.selectTabAt(2)
-    withCity(win)
-    expect(win.server.pending(TJ).map((r) => r.fields.startNo)).toEqual([0])
-    const shops = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `店${i + 1}` }))
-    if (order === 'shops first') win.server.reply(SHOPS, ok(shops))
-    win.server.reply(TJ, ok(goods(10)))
-    if (order === 'goods first') win.server.reply(SHOPS, ok(shops))
-    expect(s.tjGoodsList.map((g) => g.id)).toEqual(goods(10).map((g) => g.id))
-    expect(s.tjShopsList.map((r) => r.id)).toEqual(shops.map((r) => r.id))
-    // the end of the list pages on in the shops shown
-    win.scroll(atEnd)
-    win.tick(1000)
-    expect([win.server.pending(TJ), win.server.pending(SHOPS).map((r) => r.fields.startNo)]).toEqual([[], [1]])
-  })
+  it.each(['shops first', 'goods first'])(
+    'a city lookup that answers while "精选商家" is shown loads "热门推荐" into its own list and leaves the shops shown (%s)',
+    (order) => {
+      const SHOPS = '/dealplaza/shops/getTjShopList'
+      const { win, vm, s } = started()
+      vm.selectTabAt(2)
+      withCity(win)
+      expect(win.server.pending(TJ).map((r) => r.fields.startNo)).toEqual([0])
+      const shops = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `店${i + 1}` }))
+      if (order === 'shops first') win.server.reply(SHOPS, ok(shops))
+      win.server.reply(TJ, ok(goods(10)))
+      if (order === 'goods first') win.server.reply(SHOPS, ok(shops))
+      expect(s.tjGoodsList.map((g) => g.id)).toEqual(goods(10).map((g) => g.id))
+      expect(s.tjShopsList.map((r) => r.id)).toEqual(shops.map((r) => r.id))
+      // the end of the list pages on in the shops shown
+      win.scroll(atEnd)
+      win.tick(1000)
+      expect([win.server.pending(TJ), win.server.pending(SHOPS).map((r) => r.fields.startNo)]).toEqual([[], [1]])
+    },
+  )
 
   it('folds shops with packages to one and unfolds on request', () => {
     const { win, vm, s } = started()

@@ -1,5 +1,26 @@
 import { reactive } from 'vue'
-import { canTakeBackKey, Channels, createPagedList, type FreeWindow, isOk, Keys, newPaging, onReload, openAreaChoice, openCampaignList, openCategory, openGoods, openShop, PAGE_SIZE, type PageHandlers, type Paging, recordOf, type Reply, rowsOf, type WindowContext } from '@/core'
+import {
+  canTakeBackKey,
+  Channels,
+  createPagedList,
+  type FreeWindow,
+  isOk,
+  Keys,
+  newPaging,
+  onReload,
+  openAreaChoice,
+  openCampaignList,
+  openCategory,
+  openGoods,
+  openShop,
+  PAGE_SIZE,
+  type PageHandlers,
+  type Paging,
+  recordOf,
+  type Reply,
+  rowsOf,
+  type WindowContext,
+} from '@/core'
 import { BannerType, HdType, TopCategory } from '@contract/codes'
 import { foldShop, type GoodsRow, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
 import { listKey, readFeed, type StoredFeed, storedFirstPage, withBanners, withList } from './feed'
@@ -135,24 +156,32 @@ export function createIndex(win: WindowContext) {
 
   function loadZsGoodsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    win.call(Endpoints.zsGoodList, { ...position(), startNo, pageSize: PAGE_SIZE }, {
-      loading: '加载中',
-      success: (reply) => {
-        if (page.success(reply)) keepFirstPage(area, 1, startNo, reply)
+    win.call(
+      Endpoints.zsGoodList,
+      { ...position(), startNo, pageSize: PAGE_SIZE },
+      {
+        loading: '加载中',
+        success: (reply) => {
+          if (page.success(reply)) keepFirstPage(area, 1, startNo, reply)
+        },
+        fail: page.fail,
       },
-      fail: page.fail,
-    })
+    )
   }
 
   function loadTjShopsList(startNo: number, page: PageHandlers) {
     const area = state.area
-    win.call(Endpoints.tjShopList, { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId }, {
-      loading: '加载中',
-      success: (reply) => {
-        if (page.success(reply)) keepFirstPage(area, 2, startNo, reply)
+    win.call(
+      Endpoints.tjShopList,
+      { ...position(), startNo, pageSize: SHOP_PAGE_SIZE, areaId: state.areaId },
+      {
+        loading: '加载中',
+        success: (reply) => {
+          if (page.success(reply)) keepFirstPage(area, 2, startNo, reply)
+        },
+        fail: page.fail,
       },
-      fail: page.fail,
-    })
+    )
   }
 
   const loaders = [loadTjGoodsList, loadZsGoodsList, loadTjShopsList] as const
@@ -221,41 +250,49 @@ export function createIndex(win: WindowContext) {
   function checkToken() {
     const token = win.store.get(Keys.token)
     if (token === null || token === '') return logOut()
-    win.call(Endpoints.checkAppToken, { token }, {
-      loading: '加载中',
-      success: (reply) => {
-        const user = isOk(reply) ? recordOf(Endpoints.checkAppToken, reply.body) : null
-        if (!user) return logOut()
-        const avatar = user.avatar ?? ''
-        state.hasLogin = 'true'
-        state.avatar = avatar
-        win.store.set(Keys.avatar, avatar)
-        win.store.set(Keys.userId, user.userId)
-        win.store.set(Keys.hasLogin, true)
-        win.store.set(Keys.token, token)
+    win.call(
+      Endpoints.checkAppToken,
+      { token },
+      {
+        loading: '加载中',
+        success: (reply) => {
+          const user = isOk(reply) ? recordOf(Endpoints.checkAppToken, reply.body) : null
+          if (!user) return logOut()
+          const avatar = user.avatar ?? ''
+          state.hasLogin = 'true'
+          state.avatar = avatar
+          win.store.set(Keys.avatar, avatar)
+          win.store.set(Keys.userId, user.userId)
+          win.store.set(Keys.hasLogin, true)
+          win.store.set(Keys.token, token)
+        },
+        fail: logOut,
       },
-      fail: logOut,
-    })
+    )
   }
 
   /** Looks up the server's id of a city; on success page 0 of the recommended goods and the banners load again. */
   function lookUpCity(cityName: string) {
-    win.call(Endpoints.areaInfoByName, { cityName }, {
-      loading: '加载中',
-      success: (reply) => {
-        const city = isOk(reply) ? recordOf(Endpoints.areaInfoByName, reply.body) : null
-        if (!city || city.id === undefined) return
-        state.cityId = city.id
-        state.areaId = city.id
-        win.store.set(Keys.cityId, city.id)
-        reloadRecommended()
-        loadBanners()
+    win.call(
+      Endpoints.areaInfoByName,
+      { cityName },
+      {
+        loading: '加载中',
+        success: (reply) => {
+          const city = isOk(reply) ? recordOf(Endpoints.areaInfoByName, reply.body) : null
+          if (!city || city.id === undefined) return
+          state.cityId = city.id
+          state.areaId = city.id
+          win.store.set(Keys.cityId, city.id)
+          reloadRecommended()
+          loadBanners()
+        },
+        // "热门推荐" waits for the city id: without it, its first page has failed too.
+        fail: () => {
+          if (state.cityId === null && state.selectTab === 0) list.fail()
+        },
       },
-      // "热门推荐" waits for the city id: without it, its first page has failed too.
-      fail: () => {
-        if (state.cityId === null && state.selectTab === 0) list.fail()
-      },
-    })
+    )
   }
 
   function useCity(name: string) {

@@ -130,13 +130,17 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
   const reload = paging.reload
 
   function loadAreas() {
-    win.call(Endpoints.areaList, { cityName: options.areaCityName }, {
-      loading: '加载中',
-      success: (reply) => {
-        const rows = isOk(reply) ? rowsOf(Endpoints.areaList, reply.body) : null
-        if (rows) state.localItems = rows
+    win.call(
+      Endpoints.areaList,
+      { cityName: options.areaCityName },
+      {
+        loading: '加载中',
+        success: (reply) => {
+          const rows = isOk(reply) ? rowsOf(Endpoints.areaList, reply.body) : null
+          if (rows) state.localItems = rows
+        },
       },
-    })
+    )
   }
 
   /** "默认" (order 0) and "销量" (order 1): every filter but the search text back to its start. */
@@ -153,10 +157,14 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
   }
 
   // Each typed or deleted character searches again, from an emptied list.
-  watch(() => state.searchTxt, () => {
-    state.list = []
-    paging.reload()
-  }, { flush: 'sync' })
+  watch(
+    () => state.searchTxt,
+    () => {
+      state.list = []
+      paging.reload()
+    },
+    { flush: 'sync' },
+  )
 
   return {
     state,
@@ -206,4 +214,3 @@ export function createListing<R extends { id: number | string }>(win: WindowCont
 }
 
 export type Listing<R extends { id: number | string }> = ReturnType<typeof createListing<R>>
-

@@ -31,10 +31,20 @@ describe('listing pages', () => {
 
   it('the area picker offers "全部{name}" first, then the marked area\'s sub-areas', async () => {
     const { win, wrapper } = await page(Hot, 'hot')
-    win.server.reply('/dealplaza/area/getAreaList', ok([
-      { id: 1, name: '中山区', sonAreaDtos: [{ id: 11, name: '青泥洼桥' }] },
-      { id: 2, name: '西岗区', sonAreaDtos: [{ id: 21, name: '胜利桥' }, { id: 22, name: '八一路' }] },
-    ]))
+    win.server.reply(
+      '/dealplaza/area/getAreaList',
+      ok([
+        { id: 1, name: '中山区', sonAreaDtos: [{ id: 11, name: '青泥洼桥' }] },
+        {
+          id: 2,
+          name: '西岗区',
+          sonAreaDtos: [
+            { id: 21, name: '胜利桥' },
+            { id: 22, name: '八一路' },
+          ],
+        },
+      ]),
+    )
     await wrapper.findAll('.filter')[2]!.trigger('click')
     const left = wrapper.findAll('.picker .left .row')
     await left[1]!.trigger('click')
@@ -47,10 +57,13 @@ describe('listing pages', () => {
 
   it('a campaign card shows "已抢光" instead of an action once sold out, and the badge counts running bargains', async () => {
     const { win, wrapper } = await page(Assemble, 'assemble', { hdType: '1', hasLogin: 'true', userId: '1' })
-    win.server.reply('/dealplaza/goods/getHdGoodList', ok([
-      { id: 1, name: '咖啡', tuanType: 1, groupBuyPrice: 0, groupUserCount: 5, stock: 0, shopPrice: 32, price: 38 },
-      { id: 2, name: '洗剪吹', tuanType: 2, barginPrice: 0, stock: 3, shopPrice: 98, price: 128 },
-    ]))
+    win.server.reply(
+      '/dealplaza/goods/getHdGoodList',
+      ok([
+        { id: 1, name: '咖啡', tuanType: 1, groupBuyPrice: 0, groupUserCount: 5, stock: 0, shopPrice: 32, price: 38 },
+        { id: 2, name: '洗剪吹', tuanType: 2, barginPrice: 0, stock: 3, shopPrice: 98, price: 128 },
+      ]),
+    )
     win.server.reply('/dealplaza/bargain/getMyBargainSucCount', ok(12))
     await flushPromises()
     const [soldOut, running] = wrapper.findAll('.campaign-card')
@@ -63,11 +76,24 @@ describe('listing pages', () => {
 
   it('a bargain card shows its own "活动价", falling back to the floor only without one', async () => {
     const { win, wrapper } = await page(Assemble, 'assemble', { hdType: '2' })
-    win.server.reply('/dealplaza/goods/getHdGoodList', ok([
-      { id: 1, name: '牛排', tuanType: 2, groupBuyPrice: 19, barginPrice: 9.9, stock: 3, shopPrice: 30, price: 40 },
-      { id: 2, name: '美甲', tuanType: 2, groupBuyPrice: 0, barginPrice: 39, stock: 3, shopPrice: 98, price: 128 },
-      { id: 3, name: '护理', tuanType: 2, groupBuyPrice: { a: 1 }, barginPrice: null, stock: [], shopPrice: 'x', price: null, subTitle: ['a'] },
-    ]))
+    win.server.reply(
+      '/dealplaza/goods/getHdGoodList',
+      ok([
+        { id: 1, name: '牛排', tuanType: 2, groupBuyPrice: 19, barginPrice: 9.9, stock: 3, shopPrice: 30, price: 40 },
+        { id: 2, name: '美甲', tuanType: 2, groupBuyPrice: 0, barginPrice: 39, stock: 3, shopPrice: 98, price: 128 },
+        {
+          id: 3,
+          name: '护理',
+          tuanType: 2,
+          groupBuyPrice: { a: 1 },
+          barginPrice: null,
+          stock: [],
+          shopPrice: 'x',
+          price: null,
+          subTitle: ['a'],
+        },
+      ]),
+    )
     await flushPromises()
     const prices = wrapper.findAll('.campaign-price').map((p) => p.text())
     expect(prices).toEqual(['活动价：￥19', '活动价：￥39', '活动价：￥'])
@@ -85,10 +111,13 @@ describe('search page', () => {
     await flushPromises()
     expect(wrapper.find('[aria-label="商品"]').text()).toBe('')
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
-    win.server.reply('/dealplaza/shops/getTjShopList', ok([
-      { id: 1, name: '海味轩', memberGoodCount: 2, tjShopsGoodsDtos: [] },
-      { id: 2, name: '渔人码头', memberGoodCount: 0, tjShopsGoodsDtos: [] },
-    ]))
+    win.server.reply(
+      '/dealplaza/shops/getTjShopList',
+      ok([
+        { id: 1, name: '海味轩', memberGoodCount: 2, tjShopsGoodsDtos: [] },
+        { id: 2, name: '渔人码头', memberGoodCount: 0, tjShopsGoodsDtos: [] },
+      ]),
+    )
     await flushPromises()
     expect(wrapper.findAll('.shop-card h3').map((h) => h.text())).toEqual(['海味轩会员商家', '渔人码头'])
   })

@@ -10,7 +10,7 @@ function started(store: Record<string, string> = { city: '大连市', area: '大
 }
 
 describe('area choice', () => {
-  it('lists the stored city\'s areas', () => {
+  it("lists the stored city's areas", () => {
     const { win, s } = started()
     expect(win.server.pending()[0]).toMatchObject({ path: '/dealplaza/area/getSonAreaListByName', fields: { cityName: '大连市' } })
     expect(win.server.pending()[0]!.headers.authorization).toBeUndefined()

@@ -17,13 +17,17 @@ export function createLocation(win: WindowContext) {
   function start() {
     state.city = win.store.get(Keys.city) ?? ''
     state.area = win.store.get(Keys.area) ?? ''
-    win.call(Endpoints.sonAreaListByName, { cityName: state.city }, {
-      success: (reply) => {
-        const rows = isOk(reply) ? rowsOf(Endpoints.sonAreaListByName, reply.body) : null
-        // Only an area with a name and an id can be chosen: both go to the store as texts.
-        if (rows) state.sonAreaList = rows.filter((row) => text(row.name) !== '' && text(row.id) !== '')
+    win.call(
+      Endpoints.sonAreaListByName,
+      { cityName: state.city },
+      {
+        success: (reply) => {
+          const rows = isOk(reply) ? rowsOf(Endpoints.sonAreaListByName, reply.body) : null
+          // Only an area with a name and an id can be chosen: both go to the store as texts.
+          if (rows) state.sonAreaList = rows.filter((row) => text(row.name) !== '' && text(row.id) !== '')
+        },
       },
-    })
+    )
   }
 
   function choose(area: string | null, areaId: string | number | null) {

@@ -75,12 +75,16 @@ export function createSearch(win: WindowContext) {
   }
 
   // Each typed or deleted character searches again; emptying the box keeps what was found.
-  watch(() => state.searchTxt, (text) => {
-    if (text === '') return
-    if (state.selectTab === 0) state.goodsList = []
-    else state.shopsList = []
-    searchFor(text)
-  }, { flush: 'sync' })
+  watch(
+    () => state.searchTxt,
+    (text) => {
+      if (text === '') return
+      if (state.selectTab === 0) state.goodsList = []
+      else state.shopsList = []
+      searchFor(text)
+    },
+    { flush: 'sync' },
+  )
 
   function selectTabAt(index: 0 | 1) {
     state.selectTab = index

@@ -62,7 +62,7 @@ describe('member hub start', () => {
     expect(win.server.sent(CARDS)).toHaveLength(1)
   })
 
-  it('forgets the user\'s offers after a logout elsewhere', () => {
+  it("forgets the user's offers after a logout elsewhere", () => {
     const { win, s } = started({ store: { userId: '1', hasLogin: 'true' } })
     win.server.reply(INFO, ok({ vipName: '月卡会员', isVip: true, vipExpiredAt: 'x', expiredDate: '2027-01-01' }))
     win.store.set('hasLogin', 'false')
@@ -114,11 +114,35 @@ describe('card offers', () => {
   const forever = { vipName: '年卡会员', isVip: true, vipExpiredAt: null, expiredDate: '' }
 
   it.each([
-    ['never a member, monthly', monthly, never, '月卡会员39元/月，首次开通仅需9.9元', { label: '立即开通', struck: '39', amount: '9.9', amountFirst: false }],
-    ['never a member, quarterly', quarterly, never, '季卡会员开通仅需79元', { label: '立即开通', struck: '99', amount: '79', amountFirst: false }],
-    ['never a member, yearly', yearly, never, '年卡会员开通仅需268元', { label: '立即开通', struck: '365', amount: '268', amountFirst: false }],
+    [
+      'never a member, monthly',
+      monthly,
+      never,
+      '月卡会员39元/月，首次开通仅需9.9元',
+      { label: '立即开通', struck: '39', amount: '9.9', amountFirst: false },
+    ],
+    [
+      'never a member, quarterly',
+      quarterly,
+      never,
+      '季卡会员开通仅需79元',
+      { label: '立即开通', struck: '99', amount: '79', amountFirst: false },
+    ],
+    [
+      'never a member, yearly',
+      yearly,
+      never,
+      '年卡会员开通仅需268元',
+      { label: '立即开通', struck: '365', amount: '268', amountFirst: false },
+    ],
     ['a former member', quarterly, former, null, { label: '立即开通', struck: null, amount: '99', amountFirst: true }],
-    ['a member with an end', yearly, member, '2027-01-11到期,会员再次办理或续费仅需268元', { label: '立即续费', struck: '365', amount: '268', amountFirst: false }],
+    [
+      'a member with an end',
+      yearly,
+      member,
+      '2027-01-11到期,会员再次办理或续费仅需268元',
+      { label: '立即续费', struck: '365', amount: '268', amountFirst: false },
+    ],
     ['a member without end', monthly, forever, null, null],
   ])('%s', (_, card, user, offer, action) => {
     expect(cardOffer(card, user)).toEqual({ offer, action })

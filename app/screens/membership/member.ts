@@ -1,5 +1,17 @@
 import { reactive } from 'vue'
-import { type CallOptions, Channels, createLoad, isOk, Keys, onReload, openGoodsDetail, openOrderInfo, requireLogin, rowsOf, type WindowContext } from '@/core'
+import {
+  type CallOptions,
+  Channels,
+  createLoad,
+  isOk,
+  Keys,
+  onReload,
+  openGoodsDetail,
+  openOrderInfo,
+  requireLogin,
+  rowsOf,
+  type WindowContext,
+} from '@/core'
 import { CardDuration, OrderType } from '@contract/codes'
 import { GESTURE_LABELS } from '@/core/gestures'
 import { isVipUser, requestUserInfo, type UserInfo } from '@/core/user'
@@ -39,9 +51,13 @@ export function cardOffer(card: MemberCard, user: MemberUser): CardOffer {
   const price = shown(card.price)
   const shopPrice = shown(card.shopPrice)
   if (!present(user.vipName)) {
-    const open = (offer: string | null, amount: string): CardOffer => ({ offer, action: { label: '立即开通', struck: price, amount, amountFirst: false } })
+    const open = (offer: string | null, amount: string): CardOffer => ({
+      offer,
+      action: { label: '立即开通', struck: price, amount, amountFirst: false },
+    })
     const duration = num(card.duration)
-    if (duration === CardDuration.Month) return open(`月卡会员${price}元/月，首次开通仅需${shown(card.superPrice)}元`, shown(card.superPrice))
+    if (duration === CardDuration.Month)
+      return open(`月卡会员${price}元/月，首次开通仅需${shown(card.superPrice)}元`, shown(card.superPrice))
     if (duration === CardDuration.Quarter) return open(`季卡会员开通仅需${shopPrice}元`, shopPrice)
     if (duration === CardDuration.Year) return open(`年卡会员开通仅需${shopPrice}元`, shopPrice)
     return open(null, shopPrice)
@@ -82,12 +98,16 @@ export function createMember(win: WindowContext) {
     apply: (rows: RowOf<N>[]) => void,
     track = (options: CallOptions) => options,
   ) {
-    win.call(endpoint, fields, track({
-      success: (reply) => {
-        const rows = isOk(reply) ? rowsOf(endpoint, reply.body) : null
-        if (rows) apply(rows)
-      },
-    }))
+    win.call(
+      endpoint,
+      fields,
+      track({
+        success: (reply) => {
+          const rows = isOk(reply) ? rowsOf(endpoint, reply.body) : null
+          if (rows) apply(rows)
+        },
+      }),
+    )
   }
 
   const getUserInfo = () => requestUserInfo(win, (user) => (state.userInfo = user))
@@ -99,10 +119,15 @@ export function createMember(win: WindowContext) {
    */
   const cards = createLoad(win, (load) => {
     getUserInfo()
-    loadRows(Endpoints.memberCardList, {}, (rows) => {
-      state.memberCardList = rows
-      state.cardIndex = 0
-    }, (options) => load.track({ ...options, usable: () => true }))
+    loadRows(
+      Endpoints.memberCardList,
+      {},
+      (rows) => {
+        state.memberCardList = rows
+        state.cardIndex = 0
+      },
+      (options) => load.track({ ...options, usable: () => true }),
+    )
     loadRows(HY_GOODS, { hyGoodType: 1, pageNo: 0, pageSize: 8 }, (rows) => (state.hyGoodList = rows))
     loadRows(HY_GOODS, { hyGoodType: 0, pageNo: 0, pageSize: 8 }, (rows) => (state.zxsxGoodList = rows))
     loadRows(Endpoints.hyCommentList, { pageNo: 0, pageSize: 2 }, (rows) => (state.memberCommentList = rows))

@@ -10,7 +10,10 @@ describe('refund pages show', () => {
     const win = fakeWindow({ name: 'refundList' })
     const page = mount(RefundList, { props: { win } })
     await flushPromises()
-    win.server.reply('/dealplaza/orders/getOrderList', { code: '200', body: [{ id: 5, name: '<b>套餐</b>', orderStatus: 3, productTotalAmount: 20 }] })
+    win.server.reply('/dealplaza/orders/getOrderList', {
+      code: '200',
+      body: [{ id: 5, name: '<b>套餐</b>', orderStatus: 3, productTotalAmount: 20 }],
+    })
     await flushPromises()
     expect(page.find('.status').text()).toBe('退款成功')
     expect(page.find('.name').text()).toBe('<b>套餐</b>')

@@ -36,7 +36,15 @@ describe('order review', () => {
     photo(win, vm, 1, 'a.jpg')
     photo(win, vm, 1, 'b.jpg')
     vm.publish()
-    expect(win.server.sent(ADD)[0]!.fields).toEqual({ picOne: 'b.jpg', picTwo: '', picThree: '', orderId: '64', comment: '味道不错', commentLevel: 0, userId: '1' })
+    expect(win.server.sent(ADD)[0]!.fields).toEqual({
+      picOne: 'b.jpg',
+      picTwo: '',
+      picThree: '',
+      orderId: '64',
+      comment: '味道不错',
+      commentLevel: 0,
+      userId: '1',
+    })
     expect(win.server.sent(ADD)[0]!.headers.authorization).toBe('Bearer tk')
     win.server.reply(ADD, { code: '200', body: null })
     expect(win.calls('ui.toast')).toEqual([['评论成功！', 3000]])

@@ -20,12 +20,30 @@ describe('refund progress', () => {
   })
 
   it.each<[RefundDetail, { amount: string; channel: string; reached: number | null }]>([
-    [{ orderTotalAmount: 39.8, payMethod: 2, orderStatus: 2 }, { amount: '39.8', channel: '微信', reached: 0 }],
-    [{ orderTotalAmount: '120.00', payMethod: 1, orderStatus: 7 }, { amount: '120.00', channel: '通联', reached: 2 }],
-    [{ orderTotalAmount: 5, payMethod: 3, orderStatus: 3 }, { amount: '5', channel: '支付宝', reached: 3 }],
-    [{ orderTotalAmount: 0, payMethod: 0, orderStatus: 3 }, { amount: '0', channel: '', reached: 3 }],
-    [{ orderTotalAmount: -3, payMethod: 2, orderStatus: 8 }, { amount: '0', channel: '微信', reached: null }],
-    [{ orderTotalAmount: 'abc', payMethod: null, orderStatus: 1 }, { amount: '0', channel: '', reached: null }],
+    [
+      { orderTotalAmount: 39.8, payMethod: 2, orderStatus: 2 },
+      { amount: '39.8', channel: '微信', reached: 0 },
+    ],
+    [
+      { orderTotalAmount: '120.00', payMethod: 1, orderStatus: 7 },
+      { amount: '120.00', channel: '通联', reached: 2 },
+    ],
+    [
+      { orderTotalAmount: 5, payMethod: 3, orderStatus: 3 },
+      { amount: '5', channel: '支付宝', reached: 3 },
+    ],
+    [
+      { orderTotalAmount: 0, payMethod: 0, orderStatus: 3 },
+      { amount: '0', channel: '', reached: 3 },
+    ],
+    [
+      { orderTotalAmount: -3, payMethod: 2, orderStatus: 8 },
+      { amount: '0', channel: '微信', reached: null },
+    ],
+    [
+      { orderTotalAmount: 'abc', payMethod: null, orderStatus: 1 },
+      { amount: '0', channel: '', reached: null },
+    ],
   ])('%j', (detail, view) => {
     const { vm } = shown(detail)
     expect({ amount: vm.amount(), channel: vm.channel(), reached: vm.reachedSteps() }).toEqual(view)

@@ -36,10 +36,14 @@ export function createMoneygone(win: WindowContext) {
 
   /** The refund: placeholder rows until it comes, or the failure state with "重新加载". */
   const refund = createLoad(win, (load) => {
-    win.call(Endpoints.orderRefundDetail, { orderId: win.store.get(Keys.orderId) }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(Endpoints.orderRefundDetail, reply.body) !== null,
-      success: (reply) => (state.orderInfo = recordOf(Endpoints.orderRefundDetail, reply.body)!),
-    }))
+    win.call(
+      Endpoints.orderRefundDetail,
+      { orderId: win.store.get(Keys.orderId) },
+      load.track({
+        usable: (reply) => isOk(reply) && recordOf(Endpoints.orderRefundDetail, reply.body) !== null,
+        success: (reply) => (state.orderInfo = recordOf(Endpoints.orderRefundDetail, reply.body)!),
+      }),
+    )
   })
 
   return {

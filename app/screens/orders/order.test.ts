@@ -8,7 +8,8 @@ const CANCEL = '/dealplaza/orders/cancelOrder'
 const DEL = '/dealplaza/orders/delOrder'
 const COUNT = '/dealplaza/orders/getTodayRefundCount'
 const ok = (body: unknown) => ({ code: '200', body })
-const rows = (n: number, from = 0): OrderRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i, goodType: 1, tuanType: 0, orderType: 1, orderStatus: 1 }))
+const rows = (n: number, from = 0): OrderRow[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, goodType: 1, tuanType: 0, orderType: 1, orderStatus: 1 }))
 const atEnd = { top: 1000, contentHeight: 1600, viewHeight: 600 }
 
 function started(store: Record<string, string> = { hasLogin: 'true', userId: '1', token: 'tk' }) {
@@ -55,7 +56,7 @@ describe('order list', () => {
     expect(s.orderList.map((o) => o.id)).toEqual([300])
   })
 
-  it('shows no orders of the tab left while the new tab\'s page 0 loads', () => {
+  it("shows no orders of the tab left while the new tab's page 0 loads", () => {
     const { win, vm, s } = started()
     win.server.reply(LIST, ok(rows(3)))
     vm.selectTab(2)
@@ -152,7 +153,10 @@ describe('order actions', () => {
     vm.act(label, { id: 4 })
     confirmWith(win, 0)
     win.server.fail(path)
-    expect(win.calls('ui.flash')).toEqual([[refused, 1000], [failed, 1000]])
+    expect(win.calls('ui.flash')).toEqual([
+      [refused, 1000],
+      [failed, 1000],
+    ])
     expect(win.server.sent(LIST)).toHaveLength(1)
   })
 

@@ -1,5 +1,16 @@
 import { reactive } from 'vue'
-import { Channels, createPagedList, Keys, newPaging, onReload, openLogin, openOrderDetail, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import {
+  Channels,
+  createPagedList,
+  Keys,
+  newPaging,
+  onReload,
+  openLogin,
+  openOrderDetail,
+  PAGE_SIZE,
+  type Paging,
+  type WindowContext,
+} from '@/core'
 import { type ActedOrder, createOrderActions } from './orderActions'
 import { amountText, isPointsGoods, type OrderAction, orderActions, statusText } from './orderTables'
 import type { OrderRowRecord } from '@contract/replies'
@@ -30,7 +41,13 @@ const NBSP = '\u00a0'
  * The five tabs. "全部" reads each order's state through the tables; the other tabs show their
  * fixed text and buttons, since the server's filter decides which orders they hold.
  */
-export const TABS: readonly { label: string; status: string | null; buttons: readonly OrderAction[] | null; alwaysMoney: boolean; empty: string }[] = [
+export const TABS: readonly {
+  label: string
+  status: string | null
+  buttons: readonly OrderAction[] | null
+  alwaysMoney: boolean
+  empty: string
+}[] = [
   { label: `全${NBSP.repeat(3)}部`, status: null, buttons: null, alwaysMoney: false, empty: '您还没有任何订单呢' },
   { label: '待付款', status: '待付款', buttons: ['去付款', '取消订单'], alwaysMoney: true, empty: '您还没有任何待付款订单呢' },
   { label: '待分享', status: '待分享', buttons: ['去分享'], alwaysMoney: true, empty: '您还没有任何待分享订单呢' },

@@ -1,4 +1,15 @@
-import { createLoad, isOk, Keys, type Load, openGoodsDetail, openGroupInvitation, openOrderStep, recordOf, singleFlight, type WindowContext } from '@/core'
+import {
+  createLoad,
+  isOk,
+  Keys,
+  type Load,
+  openGoodsDetail,
+  openGroupInvitation,
+  openOrderStep,
+  recordOf,
+  singleFlight,
+  type WindowContext,
+} from '@/core'
 import { GroupStatus } from '@contract/codes'
 import { num } from '@/domain/goods'
 import type { OrderAction } from './orderTables'
@@ -26,10 +37,14 @@ export function requestOrderDetail(win: WindowContext, show: (order: OrderRecord
 export function loadOrderDetail(win: WindowContext, show: (order: OrderRecord) => void): Load {
   return createLoad(win, (l) => {
     const fields = { orderId: win.store.get(Keys.orderId), lng: win.store.get(Keys.longitude), lat: win.store.get(Keys.latitude) }
-    win.call(Endpoints.orderDetail, fields, l.track({
-      usable: (reply) => isOk(reply) && recordOf(Endpoints.orderDetail, reply.body) !== null,
-      success: (reply) => show(recordOf(Endpoints.orderDetail, reply.body)!),
-    }))
+    win.call(
+      Endpoints.orderDetail,
+      fields,
+      l.track({
+        usable: (reply) => isOk(reply) && recordOf(Endpoints.orderDetail, reply.body) !== null,
+        success: (reply) => show(recordOf(Endpoints.orderDetail, reply.body)!),
+      }),
+    )
   })
 }
 
@@ -73,27 +88,35 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
 
   function goCancel(order: ActedOrder) {
     confirmed('确定要取消订单吗？', () => {
-      acting.send(Endpoints.cancelOrder, { orderId: idOf(order) }, {
-        success: (reply) => {
-          if (!isOk(reply)) return flash('订单取消失败！')
-          flash('订单取消成功！')
-          followUps.afterCancel()
+      acting.send(
+        Endpoints.cancelOrder,
+        { orderId: idOf(order) },
+        {
+          success: (reply) => {
+            if (!isOk(reply)) return flash('订单取消失败！')
+            flash('订单取消成功！')
+            followUps.afterCancel()
+          },
+          fail: () => flash('订单取消异常！'),
         },
-        fail: () => flash('订单取消异常！'),
-      })
+      )
     })
   }
 
   function goRefund(order: ActedOrder) {
-    acting.send(Endpoints.todayRefundCount, { userId: win.config.userId }, {
-      // A refusal carries a message, not a count: it ends in the same toast.
-      success: (reply) => {
-        const count = typeof reply.body === 'number' || typeof reply.body === 'string' ? num(reply.body) : Number.NaN
-        if (!(count < DAILY_REFUNDS)) return flash(REFUND_LIMIT)
-        openOrderStep(win, 'refund', idOf(order))
+    acting.send(
+      Endpoints.todayRefundCount,
+      { userId: win.config.userId },
+      {
+        // A refusal carries a message, not a count: it ends in the same toast.
+        success: (reply) => {
+          const count = typeof reply.body === 'number' || typeof reply.body === 'string' ? num(reply.body) : Number.NaN
+          if (!(count < DAILY_REFUNDS)) return flash(REFUND_LIMIT)
+          openOrderStep(win, 'refund', idOf(order))
+        },
+        fail: () => flash(followUps.refundCountFailed),
       },
-      fail: () => flash(followUps.refundCountFailed),
-    })
+    )
   }
 
   function goMoney(order: ActedOrder) {
@@ -102,14 +125,18 @@ export function createOrderActions(win: WindowContext, followUps: ActionFollowUp
 
   function goDel(order: ActedOrder) {
     confirmed('确定要删除订单吗？', () => {
-      acting.send(Endpoints.delOrder, { orderId: idOf(order) }, {
-        success: (reply) => {
-          if (!isOk(reply)) return flash('订单删除失败！')
-          flash('订单删除成功！')
-          followUps.afterDelete()
+      acting.send(
+        Endpoints.delOrder,
+        { orderId: idOf(order) },
+        {
+          success: (reply) => {
+            if (!isOk(reply)) return flash('订单删除失败！')
+            flash('订单删除成功！')
+            followUps.afterDelete()
+          },
+          fail: () => flash('订单删除异常！'),
         },
-        fail: () => flash('订单删除异常！'),
-      })
+      )
     })
   }
 

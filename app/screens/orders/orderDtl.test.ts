@@ -6,11 +6,23 @@ import { createOrderDtl, type OrderDetail } from './orderDtl'
 const DETAIL = '/dealplaza/orders/getOrderDetail'
 const PAY = '/dealplaza/orders/payOrder'
 const ok = (body: unknown) => ({ code: '200', body })
-const unpaid: OrderDetail = { id: 41, goodType: 1, tuanType: 0, orderType: 1, orderStatus: 0, couponCode: '8800123456', productTotalAmount: '39.80', orderTotalAmount: '39.80' }
+const unpaid: OrderDetail = {
+  id: 41,
+  goodType: 1,
+  tuanType: 0,
+  orderType: 1,
+  orderStatus: 0,
+  couponCode: '8800123456',
+  productTotalAmount: '39.80',
+  orderTotalAmount: '39.80',
+}
 const prepaid = { prepay_id: 'wx301', nonce_str: 'n', timeStamp: '1766400000', paySign: 's' }
 
 function started(order: OrderDetail | null, store: Record<string, string> = {}) {
-  const win = fakeWindow({ name: 'orderDtl', store: { orderId: '41', pageName: 'order', longitude: '121.6', latitude: '38.9', token: 'tk', userId: '1', ...store } })
+  const win = fakeWindow({
+    name: 'orderDtl',
+    store: { orderId: '41', pageName: 'order', longitude: '121.6', latitude: '38.9', token: 'tk', userId: '1', ...store },
+  })
   const vm = createOrderDtl(win)
   vm.start()
   if (order) win.server.reply(DETAIL, ok(order))
@@ -46,11 +58,31 @@ describe('order detail', () => {
   })
 
   it.each<[string, OrderDetail, { box: boolean; barcode: string | null; used: boolean }]>([
-    ['a paid ordinary order', { tuanType: 0, orderType: 1, orderStatus: 1, couponCode: 8800123456 }, { box: true, barcode: '8800123456', used: false }],
-    ['a group that is still open', { tuanType: 1, orderType: 2, orderStatus: 1, groupBuyStatus: 1, couponCode: 'A1' }, { box: false, barcode: null, used: false }],
-    ['a complete group', { tuanType: 1, orderType: 2, orderStatus: 1, groupBuyStatus: 2, couponCode: 'A1' }, { box: true, barcode: 'A1', used: false }],
-    ['a lottery group that won', { tuanType: 3, orderType: 2, orderStatus: 1, groupBuyStatus: 3, couponCode: 'A1' }, { box: true, barcode: 'A1', used: false }],
-    ['a lottery group that did not win', { tuanType: 3, orderType: 2, orderStatus: 1, groupBuyStatus: 4, couponCode: 'A1' }, { box: false, barcode: null, used: false }],
+    [
+      'a paid ordinary order',
+      { tuanType: 0, orderType: 1, orderStatus: 1, couponCode: 8800123456 },
+      { box: true, barcode: '8800123456', used: false },
+    ],
+    [
+      'a group that is still open',
+      { tuanType: 1, orderType: 2, orderStatus: 1, groupBuyStatus: 1, couponCode: 'A1' },
+      { box: false, barcode: null, used: false },
+    ],
+    [
+      'a complete group',
+      { tuanType: 1, orderType: 2, orderStatus: 1, groupBuyStatus: 2, couponCode: 'A1' },
+      { box: true, barcode: 'A1', used: false },
+    ],
+    [
+      'a lottery group that won',
+      { tuanType: 3, orderType: 2, orderStatus: 1, groupBuyStatus: 3, couponCode: 'A1' },
+      { box: true, barcode: 'A1', used: false },
+    ],
+    [
+      'a lottery group that did not win',
+      { tuanType: 3, orderType: 2, orderStatus: 1, groupBuyStatus: 4, couponCode: 'A1' },
+      { box: false, barcode: null, used: false },
+    ],
     ['a used order', { tuanType: 0, orderType: 1, orderStatus: 5, couponCode: 'A1' }, { box: true, barcode: null, used: true }],
     ['an unpaid order', unpaid, { box: false, barcode: null, used: false }],
   ])('%s', (_, order, view) => {
@@ -66,7 +98,15 @@ describe('order detail', () => {
   })
 
   it('names how the order was bought and paid, and shows points as points', () => {
-    const { vm } = started({ goodType: 5, tuanType: 0, orderType: 1, orderStatus: 1, orderBuyMethod: 1, payMethod: 0, productTotalAmount: 100 })
+    const { vm } = started({
+      goodType: 5,
+      tuanType: 0,
+      orderType: 1,
+      orderStatus: 1,
+      orderBuyMethod: 1,
+      payMethod: 0,
+      productTotalAmount: 100,
+    })
     expect([vm.buyMethodText(), vm.payMethodText(), vm.amount()]).toEqual(['单独购买', '积分兑换', '100积分'])
   })
 })

@@ -49,14 +49,18 @@ export function createOrderDtl(win: WindowContext) {
 
   /** The WeChat Pay icon of the payment sheet: a fresh prepaid order for the shown one. */
   function goPay() {
-    paying.send(Endpoints.payOrder, { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 }, {
-      success: (reply) => {
-        if (!isOk(reply)) return win.ui.flash(messageOf(reply.body, '支付失败'), 1000)
-        state.showOption = false
-        // Paid here, the order shows its new state, buttons and barcode on this screen.
-        weixinPay(win, reply.body, loadOrderInfo)
+    paying.send(
+      Endpoints.payOrder,
+      { orderId: o().id ?? '', payMethod: 1, orderPlatform: 2 },
+      {
+        success: (reply) => {
+          if (!isOk(reply)) return win.ui.flash(messageOf(reply.body, '支付失败'), 1000)
+          state.showOption = false
+          // Paid here, the order shows its new state, buttons and barcode on this screen.
+          weixinPay(win, reply.body, loadOrderInfo)
+        },
       },
-    })
+    )
   }
 
   const isPoints = () => isPointsGoods(o())

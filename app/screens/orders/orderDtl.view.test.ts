@@ -9,7 +9,10 @@ async function shown(order: OrderDetail) {
   const win = fakeWindow({ name: 'orderDtl', store: { orderId: '41' } })
   const page = mount(OrderDtl, { props: { win } })
   await flushPromises()
-  win.server.reply('/dealplaza/orders/getOrderDetail', { code: '200', body: { id: 41, goodType: 1, orderType: 1, couponCode: '8800123456', ...order } })
+  win.server.reply('/dealplaza/orders/getOrderDetail', {
+    code: '200',
+    body: { id: 41, goodType: 1, orderType: 1, couponCode: '8800123456', ...order },
+  })
   await flushPromises()
   return page
 }

@@ -16,7 +16,11 @@ const KINDS = {
 } satisfies Record<string, OrderFacts>
 
 type Kind = keyof typeof KINDS
-const order = (kind: Kind, orderStatus: number | string, groupBuyStatus: number | string | null = null): OrderFacts => ({ ...KINDS[kind], orderStatus, groupBuyStatus })
+const order = (kind: Kind, orderStatus: number | string, groupBuyStatus: number | string | null = null): OrderFacts => ({
+  ...KINDS[kind],
+  orderStatus,
+  groupBuyStatus,
+})
 
 describe('order kinds', () => {
   it.each<[Kind, string]>([

@@ -66,18 +66,18 @@ type TextRow = readonly [RowKey, plain: string, group: string, lotteryGroup: str
 
 const STATUS_TEXTS: readonly TextRow[] = [
   //  orderStatus (groupBuyStatus)   plain order  group order         lottery group order              single flash sale
-  [[[0], null],                      '待付款',   '拼团待付款',        '拼团秒杀待付款',                  '秒杀待付款'],
-  [[[1], null],                      '待使用',   '',                  '',                               '秒杀待使用'],
-  [[[1], [1]],                       '',         '拼团中',            '拼团秒杀中，待分享',               ''],
-  [[[1], [2]],                       '',         '拼团成功，待使用',   '拼团秒杀成功，待开奖',             ''],
-  [[[1], [3]],                       '',         '',                  '拼团秒杀成功，已中奖，待使用',      ''],
-  [[[1], [4]],                       '',         '',                  '拼团秒杀成功，未中奖',             ''],
-  [[[1], [5]],                       '',         '拼团失败',          '拼团秒杀失败',                    ''],
-  [[[2, 7], null],                   '退款中',   '拼团退款中',        '拼团秒杀退款中',                  '秒杀退款中'],
-  [[[3], null],                      '已退款',   '拼团已退款',        '拼团秒杀已退款',                  '秒杀已退款'],
-  [[[4], null],                      '已关闭',   '拼团已关闭',        '拼团秒杀已关闭',                  '秒杀已关闭'],
-  [[[5], null],                      '待评价',   '拼团待评价',        '拼团秒杀待评价',                  '秒杀待评价'],
-  [[[6], null],                      '已评价',   '拼团已评价',        '拼团秒杀已评价',                  '秒杀已评价'],
+  [[[0], null], '待付款', '拼团待付款', '拼团秒杀待付款', '秒杀待付款'],
+  [[[1], null], '待使用', '', '', '秒杀待使用'],
+  [[[1], [1]], '', '拼团中', '拼团秒杀中，待分享', ''],
+  [[[1], [2]], '', '拼团成功，待使用', '拼团秒杀成功，待开奖', ''],
+  [[[1], [3]], '', '', '拼团秒杀成功，已中奖，待使用', ''],
+  [[[1], [4]], '', '', '拼团秒杀成功，未中奖', ''],
+  [[[1], [5]], '', '拼团失败', '拼团秒杀失败', ''],
+  [[[2, 7], null], '退款中', '拼团退款中', '拼团秒杀退款中', '秒杀退款中'],
+  [[[3], null], '已退款', '拼团已退款', '拼团秒杀已退款', '秒杀已退款'],
+  [[[4], null], '已关闭', '拼团已关闭', '拼团秒杀已关闭', '秒杀已关闭'],
+  [[[5], null], '待评价', '拼团待评价', '拼团秒杀待评价', '秒杀待评价'],
+  [[[6], null], '已评价', '拼团已评价', '拼团秒杀已评价', '秒杀已评价'],
 ]
 
 const TEXT_COLUMN = { plain: 1, group: 2, lotteryGroup: 3, flash: 4 } as const
@@ -119,15 +119,15 @@ type ActionRow = readonly [RowKey, plainAndFlash: Buttons, group: Buttons, lotte
 
 const ACTIONS: readonly ActionRow[] = [
   //  orderStatus (groupBuyStatus)   plain order, single flash sale   group order   lottery group order
-  [[[0], null],                      PAY,                             PAY,          PAY],
-  [[[1], null],                      REFUND,                          NONE,         NONE],
-  [[[1], [1]],                       NONE,                            SHARE,        SHARE],
-  [[[1], [2]],                       NONE,                            REFUND,       REFUND],
-  [[[1], [3, 4, 5]],                 NONE,                            NONE,         REFUND],
-  [[[2, 7], null],                   PROGRESS,                        PROGRESS,     PROGRESS],
-  [[[3], null],                      MONEY,                           MONEY,        MONEY],
-  [[[4], null],                      DELETE,                          DELETE,       DELETE],
-  [[[5], null],                      REVIEW,                          REVIEW,       REVIEW],
+  [[[0], null], PAY, PAY, PAY],
+  [[[1], null], REFUND, NONE, NONE],
+  [[[1], [1]], NONE, SHARE, SHARE],
+  [[[1], [2]], NONE, REFUND, REFUND],
+  [[[1], [3, 4, 5]], NONE, NONE, REFUND],
+  [[[2, 7], null], PROGRESS, PROGRESS, PROGRESS],
+  [[[3], null], MONEY, MONEY, MONEY],
+  [[[4], null], DELETE, DELETE, DELETE],
+  [[[5], null], REVIEW, REVIEW, REVIEW],
 ]
 
 const ACTION_COLUMN = { plain: 1, flash: 1, group: 2, lotteryGroup: 3 } as const
@@ -172,7 +172,13 @@ export function isUsable(o: OrderFacts): boolean {
 // ---- names --------------------------------------------------------------------------------
 
 export const PAY_METHODS: Readonly<Record<number, string>> = { 0: '积分兑换', 1: '通联支付', 2: '微信支付', 3: '支付宝支付' }
-export const BUY_METHODS: Readonly<Record<number, string>> = { 1: '单独购买', 2: '拼团秒杀购买', 3: '单品秒杀购买', 4: '砍价购买', 5: '拼团购买' }
+export const BUY_METHODS: Readonly<Record<number, string>> = {
+  1: '单独购买',
+  2: '拼团秒杀购买',
+  3: '单品秒杀购买',
+  4: '砍价购买',
+  5: '拼团购买',
+}
 
 export const payMethodName = (payMethod: unknown): string => PAY_METHODS[num(payMethod)] ?? ''
 export const buyMethodName = (orderBuyMethod: unknown): string => BUY_METHODS[num(orderBuyMethod)] ?? ''

@@ -9,12 +9,25 @@ const PRICE = '/dealplaza/goods/getGoodsOrderDetail'
 const CREATE = '/dealplaza/orders/createOrder'
 const MS_CREATE = '/dealplaza/orders/createMsOrder'
 const MS_RESULT = '/dealplaza/orders/getMsOrderResult'
-const goods = { payPrice: 19.9, cover: 'c.jpg', name: '双人套餐', shopname: '海味馆', goodType: 1, tuanType: 0, soldCount: 12, userPhone: '13800000000', shopId: 7 }
+const goods = {
+  payPrice: 19.9,
+  cover: 'c.jpg',
+  name: '双人套餐',
+  shopname: '海味馆',
+  goodType: 1,
+  tuanType: 0,
+  soldCount: 12,
+  userPhone: '13800000000',
+  shopId: 7,
+}
 const prepaid = { orderId: 41, needPay: '1', prepay_id: 'wx201', nonce_str: 'n', timeStamp: '1766400000', paySign: 's' }
 const coupon = (id: string | number, name: string, price: string | number) => `${id}#￥@#${name}#￥@#${price}`
 
 function started(store: Record<string, string> = {}, info: object | null = goods) {
-  const win = fakeWindow({ name: 'order_info', store: { goodId: '5', orderType: '1', userId: '1', token: 'tk', hasLogin: 'true', ...store } })
+  const win = fakeWindow({
+    name: 'order_info',
+    store: { goodId: '5', orderType: '1', userId: '1', token: 'tk', hasLogin: 'true', ...store },
+  })
   const vm = createOrderInfo(win)
   vm.start()
   if (info) win.server.reply(PRICE, ok(info))
@@ -36,7 +49,10 @@ describe('order confirmation start', () => {
     expect(s.goodDetailInfo.name).toBe('双人套餐')
   })
 
-  it.each([['a refusal', { code: '500', body: '商品不存在' }], ['a body that is not a record', ok('oops')]])('keeps the total at 0 after %s', (_, reply) => {
+  it.each([
+    ['a refusal', { code: '500', body: '商品不存在' }],
+    ['a body that is not a record', ok('oops')],
+  ])('keeps the total at 0 after %s', (_, reply) => {
     const { win, s } = started({}, null)
     win.server.reply(PRICE, reply)
     expect(s.ddje).toBe(0)
@@ -155,7 +171,17 @@ describe('buying', () => {
     vm.goPay()
     expect(win.calls('ui.showLoading')).toEqual([['下单中']])
     const [request] = win.server.sent(CREATE)
-    expect(request!.fields).toEqual({ userId: '1', payMethod: 1, orderType: '1', goodCount: 2, goodId: '5', userCouponId: '88', groupBuyId: '', bargainId: 'null', orderPlatform: 2 })
+    expect(request!.fields).toEqual({
+      userId: '1',
+      payMethod: 1,
+      orderType: '1',
+      goodCount: 2,
+      goodId: '5',
+      userCouponId: '88',
+      groupBuyId: '',
+      bargainId: 'null',
+      orderPlatform: 2,
+    })
     expect(request!.headers.authorization).toBe('Bearer tk')
     win.server.reply(CREATE, ok(prepaid))
     expect(win.loadingOpen).toBe(false)
@@ -164,7 +190,10 @@ describe('buying', () => {
     payOutcome(win, '0')
     expect(win.calls('ui.toast')).toEqual([['微信支付成功', 3000]])
     expect(win.store.get('orderId')).toBe('41')
-    expect(win.log.filter((c) => c.name === 'close' || c.name === 'open').map((c) => [c.name, ...c.args])).toEqual([['close', undefined], ['open', 'payresult']])
+    expect(win.log.filter((c) => c.name === 'close' || c.name === 'open').map((c) => [c.name, ...c.args])).toEqual([
+      ['close', undefined],
+      ['open', 'payresult'],
+    ])
   })
 
   it('orders a total of 0 at once, and goes to the result when the server needs no payment', () => {
@@ -188,7 +217,10 @@ describe('buying', () => {
     expect(win.calls('close')).toHaveLength(0)
   })
 
-  it.each([['failed', '-1', '微信支付失败'], ['cancelled', '-2', '取消支付']])('a %s payment stays here, and a second "立即支付" creates a second order', (_, errCode, toast) => {
+  it.each([
+    ['failed', '-1', '微信支付失败'],
+    ['cancelled', '-2', '取消支付'],
+  ])('a %s payment stays here, and a second "立即支付" creates a second order', (_, errCode, toast) => {
     const { win, vm } = started()
     vm.goBuy()
     vm.goPay()
@@ -300,7 +332,17 @@ describe('points exchange', () => {
     vm.addNum()
     vm.mainButton()
     expect(s.showOption).toBe(false)
-    expect(win.server.sent(CREATE)[0]!.fields).toEqual({ userId: '1', payMethod: 0, orderType: 1, goodCount: 2, goodId: '5', userCouponId: 0, groupBuyId: 0, bargainId: 0, orderPlatform: 2 })
+    expect(win.server.sent(CREATE)[0]!.fields).toEqual({
+      userId: '1',
+      payMethod: 0,
+      orderType: 1,
+      goodCount: 2,
+      goodId: '5',
+      userCouponId: 0,
+      groupBuyId: 0,
+      bargainId: 0,
+      orderPlatform: 2,
+    })
     win.server.reply(CREATE, ok({ orderId: 43, needPay: '0' }))
     expect(win.store.get('orderId')).toBe('43')
     expect(win.calls('open')).toEqual([['payresult']])

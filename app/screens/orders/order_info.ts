@@ -1,5 +1,17 @@
 import { reactive } from 'vue'
-import { Channels, createLoad, isOk, Keys, messageOf, money, openCouponChoice, openPayResult, recordOf, singleFlight, type WindowContext } from '@/core'
+import {
+  Channels,
+  createLoad,
+  isOk,
+  Keys,
+  messageOf,
+  money,
+  openCouponChoice,
+  openPayResult,
+  recordOf,
+  singleFlight,
+  type WindowContext,
+} from '@/core'
 import { type PayData, weixinPay } from '@/core/pay'
 import { parseCouponMessage } from '@/domain/couponMessage'
 import { num } from '@/domain/goods'
@@ -53,7 +65,11 @@ const hasCoupon = (id: string | number) => String(id) !== '0'
  * The amount to pay for `quantity` items: with a coupon the coupon is taken off and a negative
  * amount becomes the number 0; otherwise two decimals. Points totals are written the same way.
  */
-export function orderTotal(payPrice: unknown, quantity: number, coupon: { userCouponId: string | number; couponPrice: unknown } | null): string | number {
+export function orderTotal(
+  payPrice: unknown,
+  quantity: number,
+  coupon: { userCouponId: string | number; couponPrice: unknown } | null,
+): string | number {
   const product = num(payPrice) * quantity
   if (!coupon || !hasCoupon(coupon.userCouponId)) return money(product)
   const t = product - num(coupon.couponPrice)
@@ -99,17 +115,26 @@ export function createOrderInfo(win: WindowContext) {
 
   /** The price reply: nothing is shown or payable before it, and the failure state offers "重新加载". */
   const goods = createLoad(win, (load) => {
-    const fields = { goodsId: state.goodId, bargainId: win.store.get(Keys.bargainId), orderType: win.store.get(Keys.orderType), userId: win.config.userId }
+    const fields = {
+      goodsId: state.goodId,
+      bargainId: win.store.get(Keys.bargainId),
+      orderType: win.store.get(Keys.orderType),
+      userId: win.config.userId,
+    }
     // With the token: the reply carries the user's phone number and member price, which the
     // server tells only to the user themselves.
-    win.call(Endpoints.goodsOrderDetail, fields, load.track({
-      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsOrderDetail, reply.body) !== null,
-      success: (reply) => {
-        const body = recordOf(Endpoints.goodsOrderDetail, reply.body)!
-        state.goodDetailInfo = body
-        state.ddje = orderTotal(body.payPrice, state.lentext, null)
-      },
-    }))
+    win.call(
+      Endpoints.goodsOrderDetail,
+      fields,
+      load.track({
+        usable: (reply) => isOk(reply) && recordOf(Endpoints.goodsOrderDetail, reply.body) !== null,
+        success: (reply) => {
+          const body = recordOf(Endpoints.goodsOrderDetail, reply.body)!
+          state.goodDetailInfo = body
+          state.ddje = orderTotal(body.payPrice, state.lentext, null)
+        },
+      }),
+    )
   })
 
   function selectCoupon(message: string) {
@@ -181,29 +206,33 @@ export function createOrderInfo(win: WindowContext) {
 
   /** Asks until the flash order is decided; `done` ends the placing that created it. */
   function pollMsResult(done: () => void) {
-    win.call(Endpoints.msOrderResult, { userId: win.config.userId, goodId: state.goodId }, {
-      success: (reply) => {
-        if (!isOk(reply)) {
+    win.call(
+      Endpoints.msOrderResult,
+      { userId: win.config.userId, goodId: state.goodId },
+      {
+        success: (reply) => {
+          if (!isOk(reply)) {
+            done()
+            win.ui.hideLoading()
+            return refused(reply.body)
+          }
+          const body = recordOf(Endpoints.msOrderResult, reply.body) ?? {}
+          const result = String(body.msResult)
+          if (result === String(FlashResult.Pending)) {
+            win.after(POLL_MS, () => pollMsResult(done))
+            return
+          }
           done()
           win.ui.hideLoading()
-          return refused(reply.body)
-        }
-        const body = recordOf(Endpoints.msOrderResult, reply.body) ?? {}
-        const result = String(body.msResult)
-        if (result === String(FlashResult.Pending)) {
-          win.after(POLL_MS, () => pollMsResult(done))
-          return
-        }
-        done()
-        win.ui.hideLoading()
-        if (result === String(FlashResult.SoldOut)) return toast(SOLD_OUT)
-        pay(body)
+          if (result === String(FlashResult.SoldOut)) return toast(SOLD_OUT)
+          pay(body)
+        },
+        fail: () => {
+          done()
+          win.ui.hideLoading()
+        },
       },
-      fail: () => {
-        done()
-        win.ui.hideLoading()
-      },
-    })
+    )
   }
 
   function createMsOrder() {

@@ -5,7 +5,17 @@ import { fakeWindow } from '@/platform/fake'
 import OrderInfo from './order_info.vue'
 
 const PRICE = '/dealplaza/goods/getGoodsOrderDetail'
-const goods = { payPrice: 19.9, cover: 'c.jpg', name: '双人套餐', shopname: '海味馆', goodType: 1, tuanType: 0, soldCount: 12, userPhone: '13800000000', shopId: 7 }
+const goods = {
+  payPrice: 19.9,
+  cover: 'c.jpg',
+  name: '双人套餐',
+  shopname: '海味馆',
+  goodType: 1,
+  tuanType: 0,
+  soldCount: 12,
+  userPhone: '13800000000',
+  shopId: 7,
+}
 
 async function opened() {
   const win = fakeWindow({ name: 'order_info', store: { goodId: '5', orderType: '1', userId: '1', token: 'tk', hasLogin: 'true' } })

@@ -63,8 +63,18 @@ describe('where "确定" leads', () => {
 
   // Each window gets the keys it reads and no other: the reply channel goes to order detail only.
   it.each<[string, PayResultOrder, string[], Record<string, string | null>]>([
-    ['the order detail', { id: 41, orderStatus: 1, goodType: 1, tuanType: 0, orderType: 1 }, ['orderDtl'], { orderId: '41', pageName: 'payresult', groupBuyId: null }],
-    ['the group invitation', { id: 41, orderStatus: 1, goodType: 1, tuanType: 1, orderType: 2, groupBuyStatus: 1, groupBuyId: 8 }, ['invitefds'], { groupBuyId: '8', pageName: null }],
+    [
+      'the order detail',
+      { id: 41, orderStatus: 1, goodType: 1, tuanType: 0, orderType: 1 },
+      ['orderDtl'],
+      { orderId: '41', pageName: 'payresult', groupBuyId: null },
+    ],
+    [
+      'the group invitation',
+      { id: 41, orderStatus: 1, goodType: 1, tuanType: 1, orderType: 2, groupBuyStatus: 1, groupBuyId: 8 },
+      ['invitefds'],
+      { groupBuyId: '8', pageName: null },
+    ],
     ['nowhere', { id: 41, orderStatus: 1, goodType: 1, tuanType: 9 }, [], { groupBuyId: null, pageName: null }],
   ])('leads to %s and closes', (_, order, opened, stored) => {
     const { win, vm } = started(order)

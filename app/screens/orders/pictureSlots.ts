@@ -30,7 +30,14 @@ const SLOT_FIELDS = {
 } as const satisfies Record<SlotNumber, readonly [keyof PictureSlots, keyof PictureSlots]>
 
 export function newSlots(): PictureSlots {
-  return { picOne: SLOT_PLACEHOLDER, picTwo: SLOT_PLACEHOLDER, picThree: SLOT_PLACEHOLDER, picOneValue: '', picTwoValue: '', picThreeValue: '' }
+  return {
+    picOne: SLOT_PLACEHOLDER,
+    picTwo: SLOT_PLACEHOLDER,
+    picThree: SLOT_PLACEHOLDER,
+    picOneValue: '',
+    picTwoValue: '',
+    picThreeValue: '',
+  }
 }
 
 /** The file names as the server takes them; a slot never used sends "". */

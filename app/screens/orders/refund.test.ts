@@ -62,7 +62,15 @@ describe('refund request', () => {
     sheet(win, 8)
     s.refundDesc = '临时出差'
     vm.submit()
-    expect(win.server.sent(APPLY)[0]!.fields).toEqual({ picOne: '', picTwo: '', picThree: '', orderId: '57', refundReason: '其他', refundDesc: '临时出差', userId: '1' })
+    expect(win.server.sent(APPLY)[0]!.fields).toEqual({
+      picOne: '',
+      picTwo: '',
+      picThree: '',
+      orderId: '57',
+      refundReason: '其他',
+      refundDesc: '临时出差',
+      userId: '1',
+    })
     expect(win.server.sent(APPLY)[0]!.headers.authorization).toBe('Bearer tk')
     win.server.reply(APPLY, ok(null))
     expect(win.calls('ui.toast')).toEqual([['申请退款成功！', 3000]])

@@ -7,7 +7,8 @@ import { newSlots, slotFields, uploadIntoSlot, type PictureSlots, type SlotNumbe
 import * as Endpoints from '@contract/endpoints'
 
 /** The reasons as the shop team keeps them: one text, split at the ASCII commas only. */
-const REASONS_TEXT = '计划有变，没时间消费,店里活动更优惠,预约不上,商家营业但不接待,商家停业/装修/转让,买多了/买错了,后悔了，不想要了,联系不上商家,其他'
+const REASONS_TEXT =
+  '计划有变，没时间消费,店里活动更优惠,预约不上,商家营业但不接待,商家停业/装修/转让,买多了/买错了,后悔了，不想要了,联系不上商家,其他'
 export const REFUND_REASONS: readonly string[] = REASONS_TEXT.split(',')
 
 /** `reason` until one is chosen. */

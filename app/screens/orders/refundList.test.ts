@@ -7,7 +7,10 @@ const ok = (body: unknown) => ({ code: '200', body })
 const rows = (n: number, from = 1): RefundRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i, orderStatus: 2 }))
 
 function started() {
-  const win = fakeWindow({ name: 'refundList', store: { longitude: '121.6', latitude: '38.9', token: 'tk', userId: '1', pageName: 'order' } })
+  const win = fakeWindow({
+    name: 'refundList',
+    store: { longitude: '121.6', latitude: '38.9', token: 'tk', userId: '1', pageName: 'order' },
+  })
   const vm = createRefundList(win)
   vm.start()
   return { win, vm, s: vm.state }

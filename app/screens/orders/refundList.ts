@@ -1,5 +1,15 @@
 import { reactive } from 'vue'
-import { Channels, createPagedList, Keys, newPaging, openOrderDetail, openOrderStep, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import {
+  Channels,
+  createPagedList,
+  Keys,
+  newPaging,
+  openOrderDetail,
+  openOrderStep,
+  PAGE_SIZE,
+  type Paging,
+  type WindowContext,
+} from '@/core'
 import { num } from '@/domain/goods'
 import type { OrderRow } from './order'
 import { OrderListFilter, OrderStatus } from '@contract/codes'

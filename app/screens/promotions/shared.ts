@@ -15,4 +15,3 @@ export function twoDecimals(value: unknown): string {
 
 /** The user's position as the page copies hold it, for the distance of a reply. */
 export const positionOf = (win: WindowContext) => ({ lng: win.config.longitude, lat: win.config.latitude })
-

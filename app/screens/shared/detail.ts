@@ -1,5 +1,16 @@
 import { reactive } from 'vue'
-import { canTakeBackKey, type ChannelName, type Flight, isIOS, isOk, Keys, openShop, pictureUrl, requireLogin, type WindowContext } from '@/core'
+import {
+  canTakeBackKey,
+  type ChannelName,
+  type Flight,
+  isIOS,
+  isOk,
+  Keys,
+  openShop,
+  pictureUrl,
+  requireLogin,
+  type WindowContext,
+} from '@/core'
 import { type MediaEntry, num, picturePaths } from '@/domain/goods'
 import * as Endpoints from '@contract/endpoints'
 import { ViewType } from '@contract/codes'
@@ -117,13 +128,17 @@ export function toggleFavourite(
   apply: (isLike: boolean) => void,
 ): void {
   if (!flight.canTap() || !requireLogin(win, channel)) return
-  flight.send(Endpoints.collectShop, { objId: target.objId, userId: win.config.userId, collectType: target.collectType }, {
-    success: (reply) => {
-      if (!isOk(reply)) return
-      const count = num(reply.body)
-      if (Number.isFinite(count)) apply(count > 0)
+  flight.send(
+    Endpoints.collectShop,
+    { objId: target.objId, userId: win.config.userId, collectType: target.collectType },
+    {
+      success: (reply) => {
+        if (!isOk(reply)) return
+        const count = num(reply.body)
+        if (Number.isFinite(count)) apply(count > 0)
+      },
     },
-  })
+  )
 }
 
 /**
@@ -137,7 +152,8 @@ export function recordView(win: WindowContext, objId: number | string | null, vi
 
 /** A favourite count or flag as the record holds it: greater than 0 means a favourite. */
 /** Membership goods belong to no shop. */
-export const hasShopId = (shopId: unknown): shopId is string | number => typeof shopId === 'number' || (typeof shopId === 'string' && shopId !== '')
+export const hasShopId = (shopId: unknown): shopId is string | number =>
+  typeof shopId === 'number' || (typeof shopId === 'string' && shopId !== '')
 
 /** The shop card of a goods record opens its shop; a record without one opens nothing. */
 export function openShopOf(win: WindowContext, shopId: unknown): void {

@@ -37,7 +37,10 @@ const PATHS: [Path, Partial<GoodsDetail>][] = [
 
 describe('the login check comes first', () => {
   it.each(
-    [GOODS_PURCHASE, VOUCHER_PURCHASE].flatMap((variant) => [...PATHS.map(([path, record]) => [variant.channel, path, record] as const), [variant.channel, 'goAssemble', {}] as const]),
+    [GOODS_PURCHASE, VOUCHER_PURCHASE].flatMap((variant) => [
+      ...PATHS.map(([path, record]) => [variant.channel, path, record] as const),
+      [variant.channel, 'goAssemble', {}] as const,
+    ]),
   )('%s %s logged out: pageName, the login window, nothing else', (channel, path, record) => {
     const { win, purchase } = setup(channel === 'quanDtl' ? VOUCHER_PURCHASE : GOODS_PURCHASE, record, { loggedIn: false })
     if (path === 'goAssemble') purchase.goAssemble({ id: 3 })
@@ -95,9 +98,24 @@ describe('the one-purchase check', () => {
 
 describe('path B, group purchase', () => {
   it.each([
-    ['the user\'s own open group opens its invitation', { tuanType: 1, groupBuyPrice: 99, groupBuyId: 31 }, { groupBuyId: '31' }, 'invitefds'],
-    ['a new group goes to order confirmation', { tuanType: 1, groupBuyPrice: 99, groupBuyId: 0 }, { goodId: '7', orderType: '2', groupBuyId: '', bargainId: '' }, 'order_info'],
-    ['a lottery group never orders at zero price', { tuanType: 3, groupBuyPrice: 0, flashPrice: 0, groupBuyId: null }, { goodId: '7', orderType: '2', groupBuyId: '', bargainId: '' }, 'order_info'],
+    [
+      "the user's own open group opens its invitation",
+      { tuanType: 1, groupBuyPrice: 99, groupBuyId: 31 },
+      { groupBuyId: '31' },
+      'invitefds',
+    ],
+    [
+      'a new group goes to order confirmation',
+      { tuanType: 1, groupBuyPrice: 99, groupBuyId: 0 },
+      { goodId: '7', orderType: '2', groupBuyId: '', bargainId: '' },
+      'order_info',
+    ],
+    [
+      'a lottery group never orders at zero price',
+      { tuanType: 3, groupBuyPrice: 0, flashPrice: 0, groupBuyId: null },
+      { goodId: '7', orderType: '2', groupBuyId: '', bargainId: '' },
+      'order_info',
+    ],
   ])('%s', (_, record, keys, window) => {
     const { win, purchase } = setup(GOODS_PURCHASE, record)
     purchase.sureGroupBuy()
@@ -112,14 +130,36 @@ describe('path B, group purchase', () => {
     purchase.sureGroupBuy()
     win.server.reply(CHECK, ok('0'))
     const sent = win.server.sent(ORDER)[0]!
-    expect(sent.fields).toEqual({ userId: '5', payMethod: 2, orderType: 2, goodCount: 1, goodId: '7', userCouponId: null, groupBuyId: null, bargainId: null, orderPlatform: 2 })
+    expect(sent.fields).toEqual({
+      userId: '5',
+      payMethod: 2,
+      orderType: 2,
+      goodCount: 1,
+      goodId: '7',
+      userCouponId: null,
+      groupBuyId: null,
+      bargainId: null,
+      orderPlatform: 2,
+    })
     expect(sent.headers.authorization).toBe('Bearer tk')
   })
 
   it.each([
     ['a member sees the order', ok({ orderId: 88, isVip: 'true' }), { orderId: '88', pageName: '' }, ['orderDtl'], []],
-    ['a non-member sees the group the order opened', ok({ orderId: 88, isVip: 'false', groupBuyId: 41 }), { groupBuyId: '41' }, ['invitefds'], []],
-    ['a non-member without a group in the answer gets an empty group key', ok({ orderId: 88, isVip: false }), { groupBuyId: '' }, ['invitefds'], []],
+    [
+      'a non-member sees the group the order opened',
+      ok({ orderId: 88, isVip: 'false', groupBuyId: 41 }),
+      { groupBuyId: '41' },
+      ['invitefds'],
+      [],
+    ],
+    [
+      'a non-member without a group in the answer gets an empty group key',
+      ok({ orderId: 88, isVip: false }),
+      { groupBuyId: '' },
+      ['invitefds'],
+      [],
+    ],
     ['a refusal is told', { code: '500', body: '库存不足' }, {}, [], [['库存不足', 1000]]],
     ['an answer without an order opens nothing', ok({ isVip: 'true' }), {}, [], [['操作失败，请稍后再试', 1000]]],
     ['a failure is silent', null, {}, [], []],
@@ -145,9 +185,27 @@ describe('path C, bargain', () => {
   })
 
   it.each([
-    ['a non-member begins a bargain with the old bargain cleared', false, { isFreeBargain: 1, barginPrice: 0 }, { goodId: '7', bargainId: '' }, 'invitefd'],
-    ['a member on an item that is no free bargain begins a bargain', true, { isFreeBargain: 0, barginPrice: 0 }, { goodId: '7', bargainId: '' }, 'invitefd'],
-    ['a member on a free bargain with a floor buys at the floor', true, { isFreeBargain: 1, barginPrice: 39 }, { goodId: '7', orderType: '2', bargainId: '', groupBuyId: '' }, 'order_info'],
+    [
+      'a non-member begins a bargain with the old bargain cleared',
+      false,
+      { isFreeBargain: 1, barginPrice: 0 },
+      { goodId: '7', bargainId: '' },
+      'invitefd',
+    ],
+    [
+      'a member on an item that is no free bargain begins a bargain',
+      true,
+      { isFreeBargain: 0, barginPrice: 0 },
+      { goodId: '7', bargainId: '' },
+      'invitefd',
+    ],
+    [
+      'a member on a free bargain with a floor buys at the floor',
+      true,
+      { isFreeBargain: 1, barginPrice: 39 },
+      { goodId: '7', orderType: '2', bargainId: '', groupBuyId: '' },
+      'order_info',
+    ],
   ])('%s', (_, isVip, record, keys, window) => {
     const { win, purchase } = setup(GOODS_PURCHASE, { tuanType: 2, bargainId: null, ...record }, { isVip })
     purchase.sureBargain()
@@ -185,7 +243,7 @@ describe('paths D and E', () => {
     expect(opened(win)).toEqual(['order_info'])
   })
 
-  it('E: joins the row\'s group without any check', () => {
+  it("E: joins the row's group without any check", () => {
     const { win, purchase } = setup(GOODS_PURCHASE, { tuanType: 1 })
     purchase.goAssemble({ id: 23 })
     expect(win.server.requests).toHaveLength(0)
@@ -200,9 +258,12 @@ describe('paths D and E', () => {
   })
 })
 
-describe('the voucher screen\'s variant', () => {
+describe("the voucher screen's variant", () => {
   it('B and D make no check; "开团" of a bought item still reaches order confirmation', () => {
-    for (const [path, record] of [['sureGroupBuy', { tuanType: 1, groupBuyPrice: 9 }], ['sureMsBuy', { tuanType: 4 }]] as const) {
+    for (const [path, record] of [
+      ['sureGroupBuy', { tuanType: 1, groupBuyPrice: 9 }],
+      ['sureMsBuy', { tuanType: 4 }],
+    ] as const) {
       const { win, purchase } = setup(VOUCHER_PURCHASE, record)
       purchase[path]()
       expect(win.server.requests).toHaveLength(0)

@@ -1,4 +1,16 @@
-import { Channels, isOk, messageOf, openBargain, openGroupInvitation, openOrderDetail, openOrderInfo, recordOf, requireLogin, singleFlight, type WindowContext } from '@/core'
+import {
+  Channels,
+  isOk,
+  messageOf,
+  openBargain,
+  openGroupInvitation,
+  openOrderDetail,
+  openOrderInfo,
+  recordOf,
+  requireLogin,
+  singleFlight,
+  type WindowContext,
+} from '@/core'
 import { OrderType, TuanType } from '@contract/codes'
 import { type BuyControl, type GoodsDetail, hasOwnId, isMemberFlag, num } from '@/domain/goods'
 import type { OpenGroupRecord, PlacedOrderRecord } from '@contract/replies'
@@ -89,13 +101,17 @@ export function createPurchase(win: WindowContext, variant: PurchaseVariant, sou
   const canStart = () => buying.canTap() && requireLogin(win, variant.channel)
 
   function checkBoughtOnce(then: () => void) {
-    buying.send(Endpoints.hasBuyHdGoods, { userId: win.config.userId, goodId: source.goodId() }, {
-      success: (reply) => {
-        if (!isOk(reply)) return refused(reply.body)
-        if (!isZero(reply.body)) return flash(ALREADY_BOUGHT)
-        then()
+    buying.send(
+      Endpoints.hasBuyHdGoods,
+      { userId: win.config.userId, goodId: source.goodId() },
+      {
+        success: (reply) => {
+          if (!isOk(reply)) return refused(reply.body)
+          if (!isZero(reply.body)) return flash(ALREADY_BOUGHT)
+          then()
+        },
       },
-    })
+    )
   }
 
   function orderAtZeroPrice(then: (order: ZeroPriceOrder & { orderId: Id }) => void) {

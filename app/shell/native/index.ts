@@ -15,7 +15,11 @@ import { startNativeShell } from './start'
 export type { SocialPlugin, MiniProgramCard } from './social'
 
 /** Starts the app inside the native shell, on the Capacitor plugins of this build. */
-export async function bootNativeShell(given: Partial<Record<keyof Settings, string>>, screens: ScreenRegistry, mountOn: string): Promise<void> {
+export async function bootNativeShell(
+  given: Partial<Record<keyof Settings, string>>,
+  screens: ScreenRegistry,
+  mountOn: string,
+): Promise<void> {
   const social = await connectSocial(Capacitor.isPluginAvailable(SOCIAL_PLUGIN_NAME), Social)
   await startNativeShell(
     {

@@ -89,7 +89,14 @@ describe('location', () => {
 })
 
 describe('sharing without the WeChat SDK goes through the phone share sheet', () => {
-  const card = { appId: 'wx1', thumbData: 'http://deals.test/uploadFile/c.jpg', userName: 'gh_0123456789ab', path: '/pages/index/index?shareType=3&goodId=7', title: '双人套餐', description: '' }
+  const card = {
+    appId: 'wx1',
+    thumbData: 'http://deals.test/uploadFile/c.jpg',
+    userName: 'gh_0123456789ab',
+    path: '/pages/index/index?shareType=3&goodId=7',
+    title: '双人套餐',
+    description: '',
+  }
 
   it.each([
     ['with the fallback web page', { ...card, webpageUrl: 'https://deals.test/m' }, 'https://deals.test/m'],
@@ -103,7 +110,10 @@ describe('sharing without the WeChat SDK goes through the phone share sheet', ()
   it('a moments picture downloaded on Android is shared as the file', async () => {
     const { plugins: p, apis } = plugins()
     const done = vi.fn()
-    p.shareBridge.test_shareWxPyq(JSON.stringify({ appId: 'wx1', thumbImg: 'https://deals.test/uploadFile/sl_a.jpg', image: '/storage/emulated/0/DCIM/Camera/a.jpg' }), done)
+    p.shareBridge.test_shareWxPyq(
+      JSON.stringify({ appId: 'wx1', thumbImg: 'https://deals.test/uploadFile/sl_a.jpg', image: '/storage/emulated/0/DCIM/Camera/a.jpg' }),
+      done,
+    )
     expect(apis.share.share).toHaveBeenCalledWith({ title: '禾悦优享', files: ['file:///storage/emulated/0/DCIM/Camera/a.jpg'] })
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1))
   })
@@ -111,8 +121,21 @@ describe('sharing without the WeChat SDK goes through the phone share sheet', ()
   it('a moments picture address on iOS is saved first, then shared as the file', async () => {
     const { plugins: p, apis } = plugins({ platform: 'ios' })
     const done = vi.fn()
-    p.shareBridge.shareImageContent(JSON.stringify({ thumbImg: 'https://deals.test/uploadFile/sl_a.jpg', image: 'https://deals.test/uploadFile/a.jpg', scene: 1, title: '禾悦优享' }), done)
-    expect(apis.filesystem.downloadFile).toHaveBeenCalledWith({ url: 'https://deals.test/uploadFile/a.jpg', path: 'share/a.jpg', directory: Directory.Cache, recursive: true })
+    p.shareBridge.shareImageContent(
+      JSON.stringify({
+        thumbImg: 'https://deals.test/uploadFile/sl_a.jpg',
+        image: 'https://deals.test/uploadFile/a.jpg',
+        scene: 1,
+        title: '禾悦优享',
+      }),
+      done,
+    )
+    expect(apis.filesystem.downloadFile).toHaveBeenCalledWith({
+      url: 'https://deals.test/uploadFile/a.jpg',
+      path: 'share/a.jpg',
+      directory: Directory.Cache,
+      recursive: true,
+    })
     await vi.waitFor(() => expect(apis.share.share).toHaveBeenCalledWith({ title: '禾悦优享', files: ['file:///cache/share/a.jpg'] }))
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1))
   })
@@ -199,11 +222,35 @@ describe('WeChat, QQ and WeChat Pay', () => {
   it('with the SDK a card and a moments picture go to WeChat, not to the share sheet', async () => {
     const social = fakeSocial()
     const { plugins: p, apis } = plugins({ social })
-    p.shareBridge.test_shareWxXcx(JSON.stringify({ appId: 'wx1', thumbData: 't', userName: 'gh_0123456789ab', path: '/p', webpageUrl: 'https://deals.test/m', title: '店', description: '' }))
-    expect(social.wechatShareCard).toHaveBeenCalledWith({ appId: 'wx1', thumbData: 't', userName: 'gh_0123456789ab', path: '/p', webpageUrl: 'https://deals.test/m', title: '店', description: '' })
+    p.shareBridge.test_shareWxXcx(
+      JSON.stringify({
+        appId: 'wx1',
+        thumbData: 't',
+        userName: 'gh_0123456789ab',
+        path: '/p',
+        webpageUrl: 'https://deals.test/m',
+        title: '店',
+        description: '',
+      }),
+    )
+    expect(social.wechatShareCard).toHaveBeenCalledWith({
+      appId: 'wx1',
+      thumbData: 't',
+      userName: 'gh_0123456789ab',
+      path: '/p',
+      webpageUrl: 'https://deals.test/m',
+      title: '店',
+      description: '',
+    })
     const done = vi.fn()
-    p.shareBridge.test_shareWxPyq(JSON.stringify({ appId: 'wx1', thumbImg: 'https://deals.test/uploadFile/sl_a.jpg', image: '/storage/emulated/0/DCIM/Camera/a.jpg' }), done)
-    expect(social.wechatShareMoments).toHaveBeenCalledWith({ thumbImg: 'https://deals.test/uploadFile/sl_a.jpg', image: '/storage/emulated/0/DCIM/Camera/a.jpg' })
+    p.shareBridge.test_shareWxPyq(
+      JSON.stringify({ appId: 'wx1', thumbImg: 'https://deals.test/uploadFile/sl_a.jpg', image: '/storage/emulated/0/DCIM/Camera/a.jpg' }),
+      done,
+    )
+    expect(social.wechatShareMoments).toHaveBeenCalledWith({
+      thumbImg: 'https://deals.test/uploadFile/sl_a.jpg',
+      image: '/storage/emulated/0/DCIM/Camera/a.jpg',
+    })
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1))
     expect(apis.share.share).not.toHaveBeenCalled()
   })
@@ -218,12 +265,21 @@ describe('downloads, pictures and the map', () => {
     apis.filesystem.downloadFile.mockImplementationOnce(result)
     const progress = vi.fn()
     p.download!.download('https://deals.test/uploadFile/a.jpg', 'file:///sdcard/DCIM/Camera/a.jpg', 1, progress)
-    expect(apis.filesystem.downloadFile).toHaveBeenCalledWith({ url: 'https://deals.test/uploadFile/a.jpg', path: 'DCIM/Camera/a.jpg', directory: Directory.ExternalStorage, recursive: true })
+    expect(apis.filesystem.downloadFile).toHaveBeenCalledWith({
+      url: 'https://deals.test/uploadFile/a.jpg',
+      path: 'DCIM/Camera/a.jpg',
+      directory: Directory.ExternalStorage,
+      recursive: true,
+    })
     await vi.waitFor(() => expect(progress.mock.calls.map((c) => c[0])).toEqual(statuses))
   })
 
   it.each([
-    ['a picture', () => Promise.resolve({ webPath: 'https://localhost/_capacitor_file_/p.jpg' }), [0, { path: 'https://localhost/_capacitor_file_/p.jpg' }]],
+    [
+      'a picture',
+      () => Promise.resolve({ webPath: 'https://localhost/_capacitor_file_/p.jpg' }),
+      [0, { path: 'https://localhost/_capacitor_file_/p.jpg' }],
+    ],
     ['a cancelled choice', () => Promise.reject(new Error('User cancelled photos app')), [-1, null]],
     ['a failure', () => Promise.reject(new Error('Unable to access photos')), [1, null]],
   ])('the album answers %s', async (_, result, answer) => {

@@ -1,7 +1,26 @@
 import { CameraResultType, CameraSource } from '@capacitor/camera'
 import { Directory } from '@capacitor/filesystem'
-import type { DownloadPlugin, ImagePlugins, LocationPlugin, PickedImage, Plugins, QqPlugin, ShareBridge, WeChatOperations, WeChatPlugin } from '@/platform'
-import { createNavigation, createReverseGeocode, dialNumber, followLink, toBd09, webImages, type MapHandoff, type PluginScope } from '../web/plugins'
+import type {
+  DownloadPlugin,
+  ImagePlugins,
+  LocationPlugin,
+  PickedImage,
+  Plugins,
+  QqPlugin,
+  ShareBridge,
+  WeChatOperations,
+  WeChatPlugin,
+} from '@/platform'
+import {
+  createNavigation,
+  createReverseGeocode,
+  dialNumber,
+  followLink,
+  toBd09,
+  webImages,
+  type MapHandoff,
+  type PluginScope,
+} from '../web/plugins'
 import { createSimQq, createSimWeChat, parse, textOf, webAddress } from '../web/simulated'
 import type { NativeApis } from './apis'
 import type { SocialPlugin } from './social'
@@ -104,7 +123,9 @@ const cancelled = (error: unknown) => /cancel/i.test(String((error as { message?
 /** The camera and the album through the camera plugin; upload is the shell's own. */
 export function createNativeImages(camera: NativeApis['camera'], live: Live): ImagePlugins {
   const take = (source: CameraSource, quality: number): Promise<PickedImage | null> =>
-    camera.getPhoto({ source, quality, resultType: CameraResultType.Uri, saveToGallery: false }).then((photo) => (photo.webPath ? { path: photo.webPath } : null))
+    camera
+      .getPhoto({ source, quality, resultType: CameraResultType.Uri, saveToGallery: false })
+      .then((photo) => (photo.webPath ? { path: photo.webPath } : null))
   return {
     camera(done) {
       const answer = live(done)
@@ -152,7 +173,9 @@ function socialWeChat(social: SocialPlugin, live: Live): WeChatPlugin {
     getLoginAccessToken(text, done) {
       const answer = live(done)
       const p = parse(text)
-      social.wechatAccessToken({ secret: textOf(p.secret), code: textOf(p.code), grantType: textOf(p.grant_type) }).then(answer, () => answer(null))
+      social
+        .wechatAccessToken({ secret: textOf(p.secret), code: textOf(p.code), grantType: textOf(p.grant_type) })
+        .then(answer, () => answer(null))
     },
     startPay(record, done) {
       const answer = live(done)
@@ -183,7 +206,13 @@ const APP_NAME = '禾悦优享'
  * otherwise through the phone's share sheet, where WeChat is one of the choices. On iOS its
  * object also offers WeChat's login and payment calls.
  */
-export function createNativeShareBridge(apis: NativeApis, scope: PluginScope, live: Live, wechat: WeChatOperations, social: SocialPlugin | null): ShareBridge {
+export function createNativeShareBridge(
+  apis: NativeApis,
+  scope: PluginScope,
+  live: Live,
+  wechat: WeChatOperations,
+  social: SocialPlugin | null,
+): ShareBridge {
   const shareSheet = (options: { title: string; text?: string; url?: string; files?: string[] }, done: () => void) => {
     apis.share.share(options).then(done, done)
   }
@@ -203,7 +232,15 @@ export function createNativeShareBridge(apis: NativeApis, scope: PluginScope, li
       const card = parse(text)
       if (social) {
         const f = (name: string) => textOf(card[name])
-        const fields = { appId: f('appId'), thumbData: f('thumbData'), userName: f('userName'), path: f('path'), webpageUrl: f('webpageUrl'), title: f('title'), description: f('description') }
+        const fields = {
+          appId: f('appId'),
+          thumbData: f('thumbData'),
+          userName: f('userName'),
+          path: f('path'),
+          webpageUrl: f('webpageUrl'),
+          title: f('title'),
+          description: f('description'),
+        }
         social.wechatShareCard(fields).catch(() => undefined)
         return
       }

@@ -17,7 +17,13 @@ const device = { platformName: 'Android', platformCode: 1, iOS7StatusBar: '0', f
 async function nativeShell(stored: Record<string, string> = {}) {
   const fake = fakeApis(stored)
   const store = await loadNativeStore(fake.apis.preferences)
-  const shell = createShell(resolveSettings({}, 'https://deals.test'), { index: Page, location: Page }, Page, device, nativeServices(fake.apis, store))
+  const shell = createShell(
+    resolveSettings({}, 'https://deals.test'),
+    { index: Page, location: Page },
+    Page,
+    device,
+    nativeServices(fake.apis, store),
+  )
   connectAppEvents(fake.apis.app, shell)
   return { ...fake, shell, store }
 }
@@ -138,9 +144,24 @@ describe('the local store on the preferences', () => {
 
 describe('device information', () => {
   it.each([
-    ['iOS, status bar over the page', 'ios', { visible: true, overlays: true }, { platformName: 'iOS', platformCode: 0, iOS7StatusBar: '1', fullScreen: '0' }],
-    ['Android, status bar above the page', 'android', { visible: true, overlays: false }, { platformName: 'Android', platformCode: 1, iOS7StatusBar: '0', fullScreen: '0' }],
-    ['Android, status bar hidden', 'android', { visible: false, overlays: true }, { platformName: 'Android', platformCode: 1, iOS7StatusBar: '1', fullScreen: '1' }],
+    [
+      'iOS, status bar over the page',
+      'ios',
+      { visible: true, overlays: true },
+      { platformName: 'iOS', platformCode: 0, iOS7StatusBar: '1', fullScreen: '0' },
+    ],
+    [
+      'Android, status bar above the page',
+      'android',
+      { visible: true, overlays: false },
+      { platformName: 'Android', platformCode: 1, iOS7StatusBar: '0', fullScreen: '0' },
+    ],
+    [
+      'Android, status bar hidden',
+      'android',
+      { visible: false, overlays: true },
+      { platformName: 'Android', platformCode: 1, iOS7StatusBar: '1', fullScreen: '1' },
+    ],
     ['iOS, no status bar information', 'ios', null, { platformName: 'iOS', platformCode: 0, iOS7StatusBar: '1', fullScreen: '0' }],
   ] as const)('%s', async (_, platform, info, expected) => {
     const { apis } = fakeApis()

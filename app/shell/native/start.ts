@@ -13,7 +13,12 @@ import { loadNativeStore } from './store'
  * Starts the native shell: the web shell's window stack and overlays over the phone's services.
  * The store is read and the status bar asked before the first window opens.
  */
-export async function startNativeShell(apis: NativeApis, given: Partial<Record<keyof Settings, string>>, screens: ScreenRegistry, mountOn: string): Promise<Shell> {
+export async function startNativeShell(
+  apis: NativeApis,
+  given: Partial<Record<keyof Settings, string>>,
+  screens: ScreenRegistry,
+  mountOn: string,
+): Promise<Shell> {
   const settings = resolveSettings(given, window.location.origin)
   const [store, device] = await Promise.all([loadNativeStore(apis.preferences), nativeDevice(apis)])
   // No early script runs here: the stored cards go into the home frame now, as the home
@@ -55,5 +60,10 @@ export async function nativeDevice(apis: Pick<NativeApis, 'platform' | 'statusBa
   } catch {
     /* no status bar information: the platform's usual layout */
   }
-  return { platformName: ios ? 'iOS' : 'Android', platformCode: ios ? 0 : 1, iOS7StatusBar: overlays ? '1' : '0', fullScreen: visible ? '0' : '1' }
+  return {
+    platformName: ios ? 'iOS' : 'Android',
+    platformCode: ios ? 0 : 1,
+    iOS7StatusBar: overlays ? '1' : '0',
+    fullScreen: visible ? '0' : '1',
+  }
 }

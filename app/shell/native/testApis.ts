@@ -35,7 +35,9 @@ export function fakeApis(stored: Record<string, string> = {}) {
       clearWatch: vi.fn(() => Promise.resolve()),
     },
     share: { share: vi.fn(() => Promise.resolve({})) },
-    camera: { getPhoto: vi.fn(() => Promise.resolve({ webPath: 'https://localhost/_capacitor_file_/photo.jpg', format: 'jpeg', saved: false })) },
+    camera: {
+      getPhoto: vi.fn(() => Promise.resolve({ webPath: 'https://localhost/_capacitor_file_/photo.jpg', format: 'jpeg', saved: false })),
+    },
     filesystem: { downloadFile: vi.fn((options: { path: string }) => Promise.resolve({ path: 'file:///cache/' + options.path })) },
     statusBar: { getInfo: vi.fn(() => Promise.resolve({ visible: true, style: 'DEFAULT', overlays: false })) },
     social: null as NativeApis['social'],
@@ -47,7 +49,15 @@ export function fakeApis(stored: Record<string, string> = {}) {
     fire: (name: string, event: { isActive?: boolean } = {}) => appListeners.get(name)?.(event),
     /** Reports a position (WGS-84) or an error to the open watch. */
     position: (coords: { latitude: number; longitude: number } | null, error?: unknown) =>
-      watchCallback?.(coords ? ({ timestamp: 0, coords: { accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null, ...coords } } as Position) : null, error),
+      watchCallback?.(
+        coords
+          ? ({
+              timestamp: 0,
+              coords: { accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null, ...coords },
+            } as Position)
+          : null,
+        error,
+      ),
   }
 }
 

@@ -55,7 +55,13 @@ function keepOpenWindows(shell: Shell) {
  * What every shell does at start, whatever its services: the window stack with the start window
  * open, drawn by the shell's one Vue layer (windows, toasts, dialogs and sheets).
  */
-export function startShell(settings: Settings, screens: ScreenRegistry, device: DeviceInfo, services: ShellServices, mountOn: string): Shell {
+export function startShell(
+  settings: Settings,
+  screens: ScreenRegistry,
+  device: DeviceInfo,
+  services: ShellServices,
+  mountOn: string,
+): Shell {
   const shell = createShell(settings, screens, ComingSoon, device, services)
   shell.open(settings.START_WINDOW)
   // The home window's first frame comes drawn in the page (build/prerender.ts): starting there,

@@ -8,7 +8,8 @@ import './library.css'
 const frame = () => document.getElementById('app-frame') ?? document.body
 
 /** The one of the library's popups of `selector` that is on screen (closed ones stay, hidden). */
-const shownPopup = (selector: string) => () => [...frame().querySelectorAll<HTMLElement>(selector)].find((e) => e.style.display !== 'none') ?? null
+const shownPopup = (selector: string) => () =>
+  [...frame().querySelectorAll<HTMLElement>(selector)].find((e) => e.style.display !== 'none') ?? null
 
 /**
  * A confirm dialog with "确定" (index 0) and "取消" (index 1); texts are shown as text. The back

@@ -20,10 +20,16 @@ interface Sent {
 /** fetch held by the test: every request is recorded and answered when the test says. */
 function heldFetch() {
   const sent: Sent[] = []
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) =>
-    new Promise<Response>((resolve) => {
-      sent.push({ path: path(url), body: String(init.body), answer: (status, body) => resolve(new Response(JSON.stringify({ code: '200', body }), { status })) })
-    }),
+  vi.stubGlobal(
+    'fetch',
+    (url: string, init: RequestInit) =>
+      new Promise<Response>((resolve) => {
+        sent.push({
+          path: path(url),
+          body: String(init.body),
+          answer: (status, body) => resolve(new Response(JSON.stringify({ code: '200', body }), { status })),
+        })
+      }),
   )
   const named = (p: string) => sent.filter((s) => s.path === p)
   return { sent, named }
@@ -63,7 +69,13 @@ describe("the page's early script", () => {
     named('/dealplaza/area/getAreaInfoByName')[0]!.answer(200, { id: 7 })
     await vi.waitFor(() => expect(sent).toHaveLength(first.length + 2))
     expect(sent.slice(first.length).map((s) => s.path)).toEqual(['/dealplaza/goods/getTjGoodList', '/dealplaza/goods/getGoodsLbList'])
-    expect(JSON.parse(named('/dealplaza/goods/getTjGoodList')[0]!.body)).toEqual({ lng: '121.639738', lat: '38.927823', startNo: 0, pageSize: 10, areaId: 7 })
+    expect(JSON.parse(named('/dealplaza/goods/getTjGoodList')[0]!.body)).toEqual({
+      lng: '121.639738',
+      lat: '38.927823',
+      startNo: 0,
+      pageSize: 10,
+      areaId: 7,
+    })
   })
 
   it.each([
@@ -102,7 +114,12 @@ describe("the page's early script", () => {
     for (const s of named('/dealplaza/goods/getGoodsLbList')) s.answer(200, [])
     await settle()
     // Every request the window made was one the early script had sent: none went out again.
-    expect(sent.map((s) => s.path)).toEqual(['/dealplaza/goods/getGoodsLbList', '/dealplaza/area/getAreaInfoByName', '/dealplaza/goods/getTjGoodList', '/dealplaza/goods/getGoodsLbList'])
+    expect(sent.map((s) => s.path)).toEqual([
+      '/dealplaza/goods/getGoodsLbList',
+      '/dealplaza/area/getAreaInfoByName',
+      '/dealplaza/goods/getTjGoodList',
+      '/dealplaza/goods/getGoodsLbList',
+    ])
     expect(window.earlyRequests).toEqual([])
     expect(errors).toEqual([])
     expect([...document.querySelectorAll('.goods-card')].every((card, i) => card === drawn[i])).toBe(true)
@@ -117,7 +134,9 @@ describe("the page's early script", () => {
     named('/dealplaza/area/getAreaInfoByName')[0]!.answer(200, { id: 7 })
     await vi.waitFor(() => expect(named('/dealplaza/goods/getTjGoodList')).toHaveLength(1))
     named('/dealplaza/goods/getTjGoodList')[0]!.answer(200, [goods(4)])
-    await vi.waitFor(() => expect([...document.querySelectorAll('.goods-card')].map((c) => c.querySelector('.name')?.textContent)).toEqual(['团购4']))
+    await vi.waitFor(() =>
+      expect([...document.querySelectorAll('.goods-card')].map((c) => c.querySelector('.name')?.textContent)).toEqual(['团购4']),
+    )
     // The app sent page 0 itself, from the reply to the lookup it took over.
     expect(named('/dealplaza/goods/getTjGoodList')).toHaveLength(1)
   })

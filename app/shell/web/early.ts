@@ -16,7 +16,18 @@
 import { parseReply, rowsOf } from '@/core/request'
 import { serverBase } from '@/core/settings'
 import { listKey, readFeed, withList } from '@/screens/home/feed'
-import { BANNER_FIELDS, BANNERS, CITY_LOOKUP, cityIdOf, DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, RECOMMENDED, recommendedFields, TOKEN_CHECK } from '@/screens/home/start'
+import {
+  BANNER_FIELDS,
+  BANNERS,
+  CITY_LOOKUP,
+  cityIdOf,
+  DEFAULT_CITY,
+  DEFAULT_LATITUDE,
+  DEFAULT_LONGITUDE,
+  RECOMMENDED,
+  recommendedFields,
+  TOKEN_CHECK,
+} from '@/screens/home/start'
 import { EARLY_WAIT_MS, sendEarly, type EarlyReply, type EarlyRequest } from './earlyRequests'
 import { drawStoredFeed, type EarlyParams } from './frameFeed'
 

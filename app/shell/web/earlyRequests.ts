@@ -38,7 +38,12 @@ export function sendEarly(url: string, body: string, sent: EarlyRequest[]): Prom
 }
 
 /** The reply of the first early request identical to this one, taken off the list; null when none is. */
-export function takeEarly(url: string, body: string, headers: Record<string, string>, sent: EarlyRequest[] | undefined): Promise<EarlyReply> | null {
+export function takeEarly(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+  sent: EarlyRequest[] | undefined,
+): Promise<EarlyReply> | null {
   if (!sent || JSON.stringify(headers) !== JSON.stringify(EARLY_HEADERS)) return null
   const index = sent.findIndex((request) => request.url === url && request.body === body)
   return index < 0 ? null : sent.splice(index, 1)[0]!.reply

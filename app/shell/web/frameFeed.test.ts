@@ -4,7 +4,16 @@ import { TEST_BASE_URL } from '@/platform/fake'
 import { drawStoredFeed } from './frameFeed'
 import { earlyParams, renderHomeFrame } from './homeFrame'
 
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({ id, cover: `goods-${id}.jpg`, name: `团购${id}`, shopname: '海鲜馆', distance: 1500, shopPrice: 9.9, price: 20, ...extra })
+const goods = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  cover: `goods-${id}.jpg`,
+  name: `团购${id}`,
+  shopname: '海鲜馆',
+  distance: 1500,
+  shopPrice: 9.9,
+  price: 20,
+  ...extra,
+})
 const feedOf = (rows: unknown, area = '大连市') => JSON.stringify({ banners: [], lists: { [`${area}#0`]: rows } })
 
 /**
@@ -17,7 +26,10 @@ function asTakenOver(html: string | Node): string {
   return [...node.childNodes]
     .map((child) => {
       if (child instanceof Element) {
-        const attributes = [...child.attributes].map((a) => ` ${a.name}="${a.value}"`).sort().join('')
+        const attributes = [...child.attributes]
+          .map((a) => ` ${a.name}="${a.value}"`)
+          .sort()
+          .join('')
         return `<${child.localName}${attributes}>${asTakenOver(child)}</${child.localName}>`
       }
       if (child.nodeType === Node.COMMENT_NODE) return `<!--${/^[[\]]$/.test(child.textContent ?? '') ? child.textContent : ''}-->`
@@ -43,12 +55,24 @@ describe('the stored cards drawn into the frame from the HTML', () => {
     ['one row: an empty right column', [goods(1)]],
     [
       'every tag and the member price',
-      [goods(1, { tuanType: 1, groupBuyPrice: 0, isFreeGroupbuy: 1, isFreeBargain: '1', memberPrice: '5.5' }), goods(2, { tuanType: 2, barginPrice: '0' }), goods(3, { tuanType: '3' }), goods(4, { tuanType: 4, memberPrice: 0 })],
+      [
+        goods(1, { tuanType: 1, groupBuyPrice: 0, isFreeGroupbuy: 1, isFreeBargain: '1', memberPrice: '5.5' }),
+        goods(2, { tuanType: 2, barginPrice: '0' }),
+        goods(3, { tuanType: '3' }),
+        goods(4, { tuanType: 4, memberPrice: 0 }),
+      ],
     ],
     [
       'odd server values and markup in the texts',
       [
-        goods(1, { name: '<b>"鱼" & \'虾\'</b>', shopname: null, distance: '800', shopPrice: '19.00', price: { a: 1 }, memberPrice: 'null' }),
+        goods(1, {
+          name: '<b>"鱼" & \'虾\'</b>',
+          shopname: null,
+          distance: '800',
+          shopPrice: '19.00',
+          price: { a: 1 },
+          memberPrice: 'null',
+        }),
         goods(2, { name: 42, cover: null, distance: 'far', shopPrice: Number.NaN, price: [] }),
         goods(3, { cover: 'a"b.jpg', shopname: '<i>', memberPrice: '0.0' }),
       ],
@@ -76,7 +100,8 @@ describe('the stored cards drawn into the frame from the HTML', () => {
 
   it('draw nothing where there is no frame or its skeletons are gone', () => {
     const root = document.createElement('div')
-    root.innerHTML = '<section data-window="index"><span class="area-name">大连市</span><section class="list"><div class="goods-columns"></div></section></section>'
+    root.innerHTML =
+      '<section data-window="index"><span class="area-name">大连市</span><section class="list"><div class="goods-columns"></div></section></section>'
     const before = root.innerHTML
     drawStoredFeed(root, feedOf([goods(1)]), TEST_BASE_URL, earlyParams().scopes)
     drawStoredFeed(document.createElement('div'), feedOf([goods(1)]), TEST_BASE_URL, earlyParams().scopes)

@@ -44,7 +44,9 @@ function cardHtml(row: GoodsRow, baseUrl: string, eager: boolean, scopes: FrameS
   const { columns, card: a } = scopes
   const name = escape(text(row.name))
   const tags = goodsTags(row)
-  const tagLine = tags.length ? `<p class="tags" ${a}><!--[-->${tags.map((t) => `<span class="tag" ${a}>${escape(t)}</span>`).join('')}<!--]--></p>` : '<!---->'
+  const tagLine = tags.length
+    ? `<p class="tags" ${a}><!--[-->${tags.map((t) => `<span class="tag" ${a}>${escape(t)}</span>`).join('')}<!--]--></p>`
+    : '<!---->'
   const member = hasMemberPrice(row) ? `<p class="member-price" ${a}>会员价:￥${escape(amount(row.memberPrice))}</p>` : '<!---->'
   return (
     `<div class="goods-card" role="button" tabindex="0" ${columns} ${a}>` +
@@ -62,7 +64,8 @@ function cardHtml(row: GoodsRow, baseUrl: string, eager: boolean, scopes: FrameS
 /** The goods columns of the home list, as the app's first render draws them for `rows`. */
 export function goodsColumnsHtml(rows: readonly GoodsRow[], baseUrl: string, scopes: FrameScopes): string {
   const { home, columns } = scopes
-  const column = (cards: GoodsRow[]) => `<div class="column" ${columns}><!--[-->${cards.map((row, i) => cardHtml(row, baseUrl, i < 2, scopes)).join('')}<!--]--></div>`
+  const column = (cards: GoodsRow[]) =>
+    `<div class="column" ${columns}><!--[-->${cards.map((row, i) => cardHtml(row, baseUrl, i < 2, scopes)).join('')}<!--]--></div>`
   return `<div class="goods-columns" ${home} ${columns}><!--[-->${twoColumns(rows).map(column).join('')}<!--]--></div>`
 }
 

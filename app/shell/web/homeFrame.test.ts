@@ -22,7 +22,16 @@ describe('the home frame that comes with the HTML', () => {
     expect(html).not.toContain('goods-card')
     document.body.innerHTML = html
     expect(document.querySelector('.area-name')?.textContent).toBe('大连市')
-    expect([...document.querySelectorAll('.entry')].map((e) => e.textContent?.trim())).toEqual(['美食', '休闲娱乐', '丽人', '购物', '秒杀', '0元购', '拼团', '会员'])
+    expect([...document.querySelectorAll('.entry')].map((e) => e.textContent?.trim())).toEqual([
+      '美食',
+      '休闲娱乐',
+      '丽人',
+      '购物',
+      '秒杀',
+      '0元购',
+      '拼团',
+      '会员',
+    ])
     expect([...document.querySelectorAll('[role="tab"]')].map((e) => e.textContent?.trim())).toEqual(['热门推荐', '个人专属', '精选商家'])
     expect(document.querySelectorAll('.skeleton')).toHaveLength(4)
     expect(document.querySelector('[role="dialog"]')).toBeNull()
@@ -50,12 +59,14 @@ describe('the home frame that comes with the HTML', () => {
 
   it('takes over the stored cards the early script drew, element for element, until the fresh reply replaces them', async () => {
     let answerList: ((text: string) => void) | null = null
-    vi.stubGlobal('fetch', (url: string) =>
-      new Promise((resolve) => {
-        const reply = (body: unknown) => resolve(new Response(JSON.stringify({ code: '200', body })))
-        if (url.endsWith('/getAreaInfoByName')) reply({ id: 7 })
-        if (url.endsWith('/getTjGoodList')) answerList = (text) => resolve(new Response(text))
-      }),
+    vi.stubGlobal(
+      'fetch',
+      (url: string) =>
+        new Promise((resolve) => {
+          const reply = (body: unknown) => resolve(new Response(JSON.stringify({ code: '200', body })))
+          if (url.endsWith('/getAreaInfoByName')) reply({ id: 7 })
+          if (url.endsWith('/getTjGoodList')) answerList = (text) => resolve(new Response(text))
+        }),
     )
     const rows = [1, 2, 3].map((id) => ({ id, cover: `goods-${id}.jpg`, name: `团购${id}`, shopPrice: 9.9, price: 20 }))
     const feed = JSON.stringify({ banners: [], lists: { '大连市#0': rows } })
@@ -76,6 +87,8 @@ describe('the home frame that comes with the HTML', () => {
     // The fresh first page, once the city's id is known, takes the stored cards' place.
     await vi.waitFor(() => expect(answerList).not.toBeNull())
     answerList!(JSON.stringify({ code: '200', body: [{ id: 4, name: '团购4' }] }))
-    await vi.waitFor(() => expect([...document.querySelectorAll('.goods-card')].map((c) => c.querySelector('.name')?.textContent)).toEqual(['团购4']))
+    await vi.waitFor(() =>
+      expect([...document.querySelectorAll('.goods-card')].map((c) => c.querySelector('.name')?.textContent)).toEqual(['团购4']),
+    )
   })
 })

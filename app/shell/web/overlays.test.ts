@@ -56,9 +56,17 @@ describe('the overlay stack', () => {
     const sheet = document.getElementById('sheet')!
     for (const el of sheet.querySelectorAll('button')) el.getClientRects = () => [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList
     opener.focus()
-    const release = openOverlay(() => undefined, () => sheet, '请选择分享方式')
+    const release = openOverlay(
+      () => undefined,
+      () => sheet,
+      '请选择分享方式',
+    )
     await new Promise((r) => setTimeout(r, 50))
-    expect([sheet.getAttribute('role'), sheet.getAttribute('aria-modal'), sheet.getAttribute('aria-label')]).toEqual(['dialog', 'true', '请选择分享方式'])
+    expect([sheet.getAttribute('role'), sheet.getAttribute('aria-modal'), sheet.getAttribute('aria-label')]).toEqual([
+      'dialog',
+      'true',
+      '请选择分享方式',
+    ])
     expect(document.activeElement?.id).toBe('a')
     const tab = (shiftKey: boolean) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true }))
     tab(true)

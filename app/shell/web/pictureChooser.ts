@@ -75,7 +75,9 @@ export function uploadPicture(request: UploadRequest, progress: (report: UploadP
       xhr.upload.addEventListener('progress', (e) => {
         if (e.lengthComputable) progress({ status: 0, percent: Math.round((e.loaded / e.total) * 100) })
       })
-      xhr.addEventListener('load', () => (xhr.status >= 200 && xhr.status < 300 ? progress({ status: 1, replyText: xhr.responseText }) : progress({ status: 2 })))
+      xhr.addEventListener('load', () =>
+        xhr.status >= 200 && xhr.status < 300 ? progress({ status: 1, replyText: xhr.responseText }) : progress({ status: 2 }),
+      )
       xhr.addEventListener('error', () => progress({ status: 2 }))
       xhr.addEventListener('abort', () => progress({ status: 2 }))
       xhr.send(form)

@@ -23,7 +23,12 @@ describe('pictures in the frame', () => {
     const img = picture('https://deals.test/uploadFile/g1.jpg')
     settle(img, 'error')
     const blank = img.src
-    expect([img.dataset.pic, img.style.aspectRatio, img.hasAttribute('srcset'), blank.startsWith('data:image/gif')]).toEqual(['failed', '160 / 120', false, true])
+    expect([img.dataset.pic, img.style.aspectRatio, img.hasAttribute('srcset'), blank.startsWith('data:image/gif')]).toEqual([
+      'failed',
+      '160 / 120',
+      false,
+      true,
+    ])
     settle(img, 'load')
     expect(img.dataset.pic).toBe('failed')
   })

@@ -86,10 +86,16 @@ const pictures = () => import('./pictureChooser')
 
 export const webImages: ImagePlugins = {
   camera(done) {
-    pictures().then((m) => m.pickImage(true, (outcome) => done(outcome === 'failed' ? null : outcome)), () => done(null))
+    pictures().then(
+      (m) => m.pickImage(true, (outcome) => done(outcome === 'failed' ? null : outcome)),
+      () => done(null),
+    )
   },
   album(done) {
-    pictures().then((m) => m.pickImage(false, (outcome) => (outcome === 'failed' ? done(1, null) : outcome ? done(0, outcome) : done(-1, null))), () => done(1, null))
+    pictures().then(
+      (m) => m.pickImage(false, (outcome) => (outcome === 'failed' ? done(1, null) : outcome ? done(0, outcome) : done(-1, null))),
+      () => done(1, null),
+    )
   },
   upload(request, progress) {
     if (typeof XMLHttpRequest === 'undefined') return false
@@ -123,7 +129,8 @@ const BROWSER_MAPS: MapHandoff = {
  */
 export function createNavigation(maps: MapHandoff = BROWSER_MAPS): NavigationPlugin {
   let route: { startPoint: NaviPoint; endPoint: NaviPoint } | null = null
-  const isPoint = (p: unknown): p is NaviPoint => Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n))
+  const isPoint = (p: unknown): p is NaviPoint =>
+    Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n))
   return {
     init: () => undefined,
     calculateDriveRoute(query, done) {

@@ -91,7 +91,11 @@ describe('the update notice', () => {
 
   it.each<[string, Component, Record<string, unknown>]>([
     ['the payment sheet of an order', PaySheet, { show: true }],
-    ['the WeChat Pay sheet', SimPaySheet, { amount: 12, amountLoading: false, onConfirm: () => Promise.resolve(), onAnswer: () => undefined }],
+    [
+      'the WeChat Pay sheet',
+      SimPaySheet,
+      { amount: 12, amountLoading: false, onConfirm: () => Promise.resolve(), onAnswer: () => undefined },
+    ],
   ])('hides while %s is open in the frame, and comes back when it closes', async (_, sheet, props) => {
     const { frame, text } = showNotice(['index', 'orderDtl'])
     expect(text()).toContain('发现新版本')

@@ -168,7 +168,11 @@ describe('the back key over overlays', () => {
     const shell = makeShell()
     shell.open('index')
     shell.open('location')
-    const release = openOverlay(() => release(), () => null, '请选择支付方式')
+    const release = openOverlay(
+      () => release(),
+      () => null,
+      '请选择支付方式',
+    )
     shell.backKey()
     expect(shell.stack.map((e) => e.phase)).toEqual(['entering', 'entering'])
     shell.backKey()

@@ -79,7 +79,13 @@ export interface Shell {
   appState(active: boolean): void
 }
 
-export function createShell(settings: Settings, screens: ScreenRegistry, comingSoon: Component, device: DeviceInfo, services: ShellServices = webServices()): Shell {
+export function createShell(
+  settings: Settings,
+  screens: ScreenRegistry,
+  comingSoon: Component,
+  device: DeviceInfo,
+  services: ShellServices = webServices(),
+): Shell {
   const { store, http } = services
   const channels = new Map<string, Set<{ entry: WindowEntry; fn: (m: string) => void }>>()
   let nextId = 1

@@ -75,7 +75,11 @@ export function showAuthSheet(brand: 'wechat' | 'qq', answer: (result: AuthAnswe
  * "微信支付（模拟）" with the amount that `amount` finds; "确认支付" runs `confirm`, whose outcome
  * code is the answer; "支付失败" answers "-1", "取消支付" and dismissing "-2".
  */
-export function showPaySheet(amount: Promise<number | null>, confirm: () => Promise<'0' | '-1'>, answer: (errCode: '0' | '-1' | '-2') => void): Sheet {
+export function showPaySheet(
+  amount: Promise<number | null>,
+  confirm: () => Promise<'0' | '-1'>,
+  answer: (errCode: '0' | '-1' | '-2') => void,
+): Sheet {
   let sheet: Mounted | null = null
   const onAnswer = once(() => sheet, answer)
   const onConfirm = () => confirm().then(onAnswer, () => onAnswer('-1'))

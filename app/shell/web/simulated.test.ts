@@ -57,7 +57,9 @@ describe('simulated WeChat login', () => {
   }
 
   const trade = (wechat: ReturnType<typeof createSimWeChat>, code: unknown) =>
-    new Promise<WxAccessToken | null>((resolve) => wechat.getLoginAccessToken(JSON.stringify({ secret: '', code, grant_type: 'authorization_code' }), resolve))
+    new Promise<WxAccessToken | null>((resolve) =>
+      wechat.getLoginAccessToken(JSON.stringify({ secret: '', code, grant_type: 'authorization_code' }), resolve),
+    )
 
   it('the account typed in the sheet is the unionid the code is traded for, once', async () => {
     const { wechat, result } = await agreedAs('  wx-user-7 ')
@@ -68,7 +70,10 @@ describe('simulated WeChat login', () => {
     expect(await trade(wechat, result.code)).not.toHaveProperty('unionid')
   })
 
-  it.each([['a code never handed out', 'made-up'], ['no code', undefined]])('%s gets no unionid', async (_, code) => {
+  it.each([
+    ['a code never handed out', 'made-up'],
+    ['no code', undefined],
+  ])('%s gets no unionid', async (_, code) => {
     expect(await trade(createSimWeChat(scope), code)).not.toHaveProperty('unionid')
   })
 
@@ -112,16 +117,27 @@ describe('simulated QQ login', () => {
 })
 
 describe('simulated WeChat Pay', () => {
-  const record: WxPayRecord = { appid: '', partnerid: '', prepayid: 'wx-prepay-1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
+  const record: WxPayRecord = {
+    appid: '',
+    partnerid: '',
+    prepayid: 'wx-prepay-1',
+    package: 'Sign=WXPay',
+    noncestr: 'n',
+    timestamp: '1',
+    sign: 's',
+  }
   let confirmReply: object | null
 
   beforeEach(() => {
     confirmReply = { code: '200', body: null }
-    vi.stubGlobal('fetch', vi.fn(async (url: string, _init?: RequestInit) => {
-      if (url.endsWith('/sandbox/wxpay/order')) return new Response(JSON.stringify({ code: '200', body: { amount: 39.9 } }))
-      if (url.endsWith('/sandbox/wxpay/confirm') && confirmReply) return new Response(JSON.stringify(confirmReply))
-      return new Response('', { status: 500 })
-    }))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, _init?: RequestInit) => {
+        if (url.endsWith('/sandbox/wxpay/order')) return new Response(JSON.stringify({ code: '200', body: { amount: 39.9 } }))
+        if (url.endsWith('/sandbox/wxpay/confirm') && confirmReply) return new Response(JSON.stringify(confirmReply))
+        return new Response('', { status: 500 })
+      }),
+    )
   })
 
   async function paying() {
@@ -134,7 +150,7 @@ describe('simulated WeChat Pay', () => {
     return { root, done }
   }
 
-  it('a tap the moment the sheet shows (a double tap\'s second) answers nothing', async () => {
+  it("a tap the moment the sheet shows (a double tap's second) answers nothing", async () => {
     const done = vi.fn()
     createSimWeChat(scope).startPay(record, done)
     const root = await sheet('微信支付（模拟）')
@@ -183,10 +199,17 @@ describe('simulated WeChat Pay', () => {
 describe('the share bridge in a browser', () => {
   const bridge = () => createSimShareBridge(scope, createSimWeChat(scope))
 
-  it('shows a mini-program card with its title and picture and hands it to the browser\'s share menu', async () => {
+  it("shows a mini-program card with its title and picture and hands it to the browser's share menu", async () => {
     const share = vi.fn(async () => undefined)
     vi.stubGlobal('navigator', { ...navigator, share })
-    bridge().test_shareWxXcx(JSON.stringify({ title: '<b>双人套餐</b>', thumbData: 'http://deals.test/uploadFile/c.svg', webpageUrl: 'https://m.deals.test/', path: '/pages/index/index?shareType=3&goodId=5' }))
+    bridge().test_shareWxXcx(
+      JSON.stringify({
+        title: '<b>双人套餐</b>',
+        thumbData: 'http://deals.test/uploadFile/c.svg',
+        webpageUrl: 'https://m.deals.test/',
+        path: '/pages/index/index?shareType=3&goodId=5',
+      }),
+    )
     const root = await sheet('分享给微信好友（模拟）')
     expect(root.querySelector('figcaption')!.textContent).toBe('<b>双人套餐</b>')
     expect(root.querySelector('b')).toBeNull()
@@ -203,10 +226,31 @@ describe('the share bridge in a browser', () => {
   })
 
   it.each([
-    ['Android', (b: ReturnType<typeof bridge>, done: () => void) =>
-      b.test_shareWxPyq(JSON.stringify({ appId: '', thumbImg: 'https://deals.test/uploadFile/sl_pyq-5.svg', image: '/storage/emulated/0/DCIM/Camera/pyq-5.svg' }), done)],
-    ['iOS', (b: ReturnType<typeof bridge>, done: () => void) =>
-      b.shareImageContent(JSON.stringify({ thumbImg: 'https://deals.test/uploadFile/sl_pyq-5.svg', image: 'https://deals.test/uploadFile/pyq-5.svg', scene: 1, title: '禾悦优享' }), done)],
+    [
+      'Android',
+      (b: ReturnType<typeof bridge>, done: () => void) =>
+        b.test_shareWxPyq(
+          JSON.stringify({
+            appId: '',
+            thumbImg: 'https://deals.test/uploadFile/sl_pyq-5.svg',
+            image: '/storage/emulated/0/DCIM/Camera/pyq-5.svg',
+          }),
+          done,
+        ),
+    ],
+    [
+      'iOS',
+      (b: ReturnType<typeof bridge>, done: () => void) =>
+        b.shareImageContent(
+          JSON.stringify({
+            thumbImg: 'https://deals.test/uploadFile/sl_pyq-5.svg',
+            image: 'https://deals.test/uploadFile/pyq-5.svg',
+            scene: 1,
+            title: '禾悦优享',
+          }),
+          done,
+        ),
+    ],
   ])('offers the moments picture to save (%s object)', async (_, post) => {
     const done = vi.fn()
     post(bridge(), done)

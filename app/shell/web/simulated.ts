@@ -98,7 +98,8 @@ export function createSimWeChat(scope: PluginScope): WeChatPlugin {
           return Number.isFinite(value) ? value : null
         })
         // Paid only once the sandbox has marked the order paid.
-        const confirm = () => sandboxPost(scope, '/sandbox/wxpay/confirm', { prepayid }).then((reply) => (reply?.code === '200' ? '0' : '-1') as '0' | '-1')
+        const confirm = () =>
+          sandboxPost(scope, '/sandbox/wxpay/confirm', { prepayid }).then((reply) => (reply?.code === '200' ? '0' : '-1') as '0' | '-1')
         return m.showPaySheet(amount, confirm, (errCode) => done({ errCode }))
       })
     },
@@ -126,14 +127,19 @@ function fullPicture(thumbImg: string | null): string | null {
 
 export function createSimShareBridge(scope: PluginScope, wechat: WeChatOperations): ShareBridge {
   const showPicture = (picture: string | null, done: () => void) =>
-    withSheet(scope, (m) => m.showShareSheet({ kind: 'picture', title: '分享到朋友圈（模拟）', heading: '', picture, link: picture ?? '' }, done))
+    withSheet(scope, (m) =>
+      m.showShareSheet({ kind: 'picture', title: '分享到朋友圈（模拟）', heading: '', picture, link: picture ?? '' }, done),
+    )
   return {
     ...wechat,
     test_shareWxXcx(params) {
       const card = parse(params)
       const link = webAddress(card.webpageUrl) ?? window.location.origin
       withSheet(scope, (m) =>
-        m.showShareSheet({ kind: 'card', title: '分享给微信好友（模拟）', heading: textOf(card.title), picture: webAddress(card.thumbData), link }, () => undefined),
+        m.showShareSheet(
+          { kind: 'card', title: '分享给微信好友（模拟）', heading: textOf(card.title), picture: webAddress(card.thumbData), link },
+          () => undefined,
+        ),
       )
     },
     shareImageContent(params, done) {

@@ -53,13 +53,9 @@ export function showMessage(text: string, durationMs: number, kind: 'plain' | 'f
 
 /** Confirm dialogs and action sheets load on first use: the home screen never needs them. */
 export function confirm(title: string, text: string, done: (index: number) => void): void {
-  import('./dialogs')
-    .then((m) => m.confirm(title, text, done))
-    .catch(() => undefined)
+  import('./dialogs').then((m) => m.confirm(title, text, done)).catch(() => undefined)
 }
 
 export function actionSheet(choices: readonly string[], done: (index: number) => void): void {
-  import('./dialogs')
-    .then((m) => m.actionSheet(choices, done))
-    .catch(() => undefined)
+  import('./dialogs').then((m) => m.actionSheet(choices, done)).catch(() => undefined)
 }

@@ -10,7 +10,11 @@ import ShellRoot from './ShellRoot.vue'
 const page = (title: string | null, opens?: string) =>
   defineComponent({
     props: { win: { type: Object, required: true } },
-    setup: (props) => () => h('div', [title === null ? null : h('h1', { tabindex: -1 }, title), h('button', { id: `open-${opens}`, onClick: () => (props.win as { open(n: string): void }).open(opens!) }, 'open')]),
+    setup: (props) => () =>
+      h('div', [
+        title === null ? null : h('h1', { tabindex: -1 }, title),
+        h('button', { id: `open-${opens}`, onClick: () => (props.win as { open(n: string): void }).open(opens!) }, 'open'),
+      ]),
   })
 
 const device = { platformName: 'web', platformCode: 1, iOS7StatusBar: '0', fullScreen: '0' }
@@ -20,7 +24,12 @@ const settle = async () => {
 }
 
 function start() {
-  const shell = createShell(resolveSettings({}, 'https://deals.test'), { index: page(null, 'search'), search: page('搜索', 'login'), login: page('登录', 'my'), my: page('我的') }, page('…'), device)
+  const shell = createShell(
+    resolveSettings({}, 'https://deals.test'),
+    { index: page(null, 'search'), search: page('搜索', 'login'), login: page('登录', 'my'), my: page('我的') },
+    page('…'),
+    device,
+  )
   shell.open('index')
   const root = mount(ShellRoot, { props: { shell }, attachTo: document.body })
   const leave = (entry = shell.stack[shell.stack.length - 1]!) => {

@@ -59,16 +59,18 @@ export function followWindows(shell: Shell, doc: Document, openedFrom: ReadonlyM
   const focusAfterRender = (entry: WindowEntry, target: () => HTMLElement | null) => {
     // The window below is inert until the next render, which the change that got here has queued
     // by the next microtask: focus waits for that render.
-    void Promise.resolve().then(() => nextTick(() => {
-      if (top.value !== entry) return
-      const section = sectionOf(entry)
-      if (!section) return
-      const back = target()
-      const active = doc.activeElement
-      if (back?.isConnected && section.contains(back)) back.focus({ preventScroll: true })
-      // A page that put focus on a control of its own (the search box) keeps it there.
-      else if (!(active && active !== section && section.contains(active))) focusWindow(section)
-    }))
+    void Promise.resolve().then(() =>
+      nextTick(() => {
+        if (top.value !== entry) return
+        const section = sectionOf(entry)
+        if (!section) return
+        const back = target()
+        const active = doc.activeElement
+        if (back?.isConnected && section.contains(back)) back.focus({ preventScroll: true })
+        // A page that put focus on a control of its own (the search box) keeps it there.
+        else if (!(active && active !== section && section.contains(active))) focusWindow(section)
+      }),
+    )
   }
 
   /** The control each window gives focus back to, after the window above it closed. */

@@ -5,7 +5,9 @@ import '../floor.css'
 
 const card = (row: FloorRow, i: number) =>
   h('article', { class: 'goods-card', key: row.id }, [
-    h('div', { class: 'cover' }, [h('img', { src: coverUrl(row), alt: row.name, width: 200, height: 200, loading: i < 4 ? 'eager' : 'lazy', decoding: 'async' })]),
+    h('div', { class: 'cover' }, [
+      h('img', { src: coverUrl(row), alt: row.name, width: 200, height: 200, loading: i < 4 ? 'eager' : 'lazy', decoding: 'async' }),
+    ]),
     h('div', { class: 'info' }, [
       h('h3', { class: 'name' }, row.name),
       h('p', { class: 'shop' }, [h('span', row.shopname), h('span', distanceText(row.distance))]),
@@ -18,7 +20,17 @@ const App = defineComponent(() => {
   onMounted(() => void loadRecommended().then((r) => (rows.value = r)))
   return () => [
     h('header', { class: 'bar' }, '热门推荐'),
-    h('div', { class: 'columns' }, [0, 1].map((c) => h('div', { class: 'column' }, rows.value.filter((_, i) => i % 2 === c).map((r, i) => card(r, i * 2 + c))))),
+    h(
+      'div',
+      { class: 'columns' },
+      [0, 1].map((c) =>
+        h(
+          'div',
+          { class: 'column' },
+          rows.value.filter((_, i) => i % 2 === c).map((r, i) => card(r, i * 2 + c)),
+        ),
+      ),
+    ),
   ]
 })
 

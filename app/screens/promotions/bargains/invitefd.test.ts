@@ -9,9 +9,20 @@ const INFO = '/dealplaza/bargain/getBargainInfo'
 const LOGGED_IN = { hasLogin: 'true', userId: '1', token: 'tk', goodId: '128', latitude: '38.9', longitude: '121.6', groupBuyId: '42' }
 
 const record = (over: Partial<BargainInfo> = {}): BargainInfo => ({
-  goodCover: 'g.svg', coverTh: 'th.svg', goodName: '男士快剪', shopName: '型格美发', price: 0, shopPrice: 45, hasBargainPrice: 12.5,
-  soldCount: 8, stock: 25, distance: 800, status: 1, bargainType: 1,
-  bargainHistoryDtos: [{ avatar: 'https://a/1.svg', username: '禾悦小鹿', price: 12.5 }], ...over,
+  goodCover: 'g.svg',
+  coverTh: 'th.svg',
+  goodName: '男士快剪',
+  shopName: '型格美发',
+  price: 0,
+  shopPrice: 45,
+  hasBargainPrice: 12.5,
+  soldCount: 8,
+  stock: 25,
+  distance: 800,
+  status: 1,
+  bargainType: 1,
+  bargainHistoryDtos: [{ avatar: 'https://a/1.svg', username: '禾悦小鹿', price: 12.5 }],
+  ...over,
 })
 
 function started(store: Record<string, string> = LOGGED_IN) {
@@ -22,16 +33,19 @@ function started(store: Record<string, string> = LOGGED_IN) {
 }
 
 describe('bargain invitation: begin', () => {
-  it.each([[undefined], [''], ['null'], ['0']])('begins a bargain for the goods when bargainId is %j, shows the cut, then the new bargain', (bargainId) => {
-    const { win, s } = started(bargainId === undefined ? LOGGED_IN : { ...LOGGED_IN, bargainId })
-    const [begin] = win.server.sent(BEGIN)
-    expect(begin!.fields).toEqual({ userId: '1', goodId: '128' })
-    expect(begin!.headers.authorization).toBe('Bearer tk')
-    win.server.reply(BEGIN, ok({ price: 12.5, bargainId: 77 }))
-    expect([s.bargainPrice, s.show, s.bargainId]).toEqual(['12.50', true, 77])
-    expect(win.server.sent(INFO)[0]!.fields).toEqual({ bargainId: 77, userId: '1', lng: '121.6', lat: '38.9' })
-    expect(win.server.sent(HELP)).toHaveLength(0)
-  })
+  it.each([[undefined], [''], ['null'], ['0']])(
+    'begins a bargain for the goods when bargainId is %j, shows the cut, then the new bargain',
+    (bargainId) => {
+      const { win, s } = started(bargainId === undefined ? LOGGED_IN : { ...LOGGED_IN, bargainId })
+      const [begin] = win.server.sent(BEGIN)
+      expect(begin!.fields).toEqual({ userId: '1', goodId: '128' })
+      expect(begin!.headers.authorization).toBe('Bearer tk')
+      win.server.reply(BEGIN, ok({ price: 12.5, bargainId: 77 }))
+      expect([s.bargainPrice, s.show, s.bargainId]).toEqual(['12.50', true, 77])
+      expect(win.server.sent(INFO)[0]!.fields).toEqual({ bargainId: 77, userId: '1', lng: '121.6', lat: '38.9' })
+      expect(win.server.sent(HELP)).toHaveLength(0)
+    },
+  )
 
   it.each([
     ['a refusal', { code: '409', body: '您已在砍价中' }],
@@ -129,7 +143,12 @@ describe('bargain invitation: record and countdown', () => {
   it('buys at the price reached through order confirmation, with no group', () => {
     const { win, vm } = loaded({ bargainHistoryDtos: [{}, {}] })
     vm.buyAtPrice()
-    expect(stored(win, 'goodId', 'orderType', 'bargainId', 'groupBuyId')).toEqual({ goodId: '128', orderType: '2', bargainId: '31', groupBuyId: '' })
+    expect(stored(win, 'goodId', 'orderType', 'bargainId', 'groupBuyId')).toEqual({
+      goodId: '128',
+      orderType: '2',
+      bargainId: '31',
+      groupBuyId: '',
+    })
     expect(win.calls('open')).toEqual([['order_info']])
   })
 
@@ -168,7 +187,7 @@ describe('bargain view', () => {
   })
 
   it.each([
-    ['the initiator with friends\' cuts', { bargainHistoryDtos: [{}, {}] }, true],
+    ["the initiator with friends' cuts", { bargainHistoryDtos: [{}, {}] }, true],
     ['a bargain at its floor', { status: 5, bargainHistoryDtos: [{}, {}] }, true],
     ['the initiator with only the first cut', {}, false],
     ['a friend', { bargainType: 2, bargainHistoryDtos: [{}, {}] }, false],
@@ -178,8 +197,9 @@ describe('bargain view', () => {
   })
 
   it('titles a floor above 0 without the once-only words', () => {
-    expect(bargainShareTitle(record({ price: 199, shopPrice: 328, goodName: '双人牛排套餐', stock: 40 })))
-      .toBe('【帮我砍价】砍至199元购买原价328元的双人牛排套餐1份限量供应40份')
+    expect(bargainShareTitle(record({ price: 199, shopPrice: 328, goodName: '双人牛排套餐', stock: 40 }))).toBe(
+      '【帮我砍价】砍至199元购买原价328元的双人牛排套餐1份限量供应40份',
+    )
     expect(remainingCut(record({ shopPrice: 'x' }))).toBe('0')
   })
 })

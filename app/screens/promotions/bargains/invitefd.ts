@@ -64,10 +64,14 @@ export function bargainView(r: BargainInfo, isPastTime: 0 | 1) {
   const status = num(r.status)
   return {
     cuts,
-    stateText: status === BargainStatus.Running ? `已砍${shown(r.hasBargainPrice)}元，还差${remainingCut(r)}元` : (STATE_TEXTS[status] ?? ''),
+    stateText:
+      status === BargainStatus.Running ? `已砍${shown(r.hasBargainPrice)}元，还差${remainingCut(r)}元` : (STATE_TEXTS[status] ?? ''),
     canShare: status === BargainStatus.Running && isPastTime === 0,
     /** The one who began it buys at the price reached once friends have cut too; the end time plays no part. */
-    canBuy: num(r.bargainType) === BargainRole.Initiator && (status === BargainStatus.Running || status === BargainStatus.Succeeded) && cuts.length > 1,
+    canBuy:
+      num(r.bargainType) === BargainRole.Initiator &&
+      (status === BargainStatus.Running || status === BargainStatus.Succeeded) &&
+      cuts.length > 1,
   }
 }
 
@@ -95,16 +99,25 @@ export function createInvitefd(win: WindowContext) {
 
   function loadBargainInfo() {
     const current = loads.next()
-    win.call(Endpoints.bargainInfo, { bargainId: state.bargainId, userId: win.config.userId, ...positionOf(win) }, {
-      success: (reply) => {
-        const record = isOk(reply) ? recordOf(Endpoints.bargainInfo, reply.body) : null
-        if (!record || !current()) return
-        ticking?.()
-        state.bargainInfo = record
-        state.isPastTime = 0
-        ticking = tickCountdown(win, () => [state.bargainInfo], (r) => r.endTime, () => (state.isPastTime = 1))
+    win.call(
+      Endpoints.bargainInfo,
+      { bargainId: state.bargainId, userId: win.config.userId, ...positionOf(win) },
+      {
+        success: (reply) => {
+          const record = isOk(reply) ? recordOf(Endpoints.bargainInfo, reply.body) : null
+          if (!record || !current()) return
+          ticking?.()
+          state.bargainInfo = record
+          state.isPastTime = 0
+          ticking = tickCountdown(
+            win,
+            () => [state.bargainInfo],
+            (r) => r.endTime,
+            () => (state.isPastTime = 1),
+          )
+        },
       },
-    })
+    )
   }
 
   function showCut(reply: CutRecord | null) {
@@ -113,26 +126,34 @@ export function createInvitefd(win: WindowContext) {
   }
 
   function beginBargain() {
-    cutting.send(Endpoints.beginBargain, { userId: win.config.userId, goodId: state.goodId }, {
-      success: (reply) => {
-        const cut = isOk(reply) ? recordOf(Endpoints.beginBargain, reply.body) : null
-        // Without the new bargain's identifier there is nothing to show or share.
-        if (!cut || !hasOwnId(cut.bargainId)) return flash(BEGIN_FAILED)
-        state.bargainId = begun = cut.bargainId
-        showCut(cut)
-        loadBargainInfo()
+    cutting.send(
+      Endpoints.beginBargain,
+      { userId: win.config.userId, goodId: state.goodId },
+      {
+        success: (reply) => {
+          const cut = isOk(reply) ? recordOf(Endpoints.beginBargain, reply.body) : null
+          // Without the new bargain's identifier there is nothing to show or share.
+          if (!cut || !hasOwnId(cut.bargainId)) return flash(BEGIN_FAILED)
+          state.bargainId = begun = cut.bargainId
+          showCut(cut)
+          loadBargainInfo()
+        },
       },
-    })
+    )
   }
 
   function helpBargain() {
-    cutting.send(Endpoints.helpBargain, { barginId: state.bargainId, userId: win.config.userId }, {
-      success: (reply) => {
-        if (isOk(reply)) showCut(recordOf(Endpoints.helpBargain, reply.body))
-        else if (typeof reply.body === 'string' && reply.body !== '' && reply.body !== 'OK') flash(reply.body)
-        loadBargainInfo()
+    cutting.send(
+      Endpoints.helpBargain,
+      { barginId: state.bargainId, userId: win.config.userId },
+      {
+        success: (reply) => {
+          if (isOk(reply)) showCut(recordOf(Endpoints.helpBargain, reply.body))
+          else if (typeof reply.body === 'string' && reply.body !== '' && reply.body !== 'OK') flash(reply.body)
+          loadBargainInfo()
+        },
       },
-    })
+    )
   }
 
   function enter() {

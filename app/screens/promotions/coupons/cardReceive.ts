@@ -35,18 +35,26 @@ export function createCardReceive(win: WindowContext) {
 
   /** The card: "立即领取" waits for it; without it the failure state offers "重新加载". */
   const card = createLoad(win, (load) => {
-    win.call(Endpoints.couponDetail, { couponId: state.couponId }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(Endpoints.couponDetail, reply.body) !== null,
-      success: (reply) => (state.couponInfo = recordOf(Endpoints.couponDetail, reply.body)!),
-    }))
+    win.call(
+      Endpoints.couponDetail,
+      { couponId: state.couponId },
+      load.track({
+        usable: (reply) => isOk(reply) && recordOf(Endpoints.couponDetail, reply.body) !== null,
+        success: (reply) => (state.couponInfo = recordOf(Endpoints.couponDetail, reply.body)!),
+      }),
+    )
   })
 
   /** "立即领取". One request at a time: a second tap while it is out sends nothing. */
   function getCoupon() {
     if (!receiving.canTap() || !requireLogin(win, Channels.cardReceive)) return
-    receiving.send(Endpoints.receiveCoupon, { couponId: state.couponId, userId: win.config.userId }, {
-      success: (reply) => win.ui.toast(isOk(reply) ? RECEIVED : messageOf(reply.body, RECEIVE_FAILED), TOAST_MS),
-    })
+    receiving.send(
+      Endpoints.receiveCoupon,
+      { couponId: state.couponId, userId: win.config.userId },
+      {
+        success: (reply) => win.ui.toast(isOk(reply) ? RECEIVED : messageOf(reply.body, RECEIVE_FAILED), TOAST_MS),
+      },
+    )
   }
 
   return { state, start, getCoupon, receiving, card }

@@ -8,10 +8,14 @@ import * as Endpoints from '@contract/endpoints'
  */
 export function loadMyCard(win: WindowContext, got: (info: CardInfo) => void): Load {
   return createLoad(win, (load) => {
-    win.call(Endpoints.myCouponDetail, { userCouponId: win.store.get(Keys.userCouponId) }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(Endpoints.myCouponDetail, reply.body) !== null,
-      success: (reply) => got(recordOf(Endpoints.myCouponDetail, reply.body)!),
-    }))
+    win.call(
+      Endpoints.myCouponDetail,
+      { userCouponId: win.store.get(Keys.userCouponId) },
+      load.track({
+        usable: (reply) => isOk(reply) && recordOf(Endpoints.myCouponDetail, reply.body) !== null,
+        success: (reply) => got(recordOf(Endpoints.myCouponDetail, reply.body)!),
+      }),
+    )
   })
 }
 

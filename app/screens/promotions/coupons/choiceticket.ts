@@ -39,7 +39,13 @@ export function createChoiceTicket(win: WindowContext) {
     state.shopId = win.store.get(Keys.shopId)
     state.goodsId = win.store.get(Keys.goodsId)
     state.ddje = win.store.get(Keys.ddje)
-    const fields = { pageSize: CHOICE_SIZE, userFlag: CouponFlag.Usable, couponType: CouponKind.Coupon, goodId: state.goodsId, shopId: state.shopId }
+    const fields = {
+      pageSize: CHOICE_SIZE,
+      userFlag: CouponFlag.Usable,
+      couponType: CouponKind.Coupon,
+      goodId: state.goodsId,
+      shopId: state.shopId,
+    }
     requestCoupons(win, fields, (list) => {
       state.itemList = list
     })

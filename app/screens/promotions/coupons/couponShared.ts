@@ -18,13 +18,11 @@ export type CardRecord = UserCouponRecord
 /** A discount card as its receiving page or its held copy shows it. */
 export type CardInfo = ContractCard
 
-
 export const NO_COUPONS = '您还没有任何优惠券哦'
 export const NO_CARDS = '您还没有任何折扣卡哦'
 export const NOT_USABLE = '该代金券不可用'
 /** The withdrawal's name in the coupon selection message. */
 export const WITHDRAWN_NAME = '请选择优惠券'
-
 
 /**
  * The limit line of a coupon card. The "已使用" tab of past coupons words goods limits as a
@@ -44,7 +42,8 @@ export function limitLine(coupon: Pick<CouponRecord, 'useLimitType' | 'limitText
 }
 
 /** "有效期：{startDate} 至 {endDate}". */
-export const validityLine = (coupon: Pick<CouponRecord, 'startDate' | 'endDate'>) => `有效期：${text(coupon.startDate)} 至 ${text(coupon.endDate)}`
+export const validityLine = (coupon: Pick<CouponRecord, 'startDate' | 'endDate'>) =>
+  `有效期：${text(coupon.startDate)} 至 ${text(coupon.endDate)}`
 
 /** "{discountValue}折卡", nothing before the card has arrived. */
 export const discountText = (info: Pick<CardInfo, 'discountValue'>) =>
@@ -79,12 +78,16 @@ export function requestCoupons(
   rows: (list: UserCouponRecord[], reply: Reply) => void,
   other?: (reply: Reply | null) => void,
 ): void {
-  win.call(Endpoints.myCouponList, { ...fields, userId: win.config.userId }, {
-    success: (reply) => {
-      const list = isOk(reply) ? rowsOf(Endpoints.myCouponList, reply.body) : null
-      if (list) rows(list, reply)
-      else other?.(reply)
+  win.call(
+    Endpoints.myCouponList,
+    { ...fields, userId: win.config.userId },
+    {
+      success: (reply) => {
+        const list = isOk(reply) ? rowsOf(Endpoints.myCouponList, reply.body) : null
+        if (list) rows(list, reply)
+        else other?.(reply)
+      },
+      fail: () => other?.(null),
     },
-    fail: () => other?.(null),
-  })
+  )
 }

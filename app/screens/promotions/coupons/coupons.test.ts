@@ -12,7 +12,14 @@ const LIST = '/dealplaza/coupon/getMyCouponList'
 const ok = (body: unknown) => ({ code: '200', body })
 const login = { hasLogin: 'true', userId: '1', token: 'tk' }
 const coupons = (n: number, from = 0): CouponRecord[] =>
-  Array.from({ length: n }, (_, i) => ({ ucId: from + i, couponPrice: 10, amountLimit: 50, name: `券${from + i}`, useLimitType: 2, limitText: null }))
+  Array.from({ length: n }, (_, i) => ({
+    ucId: from + i,
+    couponPrice: 10,
+    amountLimit: 50,
+    name: `券${from + i}`,
+    useLimitType: 2,
+    limitText: null,
+  }))
 const atEnd = { top: 1000, contentHeight: 1600, viewHeight: 600 }
 
 describe('coupon card lines', () => {
@@ -110,7 +117,10 @@ describe('coupons and cards', () => {
     win.scroll(atEnd)
     vm.selectTab(1)
     win.tick(1000)
-    expect(win.server.sent(LIST).map((r) => [r.fields.couponType, r.fields.startNo])).toEqual([[0, 0], [1, 0]])
+    expect(win.server.sent(LIST).map((r) => [r.fields.couponType, r.fields.startNo])).toEqual([
+      [0, 0],
+      [1, 0],
+    ])
     expect(s.startNo).toBe(0)
   })
 
@@ -167,7 +177,9 @@ describe('coupon choice', () => {
     const { win } = started()
     win.scroll(atEnd)
     win.tick(2000)
-    expect(win.server.sent(LIST).map((r) => r.fields)).toEqual([{ pageSize: 100, userFlag: 1, couponType: 0, goodId: '5', shopId: '7', userId: '1' }])
+    expect(win.server.sent(LIST).map((r) => r.fields)).toEqual([
+      { pageSize: 100, userFlag: 1, couponType: 0, goodId: '5', shopId: '7', userId: '1' },
+    ])
     expect(win.server.sent(LIST)[0]!.headers.authorization).toBe('Bearer tk')
   })
 

@@ -39,7 +39,12 @@ export function createTicket(win: WindowContext) {
     send: (startNo, page) => {
       const fields = { startNo, pageSize: PAGE_SIZE, userFlag: CouponFlag.Usable, couponType: state.couponType }
       // A refused page changes no list but ends the wait for page 0; no reply at all fails.
-      requestCoupons(win, fields, (_, reply) => page.success(reply), (reply) => (reply ? page.success(reply) : page.fail()))
+      requestCoupons(
+        win,
+        fields,
+        (_, reply) => page.success(reply),
+        (reply) => (reply ? page.success(reply) : page.fail()),
+      )
     },
     rows: {
       get: () => (state.couponType === CouponKind.DiscountCard ? state.zkList : state.yhList),

@@ -72,7 +72,14 @@ export function entryView(entry: FlashEntry): EntryView {
   const status = num(entry.status)
   if (!isLottery(entry)) {
     const failed = status === FlashEntryStatus.Failed
-    return { lottery: false, groupLine: null, drawLine: null, stateText: failed ? '秒杀失败' : '秒杀成功', button: failed ? null : '去使用', showsMembers: false }
+    return {
+      lottery: false,
+      groupLine: null,
+      drawLine: null,
+      stateText: failed ? '秒杀失败' : '秒杀成功',
+      button: failed ? null : '去使用',
+      showsMembers: false,
+    }
   }
   const [stateText, button] = LOTTERY_STATES[status] ?? ['', null]
   const hours = entry.leaveHour === null || entry.leaveHour === undefined ? Number.NaN : num(entry.leaveHour)

@@ -17,14 +17,18 @@ export function createIntegral(win: WindowContext) {
   const state: IntegralState = reactive({ mealShop: [], baseUrl: win.settings.BASE_URL })
 
   function start() {
-    win.call(Endpoints.jfGoodList, { lng: win.config.longitude, lat: win.config.latitude, pageSize: PAGE_SIZE, startNo: 0 }, {
-      success: (reply) => {
-        const rows = isOk(reply) ? rowsOf(Endpoints.jfGoodList, reply.body) : null
-        if (!rows) return
-        // One page and no paging: a longer answer is cut to the page.
-        state.mealShop = rows.slice(0, PAGE_SIZE)
+    win.call(
+      Endpoints.jfGoodList,
+      { lng: win.config.longitude, lat: win.config.latitude, pageSize: PAGE_SIZE, startNo: 0 },
+      {
+        success: (reply) => {
+          const rows = isOk(reply) ? rowsOf(Endpoints.jfGoodList, reply.body) : null
+          if (!rows) return
+          // One page and no paging: a longer answer is cut to the page.
+          state.mealShop = rows.slice(0, PAGE_SIZE)
+        },
       },
-    })
+    )
   }
 
   function goGoods(row: PointsGoods) {

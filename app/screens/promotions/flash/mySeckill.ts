@@ -1,5 +1,15 @@
 import { reactive } from 'vue'
-import { Channels, createPagedList, newPaging, onReload, openGroupInvitation, openOrderDetail, PAGE_SIZE, type Paging, type WindowContext } from '@/core'
+import {
+  Channels,
+  createPagedList,
+  newPaging,
+  onReload,
+  openGroupInvitation,
+  openOrderDetail,
+  PAGE_SIZE,
+  type Paging,
+  type WindowContext,
+} from '@/core'
 import { entryView, type FlashEntry } from './flashCards'
 import * as Endpoints from '@contract/endpoints'
 

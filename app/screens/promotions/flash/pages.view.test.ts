@@ -19,10 +19,28 @@ async function page(component: typeof Seckill, name: string, path: string, reply
 
 describe('the flash-sale pages show', () => {
   it('a lottery card with its draw, shares, countdown and badge; a sold-out card with "抢光了"', async () => {
-    const { wrapper } = await page(Seckill, 'seckill', '/dealplaza/flashsale/getFlashSaleGoodsList', ok([
-      { id: 130, tuanType: 3, name: '海鲜大咖双人餐', flashOpenTime: '22:00', groupUserCount: 5, flashPrizeCount: 2, stock: 10, flashPrice: 9.9, shopPrice: 458, soldCount: 3, distance: 1234, flashEndTime: '2026-12-22 22:00:00' },
-      { id: 135, tuanType: 4, name: '清蒸大连鲍鱼10只', stock: 0, flashPrice: 49, shopPrice: 118, soldCount: 40 },
-    ]))
+    const { wrapper } = await page(
+      Seckill,
+      'seckill',
+      '/dealplaza/flashsale/getFlashSaleGoodsList',
+      ok([
+        {
+          id: 130,
+          tuanType: 3,
+          name: '海鲜大咖双人餐',
+          flashOpenTime: '22:00',
+          groupUserCount: 5,
+          flashPrizeCount: 2,
+          stock: 10,
+          flashPrice: 9.9,
+          shopPrice: 458,
+          soldCount: 3,
+          distance: 1234,
+          flashEndTime: '2026-12-22 22:00:00',
+        },
+        { id: 135, tuanType: 4, name: '清蒸大连鲍鱼10只', stock: 0, flashPrice: 49, shopPrice: 118, soldCount: 40 },
+      ]),
+    )
     const [lottery, soldOut] = wrapper.findAll('.flash-card')
     expect(lottery!.text()).toContain('今日22:00开奖')
     expect(lottery!.find('.kind').text()).toBe('5人抽奖团2份')
@@ -46,11 +64,25 @@ describe('the flash-sale pages show', () => {
     }
   })
 
-  it('an entry\'s state, its button only where the state allows one, and members for a pending draw', async () => {
-    const { wrapper, win } = await page(MySeckill, 'mySeckill', '/dealplaza/flashsale/getMyFlashSaleList', ok([
-      { id: 71, tuanType: 3, status: 2, groupUserCount: 5, stock: 10, leaveHour: 6, name: '<b>海鲜</b>', avatarList: ['https://a/1.png'] },
-      { id: 72, tuanType: 3, status: 3, groupUserCount: 3, stock: 40, leaveHour: -20 },
-    ]))
+  it("an entry's state, its button only where the state allows one, and members for a pending draw", async () => {
+    const { wrapper, win } = await page(
+      MySeckill,
+      'mySeckill',
+      '/dealplaza/flashsale/getMyFlashSaleList',
+      ok([
+        {
+          id: 71,
+          tuanType: 3,
+          status: 2,
+          groupUserCount: 5,
+          stock: 10,
+          leaveHour: 6,
+          name: '<b>海鲜</b>',
+          avatarList: ['https://a/1.png'],
+        },
+        { id: 72, tuanType: 3, status: 3, groupUserCount: 3, stock: 40, leaveHour: -20 },
+      ]),
+    )
     const [pending, won] = wrapper.findAll('.entry-card')
     expect(pending!.find('.name').text()).toBe('<b>海鲜</b>')
     expect(pending!.text()).toContain('5人抽奖团 10份')
@@ -64,9 +96,12 @@ describe('the flash-sale pages show', () => {
   })
 
   it('a points card: stock left, points and exchanges', async () => {
-    const { wrapper } = await page(Integral, 'integral', '/dealplaza/goods/getJfGoodList', ok([
-      { id: 144, goodType: 5, name: '海菜包子4个', shopName: '老街包子铺', stock: 0, pointValue: 300, soldCount: 12 },
-    ]))
+    const { wrapper } = await page(
+      Integral,
+      'integral',
+      '/dealplaza/goods/getJfGoodList',
+      ok([{ id: 144, goodType: 5, name: '海菜包子4个', shopName: '老街包子铺', stock: 0, pointValue: 300, soldCount: 12 }]),
+    )
     const card = wrapper.get('.points-card')
     expect(card.find('.stock').text()).toBe('仅剩余0')
     expect(card.find('.points').text()).toBe('300积分')

@@ -16,7 +16,7 @@ function started(store: Record<string, string> = { longitude: '121.6', latitude:
   return { win, vm, s: vm.state }
 }
 
-describe('today\'s flash sales', () => {
+describe("today's flash sales", () => {
   it('asks for page 0 without the token, with the stored position', () => {
     const { win } = started()
     expect(win.server.sent(LIST)[0]!.fields).toEqual({ pageSize: 10, lng: '121.6', lat: '38.9', startNo: 0 })
@@ -66,11 +66,14 @@ describe('today\'s flash sales', () => {
 
   it('counts every card down to its end at once and every second; an ended sale stays at 00', () => {
     const { win, s } = started()
-    win.server.reply(LIST, ok([
-      { id: 1, tuanType: 4, flashEndTime: '2026-12-22 14:05:09' },
-      { id: 2, tuanType: 3, flashEndTime: '2026-12-22 12:00:02' },
-      { id: 3, tuanType: 4 },
-    ]))
+    win.server.reply(
+      LIST,
+      ok([
+        { id: 1, tuanType: 4, flashEndTime: '2026-12-22 14:05:09' },
+        { id: 2, tuanType: 3, flashEndTime: '2026-12-22 12:00:02' },
+        { id: 3, tuanType: 4 },
+      ]),
+    )
     const boxes = () => s.mealShop.map((g) => [g.hou, g.min, g.sec].join(':'))
     expect(boxes()).toEqual(['02:05:09', '00:00:02', '::'])
     win.tick(1000)

@@ -37,11 +37,17 @@ export function createSeckill(win: WindowContext) {
       if (!boxes.ended) running = true
     }
     if (!running || ticking) return
-    ticking = tickCountdown(win, () => state.mealShop.filter(hasEnd), (row) => row.flashEndTime, () => (ticking = null))
+    ticking = tickCountdown(
+      win,
+      () => state.mealShop.filter(hasEnd),
+      (row) => row.flashEndTime,
+      () => (ticking = null),
+    )
   }
 
   const list = createPagedList<FlashGoods>(win, state, {
-    send: (startNo, page) => win.call(Endpoints.flashSaleGoodsList, { pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude, startNo }, page),
+    send: (startNo, page) =>
+      win.call(Endpoints.flashSaleGoodsList, { pageSize: PAGE_SIZE, lng: win.config.longitude, lat: win.config.latitude, startNo }, page),
     rows: {
       get: () => state.mealShop,
       set: (rows) => {

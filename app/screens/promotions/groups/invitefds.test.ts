@@ -7,9 +7,23 @@ const INFO = '/dealplaza/groupbuy/getGoodGroupBuyInfo'
 const LOGGED_IN = { hasLogin: 'true', userId: '1', token: 'tk', groupBuyId: '42', latitude: '38.9', longitude: '121.6', bargainId: '9' }
 
 const record = (over: Partial<GroupBuyInfo> = {}): GroupBuyInfo => ({
-  goodId: 113, goodCover: 'g.svg', coverTh: 'th.svg', goodName: '3人牛油火锅套餐', shopName: '蜀香火锅', numbers: 3, price: 128,
-  shopPrice: 198, stock: 50, hasGroupBuyCount: 12, flashPrizeCount: 0, tuanType: 1, distance: 1234, status: 1, isFqz: 1,
-  groupBuyUserDtos: [{ avatar: 'https://a/1.svg', username: '禾悦小鹿' }], ...over,
+  goodId: 113,
+  goodCover: 'g.svg',
+  coverTh: 'th.svg',
+  goodName: '3人牛油火锅套餐',
+  shopName: '蜀香火锅',
+  numbers: 3,
+  price: 128,
+  shopPrice: 198,
+  stock: 50,
+  hasGroupBuyCount: 12,
+  flashPrizeCount: 0,
+  tuanType: 1,
+  distance: 1234,
+  status: 1,
+  isFqz: 1,
+  groupBuyUserDtos: [{ avatar: 'https://a/1.svg', username: '禾悦小鹿' }],
+  ...over,
 })
 
 function started(store: Record<string, string> = LOGGED_IN) {
@@ -92,19 +106,19 @@ describe('group invitation countdown', () => {
     expect(s.isPastTime).toBe(0)
   })
 
-  it.each([['a passed end', (w: Parameters<typeof inFuture>[0]) => inFuture(w, -H)], ['an unreadable end', () => 'soon']])(
-    'with %s shows 00:00:00, hides the action from the first tick on and stops',
-    (_, endOf) => {
-      const t = started()
-      t.win.server.reply(INFO, ok(record({ endTime: endOf(t.win) })))
-      expect(t.vm.view.value.action).toBe('invite')
-      t.win.tick(1000)
-      expect(boxes(t.s.groupBuyInfo)).toBe('00:00:00')
-      expect(t.s.isPastTime).toBe(1)
-      expect(t.vm.view.value.action).toBeNull()
-      expect(t.win.timerCount()).toBe(0)
-    },
-  )
+  it.each([
+    ['a passed end', (w: Parameters<typeof inFuture>[0]) => inFuture(w, -H)],
+    ['an unreadable end', () => 'soon'],
+  ])('with %s shows 00:00:00, hides the action from the first tick on and stops', (_, endOf) => {
+    const t = started()
+    t.win.server.reply(INFO, ok(record({ endTime: endOf(t.win) })))
+    expect(t.vm.view.value.action).toBe('invite')
+    t.win.tick(1000)
+    expect(boxes(t.s.groupBuyInfo)).toBe('00:00:00')
+    expect(t.s.isPastTime).toBe(1)
+    expect(t.vm.view.value.action).toBeNull()
+    expect(t.win.timerCount()).toBe(0)
+  })
 
   it('follows the new record after a reload, and ends with the window', () => {
     const { win, s } = shown({ endTime: undefined })
@@ -174,10 +188,16 @@ describe('group invitation actions', () => {
   })
 
   it.each([
-    ['a lottery group', { tuanType: 3, numbers: 5, flashPrizeCount: 2, price: 9.9, shopPrice: 458, goodName: '海鲜大咖双人餐', stock: 10 },
-      '【帮我拼团】5人成团晚上10点开奖抽取2团仅需9.9元购买原价458元的海鲜大咖双人餐1份限量供应10份（每人仅限购买一次）'],
-    ['a free group', { price: 0, shopPrice: 32, goodName: '手冲咖啡一杯', numbers: 5, stock: 20 },
-      '【帮我拼团】5人成团仅需0元购买原价32元的手冲咖啡一杯1份限量供应20份（每人仅限购买一次）'],
+    [
+      'a lottery group',
+      { tuanType: 3, numbers: 5, flashPrizeCount: 2, price: 9.9, shopPrice: 458, goodName: '海鲜大咖双人餐', stock: 10 },
+      '【帮我拼团】5人成团晚上10点开奖抽取2团仅需9.9元购买原价458元的海鲜大咖双人餐1份限量供应10份（每人仅限购买一次）',
+    ],
+    [
+      'a free group',
+      { price: 0, shopPrice: 32, goodName: '手冲咖啡一杯', numbers: 5, stock: 20 },
+      '【帮我拼团】5人成团仅需0元购买原价32元的手冲咖啡一杯1份限量供应20份（每人仅限购买一次）',
+    ],
   ])('titles %s', (_, over, title) => {
     expect(groupShareTitle(record(over))).toBe(title)
   })
@@ -185,7 +205,12 @@ describe('group invitation actions', () => {
   it('joins through order confirmation with the group and no bargain', () => {
     const { win, vm } = shown({ isFqz: 2 })
     vm.joinGroup()
-    expect(stored(win, 'goodId', 'orderType', 'groupBuyId', 'bargainId')).toEqual({ goodId: '113', orderType: '2', groupBuyId: '42', bargainId: '' })
+    expect(stored(win, 'goodId', 'orderType', 'groupBuyId', 'bargainId')).toEqual({
+      goodId: '113',
+      orderType: '2',
+      groupBuyId: '42',
+      bargainId: '',
+    })
     expect(win.calls('open')).toEqual([['order_info']])
   })
 })

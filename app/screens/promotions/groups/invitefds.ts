@@ -58,7 +58,12 @@ export function groupView(r: GroupBuyInfo, isPastTime: 0 | 1) {
     members,
     placeholders: members ? placesLeft : 0,
     stateText: status === GroupStatus.Forming ? `再邀请${placesLeft}位好友即可成团` : (STATE_TEXTS[status] ?? ''),
-    action: forming && num(r.isFqz) === GroupRole.Member ? ('invite' as const) : forming && num(r.isFqz) === GroupRole.Outsider ? ('join' as const) : null,
+    action:
+      forming && num(r.isFqz) === GroupRole.Member
+        ? ('invite' as const)
+        : forming && num(r.isFqz) === GroupRole.Outsider
+          ? ('join' as const)
+          : null,
   }
 }
 
@@ -74,15 +79,24 @@ export function createInvitefds(win: WindowContext) {
 
   /** The group: after a reply that cannot be used the failure state offers "重新加载". */
   const group = createLoad(win, (load) => {
-    win.call(Endpoints.goodGroupBuyInfo, { groupBuyId: state.groupBuyId, userId: win.config.userId, ...positionOf(win) }, load.track({
-      usable: (reply) => isOk(reply) && recordOf(Endpoints.goodGroupBuyInfo, reply.body) !== null,
-      success: (reply) => {
-        ticking?.()
-        state.groupBuyInfo = recordOf(Endpoints.goodGroupBuyInfo, reply.body)!
-        state.isPastTime = 0
-        ticking = tickCountdown(win, () => [state.groupBuyInfo], (r) => r.endTime, () => (state.isPastTime = 1))
-      },
-    }))
+    win.call(
+      Endpoints.goodGroupBuyInfo,
+      { groupBuyId: state.groupBuyId, userId: win.config.userId, ...positionOf(win) },
+      load.track({
+        usable: (reply) => isOk(reply) && recordOf(Endpoints.goodGroupBuyInfo, reply.body) !== null,
+        success: (reply) => {
+          ticking?.()
+          state.groupBuyInfo = recordOf(Endpoints.goodGroupBuyInfo, reply.body)!
+          state.isPastTime = 0
+          ticking = tickCountdown(
+            win,
+            () => [state.groupBuyInfo],
+            (r) => r.endTime,
+            () => (state.isPastTime = 1),
+          )
+        },
+      }),
+    )
   })
 
   function loadGroupBuyInfo() {

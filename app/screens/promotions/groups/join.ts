@@ -37,7 +37,12 @@ export function createJoin(win: WindowContext) {
       get: () => state.goodGroupBuyList,
       set: (rows) => {
         state.goodGroupBuyList = rows
-        ticking ??= tickCountdown(win, () => state.goodGroupBuyList, (row) => row.endTime, () => (ticking = null))
+        ticking ??= tickCountdown(
+          win,
+          () => state.goodGroupBuyList,
+          (row) => row.endTime,
+          () => (ticking = null),
+        )
       },
     },
   })

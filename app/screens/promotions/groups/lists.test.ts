@@ -8,7 +8,16 @@ import { boxes, H, inFuture, ok, stored } from '../testing'
 const GROUPS = '/dealplaza/groupbuy/getGoodGroupBuyList'
 const ORDERS = '/dealplaza/orders/getOrderList'
 const BARGAINS = '/dealplaza/bargain/getMyBargainList'
-const STORE = { hasLogin: 'true', userId: '1', token: 'tk', goodId: '113', latitude: '38.9', longitude: '121.6', bargainId: '31', groupBuyId: '8' }
+const STORE = {
+  hasLogin: 'true',
+  userId: '1',
+  token: 'tk',
+  goodId: '113',
+  latitude: '38.9',
+  longitude: '121.6',
+  bargainId: '31',
+  groupBuyId: '8',
+}
 const END = { top: 2000, contentHeight: 2400, viewHeight: 400 }
 const rows = (n: number, make: (i: number) => object) => Array.from({ length: n }, (_, i) => make(i))
 
@@ -20,7 +29,7 @@ describe('group list', () => {
     return { win, vm, s: vm.state }
   }
 
-  it('asks for the goods\' groups without a token and pages on at the end of the list', () => {
+  it("asks for the goods' groups without a token and pages on at the end of the list", () => {
     const { win, s } = started()
     expect(win.server.sent(GROUPS)[0]!.fields).toEqual({ goodsId: '113', startNo: 0, pageSize: 10 })
     expect(win.server.sent(GROUPS)[0]!.headers.authorization).toBeUndefined()
@@ -36,7 +45,12 @@ describe('group list', () => {
 
   it('counts every row: an ended row shows 00:00:00 while the next goes on; a later page is counted too', () => {
     const { win, s } = started()
-    const page: unknown[] = [{ id: 1, endTime: inFuture(win, 1500) }, { id: 2, endTime: inFuture(win, 3 * H) }, 'junk', ...rows(7, (i) => ({ id: 3 + i, endTime: inFuture(win, 1500) }))]
+    const page: unknown[] = [
+      { id: 1, endTime: inFuture(win, 1500) },
+      { id: 2, endTime: inFuture(win, 3 * H) },
+      'junk',
+      ...rows(7, (i) => ({ id: 3 + i, endTime: inFuture(win, 1500) })),
+    ]
     win.server.reply(GROUPS, ok(page))
     expect(s.goodGroupBuyList).toHaveLength(9)
     win.tick(2000)
@@ -61,14 +75,31 @@ describe('group list', () => {
   it('"去拼单" joins the row\'s group through order confirmation with the stored goods and no bargain', () => {
     const { win, vm } = started()
     vm.goAssemble({ id: 5 })
-    expect(stored(win, 'goodId', 'orderType', 'groupBuyId', 'bargainId')).toEqual({ goodId: '113', orderType: '2', groupBuyId: '5', bargainId: '' })
+    expect(stored(win, 'goodId', 'orderType', 'groupBuyId', 'bargainId')).toEqual({
+      goodId: '113',
+      orderType: '2',
+      groupBuyId: '5',
+      bargainId: '',
+    })
     expect(win.calls('open')).toEqual([['order_info']])
   })
 })
 
 describe.each([
-  ['my group buys', 'myPintuan', ORDERS, (w: FakeWindow) => createMyPintuan(w), { lng: '121.6', lat: '38.9', startNo: 0, pageSize: 10, orderType: 2, userId: '1' }],
-  ['my bargains', 'mybargain', BARGAINS, (w: FakeWindow) => createMybargain(w), { userId: '1', lng: '121.6', lat: '38.9', startNo: 0, pageSize: 10 }],
+  [
+    'my group buys',
+    'myPintuan',
+    ORDERS,
+    (w: FakeWindow) => createMyPintuan(w),
+    { lng: '121.6', lat: '38.9', startNo: 0, pageSize: 10, orderType: 2, userId: '1' },
+  ],
+  [
+    'my bargains',
+    'mybargain',
+    BARGAINS,
+    (w: FakeWindow) => createMybargain(w),
+    { userId: '1', lng: '121.6', lat: '38.9', startNo: 0, pageSize: 10 },
+  ],
 ] as const)('%s', (_, name, path, create, fields) => {
   function started() {
     const win = fakeWindow({ name, store: STORE })

@@ -21,7 +21,13 @@ describe('group invitation page', () => {
   }
 
   it('labels only the first member as leader and shows one placeholder per free place', async () => {
-    const page = await shown({ goodName: '火锅', numbers: 4, status: 1, isFqz: 2, groupBuyUserDtos: [{ username: 'a' }, { username: 'b' }] })
+    const page = await shown({
+      goodName: '火锅',
+      numbers: 4,
+      status: 1,
+      isFqz: 2,
+      groupBuyUserDtos: [{ username: 'a' }, { username: 'b' }],
+    })
     expect(page.findAll('.member img')).toHaveLength(2)
     expect(page.findAll('.leader')).toHaveLength(1)
     expect(page.findAll('.member.free')).toHaveLength(2)
@@ -44,7 +50,10 @@ describe('bargain invitation page', () => {
     const page = mount(Invitefd, { props: { win } })
     await flushPromises()
     win.server.reply('/dealplaza/bargain/beginBargain', ok({ price: 6, bargainId: 9 }))
-    win.server.reply('/dealplaza/bargain/getBargainInfo', ok({ goodName: '男士快剪', price: 0, shopPrice: 45, hasBargainPrice: 6, status: 1, bargainType: 1 }))
+    win.server.reply(
+      '/dealplaza/bargain/getBargainInfo',
+      ok({ goodName: '男士快剪', price: 0, shopPrice: 45, hasBargainPrice: 6, status: 1, bargainType: 1 }),
+    )
     await flushPromises()
     expect(page.find('[role="dialog"]').attributes('aria-label')).toBe('你已砍了6.00元')
     return { win, page }
@@ -59,7 +68,7 @@ describe('bargain invitation page', () => {
     expect(buttons(page)).not.toContain('当前价格购买')
   })
 
-  it('shares once from the layer\'s button and hides the layer', async () => {
+  it("shares once from the layer's button and hides the layer", async () => {
     const { win, page } = await begun()
     await page.find('[role="dialog"] button').trigger('click')
     expect(win.calls('shareBridge.test_shareWxXcx')).toHaveLength(1)

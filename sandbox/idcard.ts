@@ -2,61 +2,18 @@
 // future, and the ISO 7064 MOD 11-2 check character. The number is personal data: it is stored
 // for its owner, sent back to the owner only with the birth date masked, and never logged.
 
-const FORM = /^\d{6}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/
-const PROVINCES = new Set([
-  '11',
-  '12',
-  '13',
-  '14',
-  '15',
-  '21',
-  '22',
-  '23',
-  '31',
-  '32',
-  '33',
-  '34',
-  '35',
-  '36',
-  '37',
-  '41',
-  '42',
-  '43',
-  '44',
-  '45',
-  '46',
-  '50',
-  '51',
-  '52',
-  '53',
-  '54',
-  '61',
-  '62',
-  '63',
-  '64',
-  '65',
-  '71',
-  '81',
-  '82',
-  '91',
-])
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const CHECK = '10X98765432'
+import { ID_CARD_PROVINCES, idCardCheckCharacter } from '../contract/idcard.ts'
 
-export function checkCharacter(first17: string): string {
-  let sum = 0
-  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * (WEIGHTS[i] as number)
-  return CHECK[sum % 11] as string
-}
+const FORM = /^\d{6}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/
 
 export function isIdCardNumber(value: string, now: number = Date.now()): boolean {
-  if (!FORM.test(value) || !PROVINCES.has(value.slice(0, 2))) return false
+  if (!FORM.test(value) || !ID_CARD_PROVINCES.has(value.slice(0, 2))) return false
   const y = Number(value.slice(6, 10))
   const m = Number(value.slice(10, 12))
   const d = Number(value.slice(12, 14))
   const born = new Date(y, m - 1, d)
   if (born.getFullYear() !== y || born.getMonth() !== m - 1 || born.getDate() !== d || born.getTime() > now) return false
-  return value[17] === checkCharacter(value.slice(0, 17))
+  return value[17] === idCardCheckCharacter(value.slice(0, 17))
 }
 
 /** The number as its owner sees it again: region and last four kept, the birth date masked. */

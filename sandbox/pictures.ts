@@ -1,7 +1,7 @@
 // Pictures under "/uploadFile/{name}" and their thumbnails "/uploadFile/sl_{name}".
 // Uploaded files (uploads/ beside the database) are served first; every other name of the form
 // "{kind}-{key}[-{n}].{svg|jpg}" is drawn with a colour derived from the name and the item's
-// label, in the proportions of its use. The seed names JPEGs, as a real server stores them: each
+// label, in the proportions of its use. The seeded city names JPEGs, as a real server stores them: each
 // is drawn once, encoded with sharp at the size of its kind (the thumbnail at half that size),
 // and kept in pictures/ beside the database, so later starts and requests only read the file.
 // A name with anything but [A-Za-z0-9._-], or with "..", is refused before the disk is touched.

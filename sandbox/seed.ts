@@ -48,7 +48,7 @@ export function prng(seed: number): () => number {
 
 type Row = Record<string, string | number | null>
 
-/** What every builder shares: the database, the seed's clock, its PRNG and a row inserter. */
+/** What every builder shares: the database, the seeding clock, its PRNG and a row inserter. */
 interface Seeder {
   db: Database.Database
   now: number

@@ -53,7 +53,11 @@ export async function smsCode(baseURL: string, phone: string): Promise<string> {
   return reply.code
 }
 
-/** Opens the app with the privacy consent already given. */
+/**
+ * Opens the app with the privacy consent already given, and waits until the app has taken the
+ * frame from the page over: what a journey does next is done to the app, not to the frame
+ * (a tap on the frame before that is a journey of its own, in start.spec.ts).
+ */
 export async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('journey-started')) {
@@ -62,6 +66,12 @@ export async function openApp(page: Page): Promise<void> {
     }
   })
   await page.goto('/')
+  await appTookOver(page)
+}
+
+/** Until the app has mounted over the frame that came with the page. */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__vue_app__' in (document.getElementById('app') ?? {}))
 }
 
 /** The window on top of the stack, where a person's eyes are. */

@@ -46,3 +46,28 @@ test('a returning start shows the last cards before any reply, then the fresh on
   await cards.first().click()
   await expect(page.locator('section.win[data-window="goodsDetails"]')).toBeVisible()
 })
+
+test('a tap on a stored card before the app is there opens that goods once the app is', async ({ page, context }) => {
+  await openApp(page)
+  const cards = page.locator('[aria-label="热门推荐"] .goods-card')
+  await expect(cards).toHaveCount(10)
+  const name = await cards.nth(1).locator('.name').textContent()
+
+  // The app's code is held: the frame shows the stored cards, and nothing but the frame is there.
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  await context.route('**/assets/index-*.js', async (route) => {
+    await gate
+    await route.continue()
+  })
+  await page.reload({ waitUntil: 'commit' })
+  await expect(cards).toHaveCount(10)
+  await cards.nth(1).click()
+  expect(await page.evaluate(() => '__vue_app__' in (document.getElementById('app') ?? {}))).toBe(false)
+
+  release()
+  const goods = page.locator('section.win[data-window="goodsDetails"]')
+  await expect(goods).toBeVisible()
+  await expect(goods).toHaveCount(1)
+  await expect(goods.getByRole('heading', { name: name! })).toBeVisible()
+})

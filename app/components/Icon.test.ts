@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import FavouriteButton from './FavouriteButton.vue'
-import Icon from './Icon.vue'
+import Icon from './Icon'
 import { pin } from './icons'
 
 describe('icons', () => {

@@ -1,6 +1,6 @@
 /**
  * The app's named pictures, each drawn once on a 24-unit grid: `line` is stroked in the text
- * colour, `solid` is filled with it. Pages draw them through `Icon.vue`. Here are the pictures of
+ * colour, `solid` is filled with it. Pages draw them through `Icon`. Here are the pictures of
  * the start window and the shell, which load with the app; `pageIcons.ts` has the others.
  */
 export interface IconDrawing {

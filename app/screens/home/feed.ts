@@ -28,6 +28,11 @@ export function storedFirstPage<Row extends object>(feed: StoredFeed<unknown, un
   return recordList<Row>(feed.lists[listKey(area, 0)])
 }
 
+/** The stored banners, those that are records: shown with the stored first page until the fresh ones come. */
+export function storedBanners<Banner extends object>(feed: StoredFeed<unknown, unknown>): Banner[] {
+  return recordList<Banner>(feed.banners)
+}
+
 /** The stored feed read from its store text; an empty one when the text is missing or damaged. */
 export function readFeed<Row, Banner>(text: string | null): StoredFeed<Row, Banner> {
   const empty: StoredFeed<Row, Banner> = { banners: [], lists: {} }

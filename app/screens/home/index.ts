@@ -23,7 +23,7 @@ import {
 } from '@/core'
 import { BannerType, HdType, TopCategory } from '@contract/codes'
 import { foldShop, type GoodsRow, refoldShop, type ShopRow, unfoldShop } from '@/components/cards'
-import { listKey, readFeed, type StoredFeed, storedFirstPage, withBanners, withList } from './feed'
+import { listKey, readFeed, type StoredFeed, storedBanners, storedFirstPage, withBanners, withList } from './feed'
 import type { BannerRecord } from '@contract/replies'
 import * as Endpoints from '@contract/endpoints'
 import { BANNER_FIELDS, DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, recommendedFields } from './start'
@@ -351,22 +351,14 @@ export function createIndex(win: WindowContext) {
   }
 
   /**
-   * The stored first page of "热门推荐" for the start's area, until its fresh reply comes. Shown
-   * from the first render: the page's early script draws the same cards into the frame that
-   * came with the HTML.
+   * The stored first page of "热门推荐" for the start's area and the stored banners, until their
+   * fresh replies come. Shown from the first render: the page's early script draws the same cards
+   * and banners into the frame that came with the HTML.
    */
-  function showStoredRows() {
-    if (!tjAnswered) state.feedRows = storedFirstPage<GoodsRow>(storedFeed(), state.area)
-  }
-
-  /** The stored banners until the fresh ones come; once the page is on screen (the frame has none). */
-  function showStoredBanners() {
-    if (!state.banners.length) state.feedBanners = storedFeed().banners
-  }
-
   function showStoredFeed() {
-    showStoredRows()
-    showStoredBanners()
+    const feed = storedFeed()
+    if (!tjAnswered) state.feedRows = storedFirstPage<GoodsRow>(feed, state.area)
+    if (!state.banners.length) state.feedBanners = storedBanners<BannerRow>(feed)
   }
 
   function selectTabAt(index: 0 | 1 | 2) {
@@ -416,8 +408,6 @@ export function createIndex(win: WindowContext) {
     state,
     start,
     showStoredFeed,
-    showStoredRows,
-    showStoredBanners,
     selectTabAt,
     retry,
     /** A pull to refresh: page 0 of the shown tab again. */

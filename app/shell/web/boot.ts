@@ -2,6 +2,7 @@ import { createApp, createSSRApp, defineAsyncComponent, watch } from 'vue'
 import { attachOverlays } from '@/components/overlayStack'
 import { resolveSettings } from '@/core'
 import type { DeviceInfo, Settings } from '@/platform'
+import { replayEarlyTap } from './earlyRequests'
 import { settleEarlyPictures } from './pictures'
 import { startInstallableApp } from './pwa'
 import ShellRoot from './ShellRoot.vue'
@@ -34,6 +35,8 @@ export function bootWebShell(given: Partial<Record<keyof Settings, string>>, scr
   })
   // The installable app's worker and its update notice belong to the browser only.
   startInstallableApp(shell)
+  // A tap on the frame from the HTML before the app was there goes to the app now.
+  replayEarlyTap()
 }
 
 function keepOpenWindows(shell: Shell) {

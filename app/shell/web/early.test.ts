@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { END_TEXT } from '@/core/pagedList'
 import Index from '@/screens/home/index.vue'
 import { TEST_BASE_URL } from '@/platform/fake'
@@ -56,6 +56,8 @@ describe("the page's early script", () => {
     localStorage.clear()
     delete window.earlyRequests
     delete window.earlyReady
+    delete window.earlyTap
+    sessionStorage.clear()
   })
 
   it.each([
@@ -102,7 +104,11 @@ describe("the page's early script", () => {
     expect(ready).toBe(false)
     named('/dealplaza/goods/getTjGoodList')[0]!.answer(200, [goods(1), goods(2), 'odd', goods(3)])
     await vi.waitFor(() => expect(document.querySelectorAll('.goods-card')).toHaveLength(3))
-    expect(ready).toBe(true)
+    // The app waits for the banners too: none to show here.
+    await settle()
+    expect(ready).toBe(false)
+    named('/dealplaza/goods/getGoodsLbList')[0]!.answer(200, [])
+    await vi.waitFor(() => expect(ready).toBe(true))
     expect(JSON.parse(localStorage.getItem('hyyx:homeFeed')!).lists['大连市#0'].map((r: { id: number }) => r.id)).toEqual([1, 2, 3])
     const drawn = [...document.querySelectorAll('.goods-card')]
 
@@ -111,7 +117,7 @@ describe("the page's early script", () => {
     vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args.join(' ')))
     bootWebShell({ BASE_URL: TEST_BASE_URL }, { index: Index }, '#app')
     await settle()
-    for (const s of named('/dealplaza/goods/getGoodsLbList')) s.answer(200, [])
+    named('/dealplaza/goods/getGoodsLbList')[1]!.answer(200, [])
     await settle()
     // Every request the window made was one the early script had sent: none went out again.
     expect(sent.map((s) => s.path)).toEqual([
@@ -125,6 +131,65 @@ describe("the page's early script", () => {
     expect([...document.querySelectorAll('.goods-card')].every((card, i) => card === drawn[i])).toBe(true)
     // The window's own reply came too: a short page ends the list.
     expect(document.querySelector('.paging-line')?.textContent).toBe(END_TEXT)
+  })
+
+  it('draws banners that come before the app, keeps them, and the app takes the carousel over', async () => {
+    let decoded = () => {}
+    const decode = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode')
+    HTMLImageElement.prototype.decode = () => new Promise<void>((resolve) => (decoded = resolve))
+    onTestFinished(() => {
+      if (decode) Object.defineProperty(HTMLImageElement.prototype, 'decode', decode)
+      else delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode
+    })
+    const { named } = heldFetch()
+    await loadPage()
+    let ready = false
+    void window.earlyReady!.then(() => (ready = true))
+    named('/dealplaza/area/getAreaInfoByName')[0]!.answer(200, {})
+    named('/dealplaza/goods/getGoodsLbList')[0]!.answer(200, [
+      { id: 1, picture: 'banner-1.jpg' },
+      'odd',
+      { id: 2, picture: 'banner-2.jpg' },
+    ])
+    await vi.waitFor(() => expect(document.querySelector('.banner img')).not.toBeNull())
+    // The app's bundle waits until the first banner's picture can be painted.
+    await settle()
+    expect(ready).toBe(false)
+    decoded()
+    await vi.waitFor(() => expect(ready).toBe(true))
+    const picture = document.querySelector('.banner img')
+    expect(picture?.getAttribute('src')).toBe(`${TEST_BASE_URL}/uploadFile/banner-1.jpg`)
+    expect(JSON.parse(localStorage.getItem('hyyx:homeFeed')!).banners.map((b: { id: number }) => b.id)).toEqual([1, 2])
+
+    const errors: string[] = []
+    vi.spyOn(console, 'warn').mockImplementation((...args) => void errors.push(args.join(' ')))
+    vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args.join(' ')))
+    bootWebShell({ BASE_URL: TEST_BASE_URL }, { index: Index }, '#app')
+    await settle()
+    expect(errors).toEqual([])
+    expect(document.querySelector('.banner img')).toBe(picture)
+    expect(document.querySelectorAll('.banner .banner-tap')).toHaveLength(2)
+  })
+
+  it('makes a tap on a stored card before the take-over again once the app is there, once', async () => {
+    localStorage.setItem('hyyx:homeFeed', JSON.stringify({ banners: [], lists: { '大连市#0': [goods(1), goods(2)] } }))
+    heldFetch()
+    await loadPage()
+    document.querySelectorAll<HTMLElement>('.goods-card .name')[1]!.click()
+    bootWebShell({ BASE_URL: TEST_BASE_URL }, { index: Index }, '#app')
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-window="goodsDetails"]')).toHaveLength(1))
+    expect(window.earlyTap).toBeNull()
+    expect(JSON.parse(sessionStorage.getItem('hyyx:windows') ?? '[]')).toEqual(['index', 'goodsDetails'])
+  })
+
+  it('leaves banners that come after the take-over to the app', async () => {
+    const { named } = heldFetch()
+    await loadPage()
+    bootWebShell({ BASE_URL: TEST_BASE_URL }, { index: Index }, '#app')
+    await settle()
+    named('/dealplaza/goods/getGoodsLbList')[0]!.answer(200, [{ id: 5, picture: 'banner-5.jpg' }])
+    await vi.waitFor(() => expect(document.querySelectorAll('.banner .banner-tap')).toHaveLength(1))
+    expect(document.querySelectorAll('.banner .carousel')).toHaveLength(1)
   })
 
   it('leaves a first page that comes after the take-over to the app', async () => {

@@ -1,21 +1,22 @@
 /**
  * The page's early script, inline at the end of the HTML's body and run before the app's
- * bundle. It draws a returning user's stored cards into the home frame (frameFeed.ts), and
- * sends the home window's first requests in the window's own order (screens/home/start.ts),
- * for the app to take up (earlyRequests.ts). When the city's id comes before the app has taken
- * the frame over, it asks for page 0 of "热门推荐" and the banners, as the window does next;
- * a first page that arrives while the frame still shows skeleton cards is kept as the stored
- * feed, which the app's first render shows, and drawn in their place.
+ * bundle. It draws a returning user's stored cards and banners into the home frame
+ * (frameFeed.ts), and sends the home window's first requests in the window's own order
+ * (screens/home/start.ts), for the app to take up (earlyRequests.ts). When the city's id comes
+ * before the app has taken the frame over, it asks for page 0 of "热门推荐" and the banners, as
+ * the window does next; a first page or banners that arrive while the frame still waits for
+ * them are kept as the stored feed, which the app's first render shows, and drawn in place.
  *
  * The bundle starts once `earlyReady` settles (build/prerender.ts): at once when stored cards
- * were drawn, else when the first page has been drawn or cannot come, at the latest after
- * EARLY_WAIT_MS, so that the bundle's long first task does not hold up the replies.
+ * were drawn, else when the first page and the first banner's picture are on screen or cannot
+ * come, at the latest after EARLY_WAIT_MS, so that the bundle's long first task holds up
+ * neither the replies nor the pictures' paint.
  * Inside the native runtime it does nothing. Built on its own by build/prerender.ts, with its
  * parameters built in.
  */
 import { parseReply, rowsOf } from '@/core/request'
 import { serverBase } from '@/core/settings'
-import { listKey, readFeed, withList } from '@/screens/home/feed'
+import { listKey, readFeed, withBanners, withList } from '@/screens/home/feed'
 import {
   BANNER_FIELDS,
   BANNERS,
@@ -29,7 +30,7 @@ import {
   TOKEN_CHECK,
 } from '@/screens/home/start'
 import { EARLY_WAIT_MS, sendEarly, type EarlyReply, type EarlyRequest } from './earlyRequests'
-import { drawStoredFeed, type EarlyParams } from './frameFeed'
+import { drawStoredBanners, drawStoredFeed, type EarlyParams } from './frameFeed'
 
 declare const __EARLY__: EarlyParams
 
@@ -52,30 +53,58 @@ function keepFirstPage(outcome: EarlyReply) {
   drawStoredFeed(document, feed, base, scopes)
 }
 
+/**
+ * Banners that arrive before the app has taken the frame over are kept as the stored banners,
+ * which the app's first render shows, and drawn into the frame. Settles once the first banner's
+ * picture, the largest of the screen, is decoded (or cannot be): the bundle's long first task
+ * then does not hold up its paint.
+ */
+function keepBanners(outcome: EarlyReply): Promise<unknown> | undefined {
+  const reply = read(outcome)
+  const banners = reply?.code === '200' ? rowsOf<object>(reply.body) : null
+  if (!banners?.length || takenOver()) return
+  const feed = JSON.stringify(withBanners(readFeed(localStorage.getItem(feedKey)), banners))
+  localStorage.setItem(feedKey, feed)
+  drawStoredBanners(document, feed, base, scopes)
+  return document.querySelector<HTMLImageElement>('[data-window="index"] .banner img')?.decode()
+}
+
+/** Page 0 of "热门推荐" once the city's id is there, as the window asks for it next, with the banners again. */
+function firstPage(outcome: EarlyReply): Promise<unknown> | undefined {
+  const reply = read(outcome)
+  const id = reply ? cityIdOf(reply) : undefined
+  if (id === undefined || takenOver()) return
+  const position = { lng: String(DEFAULT_LONGITUDE), lat: String(DEFAULT_LATITUDE) }
+  const page = send(RECOMMENDED, recommendedFields(position, 0, id)).then(keepFirstPage)
+  send(BANNERS, BANNER_FIELDS)
+  return page
+}
+
 function start() {
   let ready = () => {}
   window.earlyReady = new Promise<void>((resolve) => {
     ready = resolve
     setTimeout(resolve, EARLY_WAIT_MS)
   })
+  // A tap on the frame before the take-over is kept for the app to make again (replayEarlyTap).
+  const keepTap = (event: Event) => {
+    if (takenOver()) return document.removeEventListener('click', keepTap, true)
+    window.earlyTap = event.target instanceof Element ? event.target : null
+  }
+  document.addEventListener('click', keepTap, true)
   try {
     window.earlyRequests = sent
     if (drawStoredFeed(document, localStorage.getItem(feedKey), base, scopes)) ready()
     const token = localStorage.getItem(tokenKey)
     if (token) send(TOKEN_CHECK, { token })
-    send(BANNERS, BANNER_FIELDS)
-    void send(CITY_LOOKUP, { cityName: DEFAULT_CITY }).then((outcome) => {
-      const reply = read(outcome)
-      const id = reply ? cityIdOf(reply) : undefined
-      if (id === undefined || takenOver()) return ready()
-      const position = { lng: String(DEFAULT_LONGITUDE), lat: String(DEFAULT_LATITUDE) }
-      // A store that refuses the page keeps the frame as it is: the app draws the reply then.
-      void send(RECOMMENDED, recommendedFields(position, 0, id))
-        .then(keepFirstPage)
-        .catch(() => undefined)
-        .finally(ready)
-      send(BANNERS, BANNER_FIELDS)
-    })
+    const banners = send(BANNERS, BANNER_FIELDS).then(keepBanners)
+    const page = send(CITY_LOOKUP, { cityName: DEFAULT_CITY }).then(firstPage)
+    // A store that refuses the page, or a picture that cannot be shown, keeps the frame as it
+    // is: the app draws the replies then.
+    const settled = (step: Promise<unknown>) => step.catch(() => undefined)
+    // Once they are drawn, the next frame paints them before the bundle's first task runs.
+    const afterNextPaint = () => requestAnimationFrame(() => setTimeout(ready))
+    void Promise.all([settled(banners), settled(page)]).then(afterNextPaint)
   } catch {
     // A refused store: the frame keeps its skeleton cards and the app sends its own requests.
     ready()

@@ -26,6 +26,8 @@ declare global {
     earlyRequests?: EarlyRequest[]
     /** Settles when the app's bundle may start (early.ts). */
     earlyReady?: Promise<void>
+    /** The last element of the frame tapped before the app took it over (early.ts). */
+    earlyTap?: Element | null
   }
 }
 
@@ -47,4 +49,19 @@ export function takeEarly(
   if (!sent || JSON.stringify(headers) !== JSON.stringify(EARLY_HEADERS)) return null
   const index = sent.findIndex((request) => request.url === url && request.body === body)
   return index < 0 ? null : sent.splice(index, 1)[0]!.reply
+}
+
+/** The controls a tap on the frame can reach once the app has taken the frame over. */
+const CONTROL = 'button, a[href], [role="button"], [role="tab"]'
+
+/**
+ * A tap the frame took before the app was there, made again on the same control now that the
+ * app has taken it over (the take-over keeps the frame's elements), so that no quick tap on a
+ * card or an entry is lost. Once only.
+ */
+export function replayEarlyTap(): void {
+  const target = window.earlyTap
+  window.earlyTap = null
+  const control = target?.isConnected ? target.closest<HTMLElement>(CONTROL) : null
+  control?.click()
 }

@@ -14,7 +14,8 @@ const goods = (id: number, extra: Record<string, unknown> = {}) => ({
   price: 20,
   ...extra,
 })
-const feedOf = (rows: unknown, area = '大连市') => JSON.stringify({ banners: [], lists: { [`${area}#0`]: rows } })
+const feedOf = (rows: unknown, area = '大连市', banners: unknown = []) => JSON.stringify({ banners, lists: { [`${area}#0`]: rows } })
+const banner = (id: number, picture: unknown = `banner-${id}.jpg`) => ({ id, picture, type: 1, objId: 3 })
 
 /**
  * Markup as the app's take-over reads it: elements with their attributes in any order, texts,
@@ -91,11 +92,25 @@ describe('the stored cards drawn into the frame from the HTML', () => {
     ['an empty first page', feedOf([])],
     ['a first page of another area only', feedOf([goods(1)], '北京市')],
     ['a first page that is no list', feedOf({ 0: goods(1) })],
-  ])('leave the skeleton cards with %s', async (_, feedText) => {
+    ['banners that are no list', feedOf([], '大连市', { 0: banner(1) })],
+  ])('leave the skeleton cards and the empty banner frame with %s', async (_, feedText) => {
     const drawn = await frameWithEarlyDrawing(feedText)
     expect(drawn.querySelectorAll('.skeleton')).toHaveLength(4)
+    expect(drawn.querySelector('.banner')?.children).toHaveLength(0)
     expect(drawn.querySelector('.goods-card')).toBeNull()
     expect(asTakenOver(drawn)).toBe(asTakenOver(await renderHomeFrame()))
+  })
+
+  it.each([
+    ['one banner: no dots', [goods(1)], [banner(1)]],
+    ['three banners: the first with its picture, a dot each', [goods(1)], [banner(1), banner(2), banner(3)]],
+    ['banners without stored cards', [], [banner(1), banner(2)]],
+    ['odd pictures and entries that are not records', [goods(1)], [null, banner(1, 'a"<b>.jpg'), 'x', banner(2, null), [banner(3)]]],
+  ])('draw the stored banners as the first render of a returning start does: %s', async (_, rows, banners) => {
+    const feedText = feedOf(rows, '大连市', banners)
+    const drawn = await frameWithEarlyDrawing(feedText)
+    expect(drawn.querySelector('.banner .carousel')).not.toBeNull()
+    expect(asTakenOver(drawn)).toBe(asTakenOver(await renderHomeFrame({ homeFeed: feedText })))
   })
 
   it('draw nothing where there is no frame or its skeletons are gone', () => {

@@ -1,14 +1,16 @@
 /**
- * A returning user's cards in the home frame that came with the HTML, before the app's bundle
- * runs: the page's early script (early.ts) draws the stored first page of "热门推荐" in place of
- * the skeleton cards. The markup is exactly what the app's first render of those rows gives
- * (GoodsColumns inside the home window), so the app takes the cards over in place: the same
- * elements, pictures already on their way, no flash and no shift.
+ * A returning user's cards and banners in the home frame that came with the HTML, before the
+ * app's bundle runs: the page's early script (early.ts) draws the stored first page of "热门推荐"
+ * in place of the skeleton cards, and the stored banners into the empty banner frame. The markup
+ * is exactly what the app's first render of those rows and banners gives (GoodsColumns and
+ * Carousel inside the home window), so the app takes them over in place: the same elements,
+ * pictures already on their way, no flash and no shift.
  */
 import { goodsTags, hasMemberPrice, twoColumns, type GoodsRow } from '@/components/cards'
 import { distanceFilter, pictureUrl } from '@/core/display'
 import { amount, text } from '@/domain/values'
-import { readFeed, storedFirstPage } from '@/screens/home/feed'
+import { readFeed, storedBanners, storedFirstPage, type StoredFeed } from '@/screens/home/feed'
+import type { BannerRecord } from '@contract/replies'
 
 /**
  * The scope attributes of the components whose markup is drawn (`data-v-…`), and the path of
@@ -16,6 +18,7 @@ import { readFeed, storedFirstPage } from '@/screens/home/feed'
  */
 export interface FrameScopes {
   home: string
+  carousel: string
   columns: string
   card: string
   shopPath: string
@@ -70,20 +73,60 @@ export function goodsColumnsHtml(rows: readonly GoodsRow[], baseUrl: string, sco
 }
 
 /**
- * Draws the stored first page of "热门推荐" for the area the frame shows (`feedText`: the store
- * text of the home feed) into the frame under `root`, in place of its skeleton cards; true when
- * it did. Nothing is drawn without stored rows, or when the frame has no skeleton cards to
- * replace (no frame, or the app has taken it over).
+ * The carousel of the home banners as the app's first render draws it for `banners`: the first
+ * slide with its picture (the others get theirs as the carousel reaches them), a dot per slide.
+ */
+export function bannersHtml(banners: readonly BannerRecord[], baseUrl: string, scopes: FrameScopes): string {
+  const { home, carousel } = scopes
+  const slide = (banner: BannerRecord, i: number) =>
+    `<button type="button" class="banner-tap" aria-label="横幅${i + 1}" ${home} ${carousel}-s>` +
+    (i === 0
+      ? `<img src="${escape(pictureUrl(baseUrl, banner.picture))}" alt="" fetchpriority="high" width="750" height="281" draggable="false" ${home} ${carousel}-s>`
+      : '<!---->') +
+    `</button>`
+  const dots =
+    banners.length > 1
+      ? `<div class="dots" aria-hidden="true" ${carousel}><!--[-->${banners.map((_, i) => `<span class="dot${i ? '' : ' on'}" ${carousel}></span>`).join('')}<!--]--></div>`
+      : '<!---->'
+  return (
+    `<div class="carousel" role="region" aria-label="横幅" aria-roledescription="carousel" ${carousel} ${home}>` +
+    `<div class="track" style="transform:translateX(calc(0% + 0px));" ${carousel}><!--[--><!--[-->${banners.map(slide).join('')}<!--]--><!--]--></div>` +
+    dots +
+    `</div>`
+  )
+}
+
+/**
+ * Draws the stored banners of `feed` into the empty banner frame under `root`. Nothing is drawn
+ * without stored banners, or when the frame shows banners already or is gone.
+ */
+function drawBanners(root: ParentNode, feed: StoredFeed<unknown, unknown>, baseUrl: string, scopes: FrameScopes) {
+  const frame = root.querySelector('[data-window="index"] .banner')
+  const banners = storedBanners<BannerRecord>(feed)
+  if (frame && !frame.children.length && banners.length) frame.innerHTML = bannersHtml(banners, baseUrl, scopes)
+}
+
+/** The stored banners alone into the frame, as drawStoredFeed draws them. */
+export function drawStoredBanners(root: ParentNode, feedText: string | null, baseUrl: string, scopes: FrameScopes) {
+  drawBanners(root, readFeed(feedText), baseUrl, scopes)
+}
+
+/**
+ * Draws the stored feed (`feedText`: the store text of the home feed) into the frame under
+ * `root`: its banners, and the stored first page of "热门推荐" for the area the frame shows in
+ * place of the skeleton cards; true when the cards were drawn. Nothing is drawn when the frame
+ * has no skeleton cards (no frame, or the app has taken it over), no cards without stored rows.
  */
 export function drawStoredFeed(root: ParentNode, feedText: string | null, baseUrl: string, scopes: FrameScopes): boolean {
   const frame = root.querySelector('[data-window="index"]')
   const skeletons = frame?.querySelector('.list > .skeletons')
   const area = frame?.querySelector('.area-name')?.textContent
   if (!skeletons || !area) return false
-  const rows = storedFirstPage<GoodsRow>(readFeed(feedText), area)
+  const feed = readFeed(feedText)
+  drawBanners(root, feed, baseUrl, scopes)
+  const rows = storedFirstPage<GoodsRow>(feed, area)
   if (!rows.length) return false
-  const cards = goodsColumnsHtml(rows, baseUrl, scopes)
   skeletons.parentElement?.classList.remove('awaiting')
-  skeletons.outerHTML = cards
+  skeletons.outerHTML = goodsColumnsHtml(rows, baseUrl, scopes)
   return true
 }

@@ -37,8 +37,16 @@ function heldFetch() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-/** The page as built: the frame, then the early script (with its built-in parameters). */
+/** After the next frame is painted. */
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
+/** The page as built: the frame, then the early script (with its built-in parameters); then its first paint. */
 async function loadPage() {
+  await loadFrame()
+  await painted()
+}
+
+async function loadFrame() {
   document.body.innerHTML = `<div id="app">${await renderHomeFrame()}</div>`
   vi.stubGlobal('__EARLY__', { ...earlyParams(), baseUrl: TEST_BASE_URL })
   await import('./early')
@@ -78,6 +86,16 @@ describe("the page's early script", () => {
       pageSize: 10,
       areaId: 7,
     })
+  })
+
+  it('sends nothing before the frame is painted, and draws stored cards before that', async () => {
+    localStorage.setItem('hyyx:homeFeed', JSON.stringify({ banners: [], lists: { '大连市#0': [goods(1)] } }))
+    const { sent } = heldFetch()
+    await loadFrame()
+    expect(sent).toEqual([])
+    expect(document.querySelectorAll('.goods-card')).toHaveLength(1)
+    await painted()
+    expect(sent.map((s) => s.path)).toEqual(['/dealplaza/goods/getGoodsLbList', '/dealplaza/area/getAreaInfoByName'])
   })
 
   it.each([

@@ -1,8 +1,8 @@
 /**
  * The page's early script, inline at the end of the HTML's body and run before the app's
  * bundle. It draws a returning user's stored cards and banners into the home frame
- * (frameFeed.ts), and sends the home window's first requests in the window's own order
- * (screens/home/start.ts), for the app to take up (earlyRequests.ts). When the city's id comes
+ * (frameFeed.ts), and once the frame is painted sends the home window's first requests in the
+ * window's own order (screens/home/start.ts), for the app to take up (earlyRequests.ts). When the city's id comes
  * before the app has taken the frame over, it asks for page 0 of "热门推荐" and the banners, as
  * the window does next; a first page or banners that arrive while the frame still waits for
  * them are kept as the stored feed, which the app's first render shows, and drawn in place.
@@ -35,6 +35,8 @@ import { drawStoredBanners, drawStoredFeed, type EarlyParams } from './frameFeed
 declare const __EARLY__: EarlyParams
 
 const { feedKey, tokenKey, baseUrl, scopes } = __EARLY__
+/** How long a page that gets no frames waits before the requests leave. */
+const FIRST_PAINT_WAIT_MS = 100
 const base = serverBase(baseUrl, location.origin)
 const sent: EarlyRequest[] = []
 const send = (path: string, fields: object) => sendEarly(base + path, JSON.stringify(fields), sent)
@@ -80,6 +82,39 @@ function firstPage(outcome: EarlyReply): Promise<unknown> | undefined {
   return page
 }
 
+/**
+ * The home window's first requests, in its order; `ready` once the replies are drawn and
+ * painted (or cannot be), so that the bundle's first task holds up neither.
+ */
+function sendFirstRequests(ready: () => void) {
+  try {
+    const token = localStorage.getItem(tokenKey)
+    if (token) send(TOKEN_CHECK, { token })
+    const banners = send(BANNERS, BANNER_FIELDS).then(keepBanners)
+    const page = send(CITY_LOOKUP, { cityName: DEFAULT_CITY }).then(firstPage)
+    // A store that refuses the page, or a picture that cannot be shown, keeps the frame as it
+    // is: the app draws the replies then.
+    const settled = (step: Promise<unknown>) => step.catch(() => undefined)
+    const afterNextPaint = () => requestAnimationFrame(() => setTimeout(ready))
+    void Promise.all([settled(banners), settled(page)]).then(afterNextPaint)
+  } catch {
+    ready()
+  }
+}
+
+/**
+ * `run` once the frame is painted; after FIRST_PAINT_WAIT_MS in a page that is not drawn (a
+ * hidden tab gets no frames).
+ */
+function afterFirstPaint(run: () => void) {
+  let once = () => {
+    once = () => {}
+    run()
+  }
+  requestAnimationFrame(() => setTimeout(() => once()))
+  setTimeout(() => once(), FIRST_PAINT_WAIT_MS)
+}
+
 function start() {
   let ready = () => {}
   window.earlyReady = new Promise<void>((resolve) => {
@@ -94,21 +129,15 @@ function start() {
   document.addEventListener('click', keepTap, true)
   try {
     window.earlyRequests = sent
+    // A returning user's cards are in the first paint; the bundle may start at once then.
     if (drawStoredFeed(document, localStorage.getItem(feedKey), base, scopes)) ready()
-    const token = localStorage.getItem(tokenKey)
-    if (token) send(TOKEN_CHECK, { token })
-    const banners = send(BANNERS, BANNER_FIELDS).then(keepBanners)
-    const page = send(CITY_LOOKUP, { cityName: DEFAULT_CITY }).then(firstPage)
-    // A store that refuses the page, or a picture that cannot be shown, keeps the frame as it
-    // is: the app draws the replies then.
-    const settled = (step: Promise<unknown>) => step.catch(() => undefined)
-    // Once they are drawn, the next frame paints them before the bundle's first task runs.
-    const afterNextPaint = () => requestAnimationFrame(() => setTimeout(ready))
-    void Promise.all([settled(banners), settled(page)]).then(afterNextPaint)
   } catch {
     // A refused store: the frame keeps its skeleton cards and the app sends its own requests.
-    ready()
+    return ready()
   }
+  // The requests leave once the frame is painted: the first paint comes sooner without them,
+  // and their replies could not be handled before it anyway.
+  afterFirstPaint(() => sendFirstRequests(ready))
 }
 
 // Inside the native runtime the store and the server calls are the native shell's own.

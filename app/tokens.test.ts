@@ -160,3 +160,20 @@ describe('the style of every window', () => {
     expect(strays).toEqual([])
   })
 })
+
+describe('the font stack', () => {
+  const families = light['--font']!.split(',').map((family) => family.trim().replace(/^'(.*)'$/, '$1'))
+
+  // A family that Apple's systems carry, named before their system font, would draw every Latin
+  // letter on iOS and macOS in it instead of the system face.
+  it.each(['PingFang SC', 'Hiragino Sans GB'])('names the system font of iOS and macOS before %s', (apple) => {
+    const ahead = families.indexOf(apple)
+    expect(ahead).toBeGreaterThan(-1)
+    expect(families.indexOf('-apple-system')).toBeLessThan(ahead)
+    expect(families.indexOf('BlinkMacSystemFont')).toBeLessThan(ahead)
+  })
+
+  it("ends with the generic family, which is Android's system font", () => {
+    expect(families.at(-1)).toBe('sans-serif')
+  })
+})

@@ -17,6 +17,33 @@ test('the home frame comes with the page, before and without any script', async 
   await context.close()
 })
 
+test('the home frame lays out no font size or weight that none of its text shows', async ({ browser, baseURL }) => {
+  // Each size and weight the first layout meets opens a font strike of its own, text or not: an
+  // empty generated box (a hit area) in a size no text uses costs the frame one for nothing.
+  const context = await browser.newContext({ javaScriptEnabled: false, baseURL })
+  const page = await context.newPage()
+  await page.goto('/')
+  const strikes = await page.evaluate(() => {
+    const strike = (el: Element, pseudo?: string) => {
+      const style = getComputedStyle(el, pseudo)
+      return `${style.fontSize} ${style.fontWeight} ${style.fontFamily}`
+    }
+    const drawn = (el: Element) => el.getClientRects().length > 0
+    const text = new Set<string>()
+    const walker = document.createTreeWalker(document.getElementById('app')!, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.textContent!.trim() && drawn(node.parentElement!)) text.add(strike(node.parentElement!))
+    const generated: string[] = []
+    for (const el of Array.from(document.querySelectorAll('#app *')))
+      for (const pseudo of ['::before', '::after'])
+        if (!['none', 'normal'].includes(getComputedStyle(el, pseudo).content) && drawn(el)) generated.push(strike(el, pseudo))
+    return { text: [...text], generated: [...new Set(generated)] }
+  })
+  expect(strikes.generated.length).toBeGreaterThan(0)
+  expect(strikes.generated.filter((s) => !strikes.text.includes(s))).toEqual([])
+  await context.close()
+})
+
 test('a returning start shows the last cards before any reply, then the fresh ones in their place', async ({ page, context }) => {
   await openApp(page)
   const cards = page.locator('[aria-label="热门推荐"] .goods-card')

@@ -71,8 +71,13 @@ async function firstLoadBytes(browser: Browser, url: string): Promise<{ route: n
 interface StartFigures {
   /** From navigation to the first frame that shows a goods card. */
   card: number
-  /** The first paint of anything (the prerendered frame, for the app). */
+  /**
+   * The first paint of anything: often only the page's background, painted while the browser
+   * parses the rest of the page (the app's grey ground before its frame, a floor's before its script).
+   */
   paint: number
+  /** The first paint with text or pictures: for the app, its home frame from the HTML. */
+  contentful: number
 }
 
 /**
@@ -103,9 +108,11 @@ async function measureStart(context: BrowserContext, url: string): Promise<{ pag
     card = (await page.evaluate('window.firstCard')) as number | undefined
   }
   if (card === undefined) throw new Error(`no goods card within 30 s at ${url}`)
-  const paint = (await page.evaluate(`(performance.getEntriesByName('first-paint')[0] || { startTime: NaN }).startTime`)) as number
+  const [paint, contentful] = (await page.evaluate(
+    `['first-paint', 'first-contentful-paint'].map((name) => (performance.getEntriesByName(name)[0] || { startTime: NaN }).startTime)`,
+  )) as [number, number]
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  return { page, figures: { card, paint } }
+  return { page, figures: { card, paint, contentful } }
 }
 
 /** A floor page: a fresh profile, one start. */
@@ -169,14 +176,14 @@ async function interleaved(browser: Browser, base: string) {
   await floorStart(browser, vueUrl)
   await floorStart(browser, tsUrl)
   const rounds: { cold: StartFigures; warm: StartFigures; vue: StartFigures; ts: StartFigures }[] = []
-  console.log(`interleaved starts, CPU slowed ${CPU_SLOWDOWN}×, ms to the first goods card (first paint)`)
+  console.log(`interleaved starts, CPU slowed ${CPU_SLOWDOWN}×, ms to the first goods card (first paint / first contentful paint)`)
   console.log('round | app cold | app warm | Vue floor | TS floor')
   for (let round = 1; round <= ROUNDS; round++) {
     const app = await appStarts(browser, base)
     const vue = await floorStart(browser, vueUrl)
     const ts = await floorStart(browser, tsUrl)
     rounds.push({ ...app, vue, ts })
-    const cell = (f: StartFigures) => `${Math.round(f.card)} (${Math.round(f.paint)})`
+    const cell = (f: StartFigures) => `${Math.round(f.card)} (${Math.round(f.paint)}/${Math.round(f.contentful)})`
     console.log(`${String(round).padStart(5)} | ${cell(app.cold)} | ${cell(app.warm)} | ${cell(vue)} | ${cell(ts)}`)
   }
   const of = (key: 'cold' | 'warm' | 'vue' | 'ts', figure: keyof StartFigures) => series(rounds.map((r) => r[key][figure]))
@@ -189,10 +196,17 @@ async function interleaved(browser: Browser, base: string) {
     warmPaint: of('warm', 'paint'),
     vuePaint: of('vue', 'paint'),
     tsPaint: of('ts', 'paint'),
+    coldContentful: of('cold', 'contentful'),
+    warmContentful: of('warm', 'contentful'),
+    vueContentful: of('vue', 'contentful'),
+    tsContentful: of('ts', 'contentful'),
   }
   console.log(`median (min–max) | ${shown(result.cold)} | ${shown(result.warm)} | ${shown(result.vue)} | ${shown(result.ts)}`)
   console.log(
     `first paint      | ${shown(result.coldPaint)} | ${shown(result.warmPaint)} | ${shown(result.vuePaint)} | ${shown(result.tsPaint)}`,
+  )
+  console.log(
+    `first contentful | ${shown(result.coldContentful)} | ${shown(result.warmContentful)} | ${shown(result.vueContentful)} | ${shown(result.tsContentful)}`,
   )
   return result
 }
@@ -317,8 +331,12 @@ async function main() {
     print('tsFloorMs', starts.ts.median, 'ms', 'floor')
     print('coldToVueFloor', ratio(starts.cold, starts.vue), '', '≤ 1.4')
     print('warmToVueFloor', ratio(starts.warm, starts.vue), '', '≤ 1.0')
-    print('firstPaintMs', starts.coldPaint.median, 'ms', '≤ vueFloorFirstPaintMs')
+    // The home frame's paint is the app's first contentful paint; its first paint is often
+    // only the grey ground before the frame.
+    print('framePaintMs', starts.coldContentful.median, 'ms', '≤ vueFloorFirstPaintMs')
+    print('firstPaintMs', starts.coldPaint.median, 'ms', 'reference: the ground before the frame')
     print('vueFloorFirstPaintMs', starts.vuePaint.median, 'ms', 'floor')
+    print('vueFloorFirstContentfulPaintMs', starts.vueContentful.median, 'ms', 'floor: its header')
     print('tsFloorFirstPaintMs', starts.tsPaint.median, 'ms', 'floor')
     print('first load HTML+JS+CSS gzip', median(bytes.map((b) => b.route)) / 1024, 'KB', '≤ 60 KB')
     print('then at idle: the worker registration', median(bytes.map((b) => b.idle)) / 1024, 'KB', 'off the first route')

@@ -200,6 +200,15 @@ describe("the page's early script", () => {
     expect(JSON.parse(sessionStorage.getItem('hyyx:windows') ?? '[]')).toEqual(['index', 'goodsDetails'])
   })
 
+  it('keeps no tap while the privacy consent is still to be asked', async () => {
+    localStorage.removeItem('hyyx:agree')
+    localStorage.setItem('hyyx:homeFeed', JSON.stringify({ banners: [], lists: { '大连市#0': [goods(1)] } }))
+    heldFetch()
+    await loadPage()
+    document.querySelector<HTMLElement>('.goods-card')!.click()
+    expect(window.earlyTap).toBeUndefined()
+  })
+
   it('leaves banners that come after the take-over to the app', async () => {
     const { named } = heldFetch()
     await loadPage()

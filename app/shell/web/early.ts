@@ -34,7 +34,7 @@ import { drawStoredBanners, drawStoredFeed, type EarlyParams } from './frameFeed
 
 declare const __EARLY__: EarlyParams
 
-const { feedKey, tokenKey, baseUrl, scopes } = __EARLY__
+const { feedKey, tokenKey, agreeKey, baseUrl, scopes } = __EARLY__
 /** How long a page that gets no frames waits before the requests leave. */
 const FIRST_PAINT_WAIT_MS = 100
 const base = serverBase(baseUrl, location.origin)
@@ -121,13 +121,14 @@ function start() {
     ready = resolve
     setTimeout(resolve, EARLY_WAIT_MS)
   })
-  // A tap on the frame before the take-over is kept for the app to make again (replayEarlyTap).
+  // A tap on the frame before the take-over is kept for the app to make again (replayEarlyTap);
+  // not while the privacy consent is still to be asked, which the app shows before anything.
   const keepTap = (event: Event) => {
     if (takenOver()) return document.removeEventListener('click', keepTap, true)
     window.earlyTap = event.target instanceof Element ? event.target : null
   }
-  document.addEventListener('click', keepTap, true)
   try {
+    if (localStorage.getItem(agreeKey) === 'false') document.addEventListener('click', keepTap, true)
     window.earlyRequests = sent
     // A returning user's cards are in the first paint; the bundle may start at once then.
     if (drawStoredFeed(document, localStorage.getItem(feedKey), base, scopes)) ready()

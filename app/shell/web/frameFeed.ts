@@ -29,6 +29,8 @@ export interface EarlyParams {
   scopes: FrameScopes
   feedKey: string
   tokenKey: string
+  /** The privacy consent's key: "false" once it was given (the home window's reading). */
+  agreeKey: string
   baseUrl: string
 }
 

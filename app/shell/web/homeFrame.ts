@@ -48,6 +48,7 @@ export function earlyParams(): EarlyParams {
     scopes: frameScopes(),
     feedKey: STORE_PREFIX + Keys.homeFeed,
     tokenKey: STORE_PREFIX + Keys.token,
+    agreeKey: STORE_PREFIX + Keys.agree,
     baseUrl: (typeof __APP_SETTINGS__ === 'object' && __APP_SETTINGS__.BASE_URL) || '',
   }
 }

@@ -116,10 +116,11 @@ describe('the local store on the preferences', () => {
     await vi.waitFor(() => expect(seen).toEqual(['true', 'abc']))
   })
 
-  it('draws the stored cards into the home frame before the take-over, which keeps them', async () => {
+  it('draws the stored cards and banners into the home frame before the take-over, which keeps them', async () => {
     vi.stubGlobal('fetch', () => new Promise(() => undefined))
     const rows = [1, 2].map((id) => ({ id, cover: `goods-${id}.jpg`, name: `团购${id}` }))
-    const { apis } = fakeApis({ agree: 'false', homeFeed: JSON.stringify({ banners: [], lists: { '大连市#0': rows } }) })
+    const banners = [1, 2].map((id) => ({ id, picture: `banner-${id}.jpg`, type: 1, objId: id }))
+    const { apis } = fakeApis({ agree: 'false', homeFeed: JSON.stringify({ banners, lists: { '大连市#0': rows } }) })
     const warnings: string[] = []
     vi.spyOn(console, 'warn').mockImplementation((...args) => void warnings.push(args.join(' ')))
     document.body.innerHTML = `<div id="app">${await renderHomeFrame()}</div>`
@@ -130,6 +131,8 @@ describe('the local store on the preferences', () => {
     expect([...document.querySelectorAll('.goods-card')].map((c) => c.querySelector('.name')?.textContent)).toEqual(['团购1', '团购2'])
     expect(document.querySelector('[aria-label="热门推荐"]')).toBe(frameList)
     expect(frameList?.classList.contains('awaiting')).toBe(false)
+    expect(document.querySelectorAll('.banner .banner-tap')).toHaveLength(2)
+    expect(document.querySelectorAll('.banner img')).toHaveLength(1)
     vi.unstubAllGlobals()
     vi.restoreAllMocks()
   })

@@ -158,6 +158,43 @@ function smallTargets(min: number): string[] {
   return small
 }
 
+/**
+ * What the checks find on the screen shown now, in the light and the dark theme: serious and
+ * critical violations and tap targets under TAP_TARGET (`found`, each under the name `screen`),
+ * and every finding of any impact (`records`). The page's own theme is restored after.
+ */
+export async function screenFindings(page: Page, screen: string): Promise<{ found: string[]; records: object[] }> {
+  const found: string[] = []
+  const records: object[] = []
+  const log = (record: object) => records.push({ screen, ...record })
+  const targets = await page.evaluate(smallTargets, TAP_TARGET)
+  if (targets.length) {
+    found.push(`${screen}: tap targets under ${TAP_TARGET}px:\n    ${targets.join('\n    ')}`)
+    log({ rule: 'tap-target', impact: 'serious', nodes: targets })
+  }
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme })
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    // The dark theme changes colours only: there contrast is all that needs checking again.
+    // Legacy mode runs axe in the journey's page itself: the other mode opens a page of its own
+    // in the journey's context for every run, slower and seen by the journey.
+    const builder = new AxeBuilder({ page }).setLegacyMode(true).exclude('#app-frame > section.win.covered')
+    if (colorScheme === 'light') builder.disableRules(Object.keys(RULES_OFF))
+    else builder.withRules(['color-contrast'])
+    const { violations } = await builder.analyze()
+    for (const v of violations) {
+      const nodes = v.nodes.map(
+        (n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n').slice(1).join('; ').trim()})` : ''}`,
+      )
+      log({ theme: colorScheme, rule: v.id, impact: v.impact, nodes })
+      if (FAILING.has(v.impact ?? ''))
+        found.push(`${screen} (${colorScheme}): ${v.id} [${v.impact}] ${v.help}:\n    ${nodes.join('\n    ')}`)
+    }
+  }
+  await page.emulateMedia({ colorScheme: null })
+  return { found, records }
+}
+
 /** Starts watching `page`; call before the journey opens the app. */
 export async function watchAccessibility(page: Page, journey: string): Promise<AccessibilityWatch> {
   const failures: string[] = []
@@ -167,34 +204,9 @@ export async function watchAccessibility(page: Page, journey: string): Promise<A
   async function check(screen: string): Promise<boolean> {
     if (checked.has(screen)) return true
     const started = Date.now()
-    const found: string[] = []
-    const records: object[] = []
+    const { found, records: screenRecords } = await screenFindings(page, screen)
+    const records: object[] = screenRecords.map((record) => ({ journey, ...record }))
     const log = (record: object) => records.push({ journey, screen, ...record })
-    const targets = await page.evaluate(smallTargets, TAP_TARGET)
-    if (targets.length) {
-      found.push(`${screen}: tap targets under ${TAP_TARGET}px:\n    ${targets.join('\n    ')}`)
-      log({ rule: 'tap-target', impact: 'serious', nodes: targets })
-    }
-    for (const colorScheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme })
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-      // The dark theme changes colours only: there contrast is all that needs checking again.
-      // Legacy mode runs axe in the journey's page itself: the other mode opens a page of its own
-      // in the journey's context for every run, slower and seen by the journey.
-      const builder = new AxeBuilder({ page }).setLegacyMode(true).exclude('#app-frame > section.win.covered')
-      if (colorScheme === 'light') builder.disableRules(Object.keys(RULES_OFF))
-      else builder.withRules(['color-contrast'])
-      const { violations } = await builder.analyze()
-      for (const v of violations) {
-        const nodes = v.nodes.map(
-          (n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n').slice(1).join('; ').trim()})` : ''}`,
-        )
-        log({ theme: colorScheme, rule: v.id, impact: v.impact, nodes })
-        if (FAILING.has(v.impact ?? ''))
-          found.push(`${screen} (${colorScheme}): ${v.id} [${v.impact}] ${v.help}:\n    ${nodes.join('\n    ')}`)
-      }
-    }
-    await page.emulateMedia({ colorScheme: null })
     // What moved while axe ran was seen half way: that screen is checked again once it settles.
     if ((await page.evaluate(() => window.__a11yScreen?.() ?? null)) !== screen) return false
     failures.push(...found)

@@ -1,3 +1,4 @@
+import { screenFindings } from './axe'
 import { expect, openApp, test } from './fixtures'
 
 test('the home frame comes with the page, before and without any script', async ({ browser, baseURL }) => {
@@ -89,6 +90,9 @@ test('a tap on a stored card before the app is there opens that goods once the a
   })
   await page.reload({ waitUntil: 'commit' })
   await expect(cards).toHaveCount(10)
+  await expect(page.getByRole('button', { name: '横幅1' })).toBeVisible()
+  // The frame as the early script drew it passes the checks every window passes.
+  expect((await screenFindings(page, 'home frame with stored cards')).found).toEqual([])
   await cards.nth(1).click()
   expect(await page.evaluate(() => '__vue_app__' in (document.getElementById('app') ?? {}))).toBe(false)
 
@@ -97,4 +101,13 @@ test('a tap on a stored card before the app is there opens that goods once the a
   await expect(goods).toBeVisible()
   await expect(goods).toHaveCount(1)
   await expect(goods.getByRole('heading', { name: name! })).toBeVisible()
+})
+
+test('the home frame from the page passes the accessibility checks before the app is there', async ({ page, context }) => {
+  // Neither the app's code nor a reply comes: the frame shows its skeleton cards.
+  await context.route('**/assets/index-*.js', () => undefined)
+  await context.route('**/dealplaza/**', () => undefined)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.locator('.skeleton').first()).toBeVisible()
+  expect((await screenFindings(page, 'home frame')).found).toEqual([])
 })

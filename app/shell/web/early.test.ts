@@ -209,6 +209,27 @@ describe("the page's early script", () => {
     expect(window.earlyTap).toBeUndefined()
   })
 
+  it('keeps the stored banners it drew when other banners come before the app, which then shows the fresh ones', async () => {
+    const stored = [{ id: 1, picture: 'banner-1.jpg' }]
+    localStorage.setItem('hyyx:homeFeed', JSON.stringify({ banners: stored, lists: { '大连市#0': [goods(1)] } }))
+    const { named } = heldFetch()
+    await loadPage()
+    named('/dealplaza/goods/getGoodsLbList')[0]!.answer(200, [
+      { id: 8, picture: 'banner-8.jpg' },
+      { id: 9, picture: 'banner-9.jpg' },
+    ])
+    await settle()
+    expect(JSON.parse(localStorage.getItem('hyyx:homeFeed')!).banners).toEqual(stored)
+    expect(document.querySelectorAll('.banner .banner-tap')).toHaveLength(1)
+
+    const errors: string[] = []
+    vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args.join(' ')))
+    bootWebShell({ BASE_URL: TEST_BASE_URL }, { index: Index }, '#app')
+    await vi.waitFor(() => expect(document.querySelectorAll('.banner .banner-tap')).toHaveLength(2))
+    expect(document.querySelector('.banner img')?.getAttribute('src')).toBe(`${TEST_BASE_URL}/uploadFile/banner-8.jpg`)
+    expect(errors).toEqual([])
+  })
+
   it('leaves banners that come after the take-over to the app', async () => {
     const { named } = heldFetch()
     await loadPage()

@@ -56,15 +56,17 @@ function keepFirstPage(outcome: EarlyReply) {
 }
 
 /**
- * Banners that arrive before the app has taken the frame over are kept as the stored banners,
- * which the app's first render shows, and drawn into the frame. Settles once the first banner's
+ * Banners that arrive before the app has taken the frame over, while the frame shows none, are
+ * kept as the stored banners, which the app's first render shows, and drawn into the frame. Settles once the first banner's
  * picture, the largest of the screen, is decoded (or cannot be): the bundle's long first task
  * then does not hold up its paint.
  */
 function keepBanners(outcome: EarlyReply): Promise<unknown> | undefined {
   const reply = read(outcome)
   const banners = reply?.code === '200' ? rowsOf<object>(reply.body) : null
-  if (!banners?.length || takenOver()) return
+  // Stored banners already drawn stay what the app's first render shows: the app brings the fresh ones.
+  const frame = document.querySelector('[data-window="index"] .banner')
+  if (!banners?.length || !frame || frame.children.length || takenOver()) return
   const feed = JSON.stringify(withBanners(readFeed(localStorage.getItem(feedKey)), banners))
   localStorage.setItem(feedKey, feed)
   drawStoredBanners(document, feed, base, scopes)

@@ -2,10 +2,11 @@
  * The page's early script, inline at the end of the HTML's body and run before the app's
  * bundle. It draws a returning user's stored cards and banners into the home frame
  * (frameFeed.ts), and once the frame is painted sends the home window's first requests in the
- * window's own order (screens/home/start.ts), for the app to take up (earlyRequests.ts). When the city's id comes
- * before the app has taken the frame over, it asks for page 0 of "热门推荐" and the banners, as
- * the window does next; a first page or banners that arrive while the frame still waits for
- * them are kept as the stored feed, which the app's first render shows, and drawn in place.
+ * window's own order (screens/home/start.ts), for the app to take up (earlyRequests.ts). When
+ * the city's id comes before the app has taken the frame over, it asks for page 0 of "热门推荐"
+ * and the banners, as the window does next; a first page or banners that arrive while the frame
+ * still waits for them are kept as the stored feed, which the app's first render shows, and
+ * drawn in place. A tap on the frame before the take-over is kept for the app (replayEarlyTap).
  *
  * The bundle starts once `earlyReady` settles (build/prerender.ts): at once when stored cards
  * were drawn, else when the first page and the first banner's picture are on screen or cannot
@@ -57,14 +58,15 @@ function keepFirstPage(outcome: EarlyReply) {
 
 /**
  * Banners that arrive before the app has taken the frame over, while the frame shows none, are
- * kept as the stored banners, which the app's first render shows, and drawn into the frame. Settles once the first banner's
- * picture, the largest of the screen, is decoded (or cannot be): the bundle's long first task
- * then does not hold up its paint.
+ * kept as the stored banners, which the app's first render shows, and drawn into the frame.
+ * Settles once the first banner's picture, the largest of the screen, is decoded (or cannot
+ * be): the bundle's long first task then does not hold up its paint.
  */
 function keepBanners(outcome: EarlyReply): Promise<unknown> | undefined {
   const reply = read(outcome)
   const banners = reply?.code === '200' ? rowsOf<object>(reply.body) : null
-  // Stored banners already drawn stay what the app's first render shows: the app brings the fresh ones.
+  // Stored banners already drawn stay what the app's first render shows; the app brings the
+  // fresh ones.
   const frame = document.querySelector('[data-window="index"] .banner')
   if (!banners?.length || !frame || frame.children.length || takenOver()) return
   const feed = JSON.stringify(withBanners(readFeed(localStorage.getItem(feedKey)), banners))

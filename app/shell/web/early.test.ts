@@ -7,6 +7,7 @@ import { bootWebShell } from './boot'
 import { takeEarly, type EarlyRequest } from './earlyRequests'
 import { earlyParams, renderHomeFrame } from './homeFrame'
 import { webHttp } from './http'
+import { hideLoading, toastState } from './ui'
 
 const goods = (id: number) => ({ id, cover: `goods-${id}.jpg`, name: `团购${id}`, shopPrice: 9.9, price: 20 })
 const path = (url: string) => url.replace(TEST_BASE_URL, '')
@@ -66,6 +67,9 @@ describe("the page's early script", () => {
     delete window.earlyReady
     delete window.earlyTap
     sessionStorage.clear()
+    // The toast layer is one per page: a test's app that still waits must not show its toast in the next.
+    hideLoading(Number.MAX_SAFE_INTEGER)
+    toastState.message = ''
   })
 
   it.each([

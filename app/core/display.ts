@@ -14,13 +14,21 @@ export function thumbnailUrl(baseUrl: string, name: string): string {
 
 const svgData = (svg: string) => 'data:image/svg+xml,' + encodeURIComponent(svg)
 
-/** The default avatar's drawing on a 64 × 64 grid: a neutral head on a soft disc. */
-export const AVATAR_DRAWING = { ground: '#ffe3d6', figure: '#ff9a6b', shoulders: 'M12 54c3-11 11-16 20-16s17 5 20 16' } as const
+/** The default avatar's drawing on a 64 × 64 grid, shape by shape: a neutral head on a soft disc. */
+export const AVATAR_SHAPES: readonly (readonly [tag: 'circle' | 'path', attributes: Readonly<Record<string, string | number>>])[] = [
+  ['circle', { cx: 32, cy: 32, r: 32, fill: '#ffe3d6' }],
+  ['circle', { cx: 32, cy: 25, r: 11, fill: '#ff9a6b' }],
+  ['path', { d: 'M12 54c3-11 11-16 20-16s17 5 20 16', fill: '#ff9a6b' }],
+]
+
+const shapeMarkup = ([tag, attributes]: (typeof AVATAR_SHAPES)[number]) =>
+  `<${tag} ${Object.entries(attributes)
+    .map(([name, value]) => `${name}="${value}"`)
+    .join(' ')}/>`
 
 /** The default avatar as a picture address, inline so it never waits for the server. */
 export const DEFAULT_AVATAR = /* @__PURE__ */ svgData(
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="${AVATAR_DRAWING.ground}"/>` +
-    `<circle cx="32" cy="25" r="11" fill="${AVATAR_DRAWING.figure}"/><path d="${AVATAR_DRAWING.shoulders}" fill="${AVATAR_DRAWING.figure}"/></svg>`,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">${AVATAR_SHAPES.map(shapeMarkup).join('')}</svg>`,
 )
 
 /** An avatar address as the server gives it, or the default picture when there is none. */

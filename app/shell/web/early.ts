@@ -31,13 +31,13 @@ import {
   TOKEN_CHECK,
 } from '@/screens/home/start'
 import { EARLY_WAIT_MS, sendEarly, type EarlyReply, type EarlyRequest } from './earlyRequests'
-import { drawStoredBanners, drawStoredFeed, type EarlyParams } from './frameFeed'
+import { drawStoredBanners, drawStoredFeed, emptyBannerBox, type EarlyParams } from './frameFeed'
 
 declare const __EARLY__: EarlyParams
 
 const { feedKey, tokenKey, agreeKey, baseUrl, scopes } = __EARLY__
-/** How long a page that gets no frames waits before the requests leave. */
-const FIRST_PAINT_WAIT_MS = 100
+/** How long a page that gets no frames waits for a paint that will not come. */
+const PAINT_WAIT_MS = 100
 const base = serverBase(baseUrl, location.origin)
 const sent: EarlyRequest[] = []
 const send = (path: string, fields: object) => sendEarly(base + path, JSON.stringify(fields), sent)
@@ -67,10 +67,9 @@ function keepBanners(outcome: EarlyReply): Promise<unknown> | undefined {
   const banners = reply?.code === '200' ? rowsOf<object>(reply.body) : null
   // Stored banners already drawn stay what the app's first render shows; the app brings the
   // fresh ones.
-  const frame = document.querySelector('[data-window="index"] .banner')
-  if (!banners?.length || !frame || frame.children.length || takenOver()) return
-  const feed = JSON.stringify(withBanners(readFeed(localStorage.getItem(feedKey)), banners))
-  localStorage.setItem(feedKey, feed)
+  if (!banners?.length || !emptyBannerBox(document) || takenOver()) return
+  const feed = withBanners(readFeed(localStorage.getItem(feedKey)), banners)
+  localStorage.setItem(feedKey, JSON.stringify(feed))
   drawStoredBanners(document, feed, base, scopes)
   return document.querySelector<HTMLImageElement>('[data-window="index"] .banner img')?.decode()
 }
@@ -99,24 +98,23 @@ function sendFirstRequests(ready: () => void) {
     // A store that refuses the page, or a picture that cannot be shown, keeps the frame as it
     // is: the app draws the replies then.
     const settled = (step: Promise<unknown>) => step.catch(() => undefined)
-    const afterNextPaint = () => requestAnimationFrame(() => setTimeout(ready))
-    void Promise.all([settled(banners), settled(page)]).then(afterNextPaint)
+    void Promise.all([settled(banners), settled(page)]).then(() => afterNextPaint(ready))
   } catch {
     ready()
   }
 }
 
 /**
- * `run` once the frame is painted; after FIRST_PAINT_WAIT_MS in a page that is not drawn (a
- * hidden tab gets no frames).
+ * `run` once, after the next paint; after PAINT_WAIT_MS in a page that is not drawn (a hidden
+ * tab gets no frames).
  */
-function afterFirstPaint(run: () => void) {
+function afterNextPaint(run: () => void) {
   let once = () => {
     once = () => {}
     run()
   }
   requestAnimationFrame(() => setTimeout(() => once()))
-  setTimeout(() => once(), FIRST_PAINT_WAIT_MS)
+  setTimeout(() => once(), PAINT_WAIT_MS)
 }
 
 function start() {
@@ -142,7 +140,7 @@ function start() {
   }
   // The requests leave once the frame is painted: the first paint comes sooner without them,
   // and their replies could not be handled before it anyway.
-  afterFirstPaint(() => sendFirstRequests(ready))
+  afterNextPaint(() => sendFirstRequests(ready))
 }
 
 // Inside the native runtime the store and the server calls are the native shell's own.

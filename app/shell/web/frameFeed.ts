@@ -98,19 +98,20 @@ export function bannersHtml(banners: readonly BannerRecord[], baseUrl: string, s
   )
 }
 
-/**
- * Draws the stored banners of `feed` into the empty banner frame under `root`. Nothing is drawn
- * without stored banners, or when the frame shows banners already or is gone.
- */
-function drawBanners(root: ParentNode, feed: StoredFeed<unknown, unknown>, baseUrl: string, scopes: FrameScopes) {
-  const frame = root.querySelector('[data-window="index"] .banner')
-  const banners = storedBanners<BannerRecord>(feed)
-  if (frame && !frame.children.length && banners.length) frame.innerHTML = bannersHtml(banners, baseUrl, scopes)
+/** The frame's banner box under `root` while it shows no banners; null once it does, or without a frame. */
+export function emptyBannerBox(root: ParentNode): Element | null {
+  const box = root.querySelector('[data-window="index"] .banner')
+  return box && !box.children.length ? box : null
 }
 
-/** The stored banners alone into the frame, as drawStoredFeed draws them. */
-export function drawStoredBanners(root: ParentNode, feedText: string | null, baseUrl: string, scopes: FrameScopes) {
-  drawBanners(root, readFeed(feedText), baseUrl, scopes)
+/**
+ * Draws the stored banners of `feed` into the empty banner box under `root`. Nothing is drawn
+ * without stored banners, or when the box shows banners already or is gone.
+ */
+export function drawStoredBanners(root: ParentNode, feed: StoredFeed<unknown, unknown>, baseUrl: string, scopes: FrameScopes): void {
+  const box = emptyBannerBox(root)
+  const banners = storedBanners<BannerRecord>(feed)
+  if (box && banners.length) box.innerHTML = bannersHtml(banners, baseUrl, scopes)
 }
 
 /**
@@ -125,7 +126,7 @@ export function drawStoredFeed(root: ParentNode, feedText: string | null, baseUr
   const area = frame?.querySelector('.area-name')?.textContent
   if (!skeletons || !area) return false
   const feed = readFeed(feedText)
-  drawBanners(root, feed, baseUrl, scopes)
+  drawStoredBanners(root, feed, baseUrl, scopes)
   const rows = storedFirstPage<GoodsRow>(feed, area)
   if (!rows.length) return false
   skeletons.parentElement?.classList.remove('awaiting')
